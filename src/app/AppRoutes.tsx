@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Config } from '@/screens/config';
+import { ContactUs } from '@/screens/contactUs';
+import { Home } from '@/screens/home';
+import { Invoices } from '@/screens/invoices';
+import { Payment } from '@/screens/payment';
+import { colors, IconButton, moderateScale } from '@/ui';
+
+import { appNavigation } from './navigation';
+import type { AppStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+export function AppRoutes() {
+  return (
+    <Stack.Navigator
+      initialRouteName="home"
+      screenOptions={{
+        headerTintColor: '#FFF',
+        headerTitleAlign: 'center',
+        headerStyle: { backgroundColor: colors.primary },
+        statusBarBackgroundColor: colors.primary,
+        statusBarStyle: 'light',
+      }}
+    >
+      <Stack.Screen
+        name="home"
+        component={Home}
+        options={({ navigation }) => ({
+          title: 'Início',
+          headerRight: () => (
+            <IconButton
+              name="gear"
+              color="#FFF"
+              size={moderateScale(23)}
+              accessibilityLabel="Configuração"
+              onPress={() => appNavigation(navigation).navigate('config')}
+            />
+          ),
+        })}
+      />
+      <Stack.Screen name="payment" component={Payment} options={{ title: 'Pagamento' }} />
+      <Stack.Screen name="invoices" component={Invoices} options={{ title: 'Faturas' }} />
+      <Stack.Screen name="contactUs" component={ContactUs} options={{ title: 'Fale Conosco' }} />
+      <Stack.Screen
+        name="config"
+        component={Config}
+        options={{ title: 'Configuração', headerBackVisible: false }}
+      />
+    </Stack.Navigator>
+  );
+}

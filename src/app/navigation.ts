@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import type { AppStackParamList } from './types';
+
+type RouteName = keyof AppStackParamList;
+
+export interface AppNavigation {
+  /**
+   * Goes to `route`: when a screen of that route is already in the stack, every screen
+   * above it closes and it shows again as it was; otherwise a new screen is pushed.
+   */
+  navigate<T extends RouteName>(
+    ...args: undefined extends AppStackParamList[T]
+      ? [route: T, params?: AppStackParamList[T]]
+      : [route: T, params: AppStackParamList[T]]
+  ): void;
+  /** Closes the current screen and shows the one below it. */
+  pop(): void;
+}
+
+export function appNavigation(
+  navigation: NativeStackNavigationProp<AppStackParamList>,
+): AppNavigation {
+  return {
+    navigate: (route: RouteName, params?: object) => {
+      // `pop: true` returns to an existing screen of the route instead of stacking a copy.
+      (navigation.navigate as (name: string, params?: object, options?: object) => void)(
+        route,
+        params,
+        { pop: true },
+      );
+    },
+    pop: () => navigation.goBack(),
+  } as AppNavigation;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  return useMemo(() => appNavigation(navigation), [navigation]);
+}

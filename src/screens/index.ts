@@ -1,0 +1,5 @@
+export { Home } from './home';
+export { Invoices } from './invoices';
+export { Payment } from './payment';
+export { ContactUs } from './contactUs';
+export { Config } from './config';
