@@ -1,7 +1,22 @@
 import { AppRegistry } from 'react-native';
 
-// The web page has no platform launcher: start the registered tree in the page's root element.
+import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
+import { Gallery } from '@/ui/gallery/Gallery';
+
+// The web page has no platform launcher. At the top level it is the terminal simulator,
+// which shows the app in a frame the size of the terminal's screen; inside that frame it
+// starts the registered app (or, with ?gallery=1, the gallery of controls and sheets).
 export function runApp(name: string): void {
-  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  const rootTag = document.getElementById('root');
+  if (isSimulatorShellPage()) {
+    AppRegistry.registerComponent('CobrivoSimulator', () => SimulatorShell);
+    AppRegistry.runApplication('CobrivoSimulator', { rootTag });
+    return;
+  }
+  if (new URLSearchParams(window.location.search).has('gallery')) {
+    AppRegistry.registerComponent('CobrivoGallery', () => Gallery);
+    AppRegistry.runApplication('CobrivoGallery', { rootTag });
+    return;
+  }
   AppRegistry.runApplication(name, { rootTag });
 }

@@ -1,0 +1,132 @@
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export { expect };
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** The five settings of a configured terminal, as the configuration screen stores them. */
+export const CONFIGURED_TERMINAL = {
+  serialNumber: 'SIM-0001',
+  paymentMethod: '1',
+  financialAccount: '11',
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+} as const;
+
+export interface OpenAppOptions {
+  /** Query parameters of the simulator page (connected, mode, serial, ...). */
+  query?: Record<string, string>;
+  /** Seeds the terminal settings before the app starts (default true). */
+  configured?: boolean | Record<string, string>;
+}
+
+export interface SimulatorHandle {
+  getState(): Promise<SimulatorState>;
+  setMode(mode: 'manual' | 'approve' | 'refuse' | 'fail' | 'amount'): Promise<void>;
+  setConnected(connected: boolean): Promise<void>;
+  approve(brand?: string): Promise<void>;
+  refuse(): Promise<void>;
+  fail(): Promise<void>;
+}
+
+export interface SimulatorState {
+  connected: boolean;
+  mode: string;
+  serialNumber: string;
+  leds: { blue: boolean; green: boolean; red: boolean };
+  ledLog: { color: string; turn: boolean }[];
+  beeps: string[];
+  printed: { weight: number; type: string; align: string; fontSize: string; value: string }[][];
+  payments: { request: unknown; outcome: string; result?: Record<string, unknown> }[];
+  pendingPayment: { paymentType: string; amount: string; callerId: string } | null;
+  startedServices: number;
+}
+
+export interface SandboxAdmin {
+  url: string;
+  reset(): Promise<void>;
+  fault(route: string, fault: Record<string, unknown>, times?: number): Promise<void>;
+  records(): Promise<Record<string, unknown[]>>;
+}
+
+function simulator(page: Page): SimulatorHandle {
+  type Api = Record<string, (...args: unknown[]) => unknown>;
+  const call = (method: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([name, params]) =>
+        (window as unknown as { cobrivoSimulator: Api }).cobrivoSimulator[name as string](
+          ...(params as unknown[]),
+        ),
+      [method, args] as const,
+    );
+  return {
+    getState: () => call('getState') as Promise<SimulatorState>,
+    setMode: async (mode) => void (await call('setMode', mode)),
+    setConnected: async (connected) => void (await call('setConnected', connected)),
+    approve: async (brand) => void (await call('approve', ...(brand ? [brand] : []))),
+    refuse: async () => void (await call('refuse')),
+    fail: async () => void (await call('fail')),
+  };
+}
+
+function sandboxAdmin(url: string): SandboxAdmin {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${url}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`);
+  };
+  return {
+    url,
+    reset: () => post('reset', {}),
+    fault: (route, fault, times) => post('faults', { route, fault, times }),
+    records: async () => (await (await fetch(`${url}/__sandbox/records`)).json()) as never,
+  };
+}
+
+export const test = base.extend<{
+  sandbox: SandboxAdmin;
+  openApp: (options?: OpenAppOptions) => Promise<{ app: FrameLocator; sim: SimulatorHandle }>;
+  shot: (name: string) => Promise<void>;
+}>({
+  sandbox: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL ausente: o global setup não iniciou o sandbox.');
+    const admin = sandboxAdmin(url);
+    await admin.reset();
+    await use(admin);
+  },
+  openApp: async ({ page, sandbox }, use) => {
+    await use(async ({ query = {}, configured = true } = {}) => {
+      if (configured) {
+        const settings = configured === true ? CONFIGURED_TERMINAL : configured;
+        await page.addInitScript((values: Record<string, string>) => {
+          if (window.top === window) return;
+          for (const [key, value] of Object.entries(values)) {
+            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+          }
+        }, settings);
+      }
+      const search = new URLSearchParams(query).toString();
+      await page.goto(`${sandbox.url}/${search ? `?${search}` : ''}`);
+      const app = page.frameLocator('#cobrivo-app');
+      await expect(app.getByText('Início').first()).toBeVisible({ timeout: 30_000 });
+      return { app, sim: simulator(page) };
+    });
+  },
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await use(async (name) => {
+      const file = join(ARTIFACTS, `${name}.png`);
+      const frame = page.locator('#cobrivo-app');
+      if (await frame.count()) await frame.screenshot({ path: file });
+      else await page.screenshot({ path: file });
+      await page.screenshot({ path: join(ARTIFACTS, `${name}-page.png`) });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});

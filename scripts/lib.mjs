@@ -1,0 +1,58 @@
+// Helpers shared by the start and test commands. Plain Node, no dependencies, so they run
+// on a fresh clone before anything is installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const hiddenLock = join(root, 'node_modules', '.package-lock.json');
+
+/**
+ * Runs `npm ci` when node_modules is missing or older than the lock file (npm rewrites
+ * node_modules/.package-lock.json on every install, so a newer lock file means stale).
+ */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(hiddenLock) && statSync(hiddenLock).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('» Instalando dependências (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Runs a command in the repository, inheriting the terminal; exits on failure. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+  });
+  if (result.status !== 0) {
+    console.error(`\n✖ Falhou: ${command} ${args.join(' ')}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Starts a long-running command and returns its child process. */
+export function start(command, args, env = {}) {
+  return spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
+}
+
+export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** Finds a Chromium: CHROMIUM_PATH first, then the usual names on PATH. */
+export function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return existsSync(fromSetting) ? fromSetting : undefined;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}

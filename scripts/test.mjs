@@ -1,0 +1,37 @@
+// Runs every check and test: types, lint, formatting, Jest, and the browser tests against
+// the web export with the sandbox backend and the terminal simulator.
+import { bin, ensureDependencies, findChromium, run } from './lib.mjs';
+
+ensureDependencies();
+
+const step = (title) => console.log(`\n» ${title}`);
+
+step('TypeScript');
+run(bin('tsc'), ['--noEmit', '-p', '.']);
+
+step('ESLint');
+run(bin('eslint'), ['.', '--max-warnings', '0']);
+
+step('Prettier');
+run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+
+step('Jest');
+run(bin('jest'), ['--ci']);
+
+const chromium = findChromium();
+if (!chromium) {
+  const notice =
+    'Nenhum Chromium encontrado (PATH ou CHROMIUM_PATH): os testes de navegador NÃO foram executados.';
+  if (process.env.CI === 'true') {
+    console.error(`\n✖ ${notice}`);
+    process.exit(1);
+  }
+  console.warn(`\n${'!'.repeat(80)}\n!! ${notice}\n!! Instale com: apt-get install -y chromium\n${'!'.repeat(80)}`);
+  process.exit(0);
+}
+
+step('Exportando o app para a web');
+run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+
+step('Testes de navegador (Playwright)');
+run(bin('playwright'), ['test'], { env: { CHROMIUM_PATH: chromium } });

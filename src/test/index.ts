@@ -1,0 +1,3 @@
+export { renderApp } from './renderApp';
+export type { RenderAppOptions } from './renderApp';
+export { workerSandboxPort } from './sandboxPort';

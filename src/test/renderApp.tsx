@@ -1,0 +1,28 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import { Routes } from '@/app/Routes';
+import type { AppStackParamList } from '@/app/types';
+
+type StackRoute = {
+  [K in keyof AppStackParamList]: AppStackParamList[K] extends undefined
+    ? { name: K; params?: undefined }
+    : { name: K; params: AppStackParamList[K] };
+}[keyof AppStackParamList];
+
+export interface RenderAppOptions {
+  /** The stack to start with, bottom first; the app starts at "home" alone by default. */
+  routes?: StackRoute[];
+}
+
+/** Renders the whole app (navigation container, routes, header) as the operator sees it. */
+export function renderApp({ routes }: RenderAppOptions = {}) {
+  const initialState = routes
+    ? ({ routes, index: routes.length - 1 } as unknown as PartialState<NavigationState>)
+    : undefined;
+  return render(
+    <NavigationContainer initialState={initialState}>
+      <Routes />
+    </NavigationContainer>,
+  );
+}
