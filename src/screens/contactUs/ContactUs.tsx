@@ -1,12 +1,67 @@
-import { Body, Container, Title } from '@/ui';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder frame until the screen is built.
-export function ContactUs() {
+import { useAppNavigation, type AppStackScreenProps } from '@/app';
+import {
+  Body,
+  Container,
+  CustomButton,
+  DivisionBar,
+  Footer,
+  fontSize,
+  frameStyles,
+  Header,
+  horizontalScale,
+  SmallBar,
+  SvgComponent,
+  Title,
+  verticalScale,
+} from '@/ui';
+
+import { CONTACT_EMAIL } from './contactEmail';
+
+const WHATSAPP = '(31) 9XXXX-XXXX';
+
+function ContactRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={[frameStyles.wide, styles.row]}>
+      <Text>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
+export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
+  const navigation = useAppNavigation();
+  const handleBack = () => navigation.pop();
+
   return (
     <Container>
+      <Header>
+        <SvgComponent height={verticalScale(100)} width={horizontalScale(200)} />
+      </Header>
       <Body>
-        <Title>Fale Conosco</Title>
+        <Title>Informações de Contato</Title>
+        <SmallBar />
+        <ContactRow label="Whatsapp: " value={WHATSAPP} />
+        <ContactRow label="E-mail: " value={CONTACT_EMAIL} />
       </Body>
+      <DivisionBar />
+      <Footer>
+        <CustomButton title="Voltar" onPress={handleBack} inverted styleButton={frameStyles.wide} />
+      </Footer>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { marginTop: verticalScale(10) },
+  label: { color: '#555', fontWeight: '700', fontSize: fontSize.normal },
+  value: {
+    color: '#555',
+    fontWeight: '500',
+    fontSize: fontSize.normal,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,12 +1,93 @@
-import { Body, Container, Title } from '@/ui';
+import { StyleSheet, Text } from 'react-native';
 
-// Placeholder frame until the screen is built.
-export function Home() {
+import type { AppStackScreenProps } from '@/app';
+import {
+  Body,
+  Container,
+  CustomButton,
+  CustomInput,
+  DivisionBar,
+  Footer,
+  frameStyles,
+  fontSize,
+  Header,
+  horizontalScale,
+  ModalLoading,
+  ModalMessage,
+  SmallBar,
+  SvgComponent,
+  Title,
+  verticalScale,
+} from '@/ui';
+
+import { DOCUMENT_MAX_LENGTH, useHome } from './useHome';
+
+export function Home(_props: AppStackScreenProps<'home'>) {
+  const {
+    document,
+    handleChangeDocument,
+    searchEnabled,
+    handleSearchInvoices,
+    handleContactUs,
+    blocked,
+    loadingVisible,
+    messageVisible,
+    setMessageVisible,
+    message,
+  } = useHome();
+
   return (
     <Container>
+      <Header>
+        <SvgComponent height={verticalScale(100)} width={horizontalScale(200)} />
+      </Header>
       <Body>
-        <Title>Início</Title>
+        <Title>Pagamentos Velorin</Title>
+        <SmallBar />
+        <Text style={styles.prompt}>Informe o documento do cliente</Text>
+        <CustomInput
+          value={document}
+          onChangeText={handleChangeDocument}
+          placeholder="000.000.000-00"
+          keyboardType="numeric"
+          maxLength={DOCUMENT_MAX_LENGTH}
+          style={[frameStyles.wide, styles.input]}
+        />
+        <CustomButton
+          title="Buscar Faturas"
+          onPress={handleSearchInvoices}
+          disable={!searchEnabled}
+          styleButton={frameStyles.wide}
+        />
       </Body>
+      <DivisionBar />
+      <Footer>
+        <CustomButton
+          title="Fale Conosco"
+          onPress={handleContactUs}
+          inverted
+          styleButton={frameStyles.wide}
+        />
+      </Footer>
+      <ModalLoading isModalVisible={loadingVisible} />
+      <ModalMessage
+        type="warn"
+        text={message}
+        noClose={blocked}
+        isModalVisible={messageVisible}
+        setModalVisible={setMessageVisible}
+      />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  prompt: {
+    color: '#000',
+    fontWeight: '500',
+    fontSize: fontSize.normal,
+    marginTop: verticalScale(15),
+    marginBottom: verticalScale(40),
+  },
+  input: { marginBottom: verticalScale(20) },
+});

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppNavigation } from '@/app';
+import {
+  getAllInvoicesByDocService,
+  getCostumerDataByIdService,
+  type Customer,
+  type Invoice,
+} from '@/backend';
+import { TerminalBridge } from '@/bridge';
+import { cnpjMask, cpfMask } from '@/format';
+import { useCheckStorageKeys } from '@/settings';
+
+/** The document input holds at most a masked CNPJ. */
+export const DOCUMENT_MAX_LENGTH = 18;
+/** Lengths of a masked CPF and a masked CNPJ: the only lengths that can be searched. */
+const SEARCHABLE_LENGTHS = [14, 18];
+
+export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
+export const NOT_CONNECTED_MESSAGE =
+  'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
+
+/** The text the document input shows for the text it last reported. */
+export function maskDocument(typed: string): string {
+  return typed.length <= 14 ? cpfMask(typed) : cnpjMask(typed);
+}
+
+/** Digits of the typed text, in order; every other character is dropped. */
+export function documentDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function useHome() {
+  const navigation = useAppNavigation();
+  const settingsPresent = useCheckStorageKeys();
+
+  // The input's whole text as it last reported it, before masking.
+  const [typed, setTyped] = useState('');
+  // Set when the terminal does not answer that it is connected; never cleared while the
+  // screen lives, so the search stays disabled until the app starts again.
+  const [blocked, setBlocked] = useState(false);
+  const [loadingVisible, setLoadingVisible] = useState(false);
+  const [messageVisible, setMessageVisible] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const showMessage = useCallback((text: string) => {
+    setMessage(text);
+    setMessageVisible(true);
+  }, []);
+
+  const handleChangeDocument = useCallback((text: string) => {
+    // The platform cuts the text at the input's length limit; a paste delivered whole is
+    // cut the same way here.
+    setTyped(text.slice(0, DOCUMENT_MAX_LENGTH));
+  }, []);
+
+  const verifyGetnetConnection = useCallback(async () => {
+    let connected = false;
+    try {
+      const answer = await TerminalBridge.checkConnections();
+      connected = answer?.connection === true;
+    } catch (error) {
+      // A check that fails instead of answering leaves the terminal unusable for card
+      // payments just like a "no", so it blocks the search the same way.
+      console.error('Erro ao verificar conexão com Getnet:', error);
+    }
+    if (!connected) {
+      setBlocked(true);
+      showMessage(NOT_CONNECTED_MESSAGE);
+    }
+  }, [showMessage]);
+
+  // Reacts to the settings answer at the first show and to each change of it afterwards;
+  // redraws that leave the answer as it was start nothing.
+  const answerHandled = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (answerHandled.current === settingsPresent) return;
+    answerHandled.current = settingsPresent;
+    if (settingsPresent) {
+      void verifyGetnetConnection();
+    } else {
+      showMessage(MISSING_SETTINGS_MESSAGE);
+      navigation.navigate('config');
+    }
+  }, [settingsPresent, verifyGetnetConnection, showMessage, navigation]);
+
+  const getAllInvoices = useCallback(
+    async (digits: string): Promise<Invoice[]> => {
+      const result = await getAllInvoicesByDocService(digits);
+      if (!result.success) {
+        showMessage(result.message);
+        return [];
+      }
+      return Array.isArray(result.data) ? (result.data as Invoice[]) : [];
+    },
+    [showMessage],
+  );
+
+  const getCustomerInfo = useCallback(
+    async (code: Invoice['CodigoCliente']): Promise<Customer | undefined> => {
+      const result = await getCostumerDataByIdService(code);
+      if (!result.success) {
+        showMessage(result.message);
+        return undefined;
+      }
+      const customer = isObject(result.data) ? result.data.data : undefined;
+      return isObject(customer) ? (customer as unknown as Customer) : undefined;
+    },
+    [showMessage],
+  );
+
+  const handleSearchInvoices = useCallback(async () => {
+    const digits = documentDigits(typed);
+    setLoadingVisible(true);
+    try {
+      const invoices = await getAllInvoices(digits);
+      if (invoices.length === 0) return;
+      const customer = await getCustomerInfo(invoices[0].CodigoCliente);
+      if (customer) navigation.navigate('invoices', { invoices, customer });
+    } catch (error) {
+      console.error('Erro ao buscar faturas:', error);
+    } finally {
+      setLoadingVisible(false);
+    }
+  }, [typed, getAllInvoices, getCustomerInfo, navigation]);
+
+  const handleContactUs = useCallback(() => {
+    navigation.navigate('contactUs');
+  }, [navigation]);
+
+  return {
+    document: maskDocument(typed),
+    handleChangeDocument,
+    searchEnabled: !blocked && SEARCHABLE_LENGTHS.includes(typed.length),
+    handleSearchInvoices,
+    handleContactUs,
+    blocked,
+    loadingVisible,
+    messageVisible,
+    setMessageVisible,
+    message,
+  };
+}
