@@ -1,0 +1,313 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { getAllInvoicesByDocService } from '@/backend';
+import { TerminalBridge } from '@/bridge';
+import { terminalDouble } from '@/bridge/testing';
+import { renderApp } from '@/test/renderApp';
+import { useSandbox } from '@/test/sandbox';
+
+// The invoice list is replaced by a probe that shows the parameters it was opened with, so
+// the hand-over from the search can be read exactly.
+jest.mock('@/screens/invoices', () => {
+  const { Text: ProbeText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Invoices: ({ route }: { route: { params: unknown } }) => (
+      <ProbeText testID="invoices-params">{JSON.stringify(route.params)}</ProbeText>
+    ),
+  };
+});
+
+const MISSING_SETTINGS = 'Erro ao identificar chaves de configuração obrigatórias.';
+const NOT_CONNECTED = 'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
+
+const PERSON = '12345678909';
+const COMPANY = '11222333000181';
+const WITHOUT_INVOICES = '98765432100';
+
+const CONFIGURED = {
+  serialNumber: 'SN-TESTE-01',
+  paymentMethod: '1',
+  financialAccount: '11',
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+};
+
+const sandbox = useSandbox();
+
+async function configureTerminal() {
+  await AsyncStorage.multiSet(Object.entries(CONFIGURED));
+}
+
+const documentInput = () => screen.getByPlaceholderText('000.000.000-00');
+const searchButton = () => screen.getByRole('button', { name: 'Buscar Faturas' });
+
+/** Renders the app on a configured terminal and waits for the first show to settle. */
+async function renderConfigured() {
+  await configureTerminal();
+  renderApp();
+  await waitFor(() =>
+    expect(terminalDouble.calls.some((c) => c.method === 'checkConnections')).toBe(true),
+  );
+  return userEvent.setup();
+}
+
+function requestedPaths(records: Record<string, unknown[]>): string[] {
+  return (records.requests ?? []).map((r) =>
+    String((r as { url?: string; path?: string }).url ?? (r as { path?: string }).path),
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('document input', () => {
+  test('starts empty with its placeholder and the search disabled', async () => {
+    await renderConfigured();
+    expect(documentInput().props.value).toBe('');
+    expect(searchButton()).toBeDisabled();
+  });
+
+  test('masks a CNPJ typed digit by digit, then falls back to a CPF while deleting', async () => {
+    const user = await renderConfigured();
+    // [key typed, text shown afterwards, search enabled]
+    const steps: [string, string, boolean][] = [
+      ['1', '1', false],
+      ['2', '12', false],
+      ['3', '123', false],
+      ['4', '123.4', false],
+      ['5', '123.45', false],
+      ['6', '123.456', false],
+      ['7', '123.456.7', false],
+      ['8', '123.456.78', false],
+      ['9', '123.456.789', false],
+      ['0', '123.456.789-0', false],
+      ['1', '123.456.789-01', true],
+      ['2', '12.345.678/9012', false],
+      ['3', '12.345.678/9012-3', false],
+      ['4', '12.345.678/9012-34', true],
+      // The input already holds 18 characters: the 15th digit is refused.
+      ['5', '12.345.678/9012-34', true],
+      ['{Backspace}', '12.345.678/9012-3', false],
+      ['{Backspace}', '12.345.678/9012', false],
+      ['{Backspace}', '123.456.789-01', true],
+      ['{Backspace}', '123.456.789-0', false],
+    ];
+    const seen: [string, string, boolean][] = [];
+    for (const [key] of steps) {
+      await user.type(documentInput(), key);
+      seen.push([
+        key,
+        documentInput().props.value,
+        !searchButton().props.accessibilityState?.disabled,
+      ]);
+    }
+    expect(seen).toEqual(steps);
+  });
+
+  test('eleven pasted digits show a whole CPF but keep the search disabled until the text changes', async () => {
+    const user = await renderConfigured();
+    await user.paste(documentInput(), PERSON);
+    expect(documentInput().props.value).toBe('123.456.789-09');
+    expect(searchButton()).toBeDisabled();
+
+    await user.type(documentInput(), '{Backspace}');
+    expect(searchButton()).toBeDisabled();
+    await user.type(documentInput(), '9');
+    expect(documentInput().props.value).toBe('123.456.789-09');
+    expect(searchButton()).toBeEnabled();
+  });
+
+  test('a typed "-" vanishes from the input but counts, and the search sends the ten digits', async () => {
+    const user = await renderConfigured();
+    await user.type(documentInput(), '1234567890');
+    expect(documentInput().props.value).toBe('123.456.789-0');
+    expect(searchButton()).toBeDisabled();
+
+    await user.type(documentInput(), '-');
+    expect(documentInput().props.value).toBe('123.456.789-0');
+    expect(searchButton()).toBeEnabled();
+
+    await user.press(searchButton());
+    expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
+    const paths = requestedPaths(await sandbox.records());
+    expect(paths.some((p) => p.endsWith('/documento/1234567890'))).toBe(true);
+
+    // The next change drops the "-" from the typed text.
+    await user.type(documentInput(), '1');
+    expect(documentInput().props.value).toBe('123.456.789-01');
+    expect(searchButton()).toBeEnabled();
+  });
+
+  test('fourteen pasted digits show as a CPF and search with all fourteen', async () => {
+    const user = await renderConfigured();
+    await user.paste(documentInput(), COMPANY);
+    expect(documentInput().props.value).toBe('112.223.330-00');
+    expect(searchButton()).toBeEnabled();
+
+    await user.press(searchButton());
+    const params = await screen.findByTestId('invoices-params');
+    expect(JSON.parse(params.props.children).customer.nome).toBe('Conecta Telecom Ltda');
+    const paths = requestedPaths(await sandbox.records());
+    expect(paths.some((p) => p.endsWith(`/documento/${COMPANY}`))).toBe(true);
+  });
+
+  test('a paste longer than the input is cut at 18 characters', async () => {
+    const user = await renderConfigured();
+    await user.paste(documentInput(), '12.345.678/9012-3456');
+    expect(documentInput().props.value).toBe('12.345.678/9012-34');
+    expect(searchButton()).toBeEnabled();
+  });
+});
+
+describe('search', () => {
+  test('opens "Faturas" with the invoices as received and the customer record', async () => {
+    const expected = await getAllInvoicesByDocService(PERSON);
+    expect(expected.success).toBe(true);
+
+    const user = await renderConfigured();
+    await user.type(documentInput(), PERSON);
+    await user.press(searchButton());
+
+    const params = JSON.parse((await screen.findByTestId('invoices-params')).props.children);
+    expect(screen.getByText('Faturas')).toBeOnTheScreen();
+    expect(params.invoices).toEqual(expected.data);
+    expect(params.customer).toEqual(
+      expect.objectContaining({ nome: 'Maria da Silva Souza', cpf: PERSON }),
+    );
+    expect(screen.queryByText(/Erro|não/)).toBeNull();
+  });
+
+  test.each([
+    [
+      'no invoices for the document',
+      WITHOUT_INVOICES,
+      null,
+      'O cliente não possui faturas no sistema.',
+    ],
+    [
+      'the invoice query failing with a status',
+      PERSON,
+      { route: 'invoices', fault: { status: 500, body: { error: 'Falha no banco de dados' } } },
+      'Erro: Falha no banco de dados',
+    ],
+    [
+      'the customer reported missing',
+      PERSON,
+      { route: 'customer', fault: { status: 200, body: { error: 'not found' } } },
+      'O cliente não foi encontrado no sistema.',
+    ],
+    [
+      'the customer query failing with a status',
+      PERSON,
+      { route: 'customer', fault: { status: 404, body: { error: 'Cliente inexistente' } } },
+      'Erro: Cliente inexistente',
+    ],
+  ])('%s: warns with the message and stays', async (_case, doc, fault, message) => {
+    if (fault) await sandbox.fault(fault.route, fault.fault);
+    const user = await renderConfigured();
+    await user.type(documentInput(), doc);
+    await user.press(searchButton());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('invoices-params')).toBeNull();
+    // The loading sheet is gone and the same search can be run again at once.
+    expect(searchButton()).toBeEnabled();
+  });
+
+  test('a customer answer without a customer record shows nothing and stays', async () => {
+    await sandbox.fault('customer', { status: 200, body: { sucesso: true } });
+    const user = await renderConfigured();
+    await user.type(documentInput(), PERSON);
+    await user.press(searchButton());
+
+    await waitFor(async () =>
+      expect(
+        requestedPaths(await sandbox.records()).some((p) => p.includes('/area/cliente/')),
+      ).toBe(true),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByTestId('invoices-params')).toBeNull();
+    expect(screen.queryByText(/Erro|não/)).toBeNull();
+    expect(searchButton()).toBeEnabled();
+  });
+});
+
+describe('first show', () => {
+  test('on a terminal without settings the connection check starts first, then the warning opens "Configuração"', async () => {
+    renderApp();
+    // The check is already under way while the settings read has not completed.
+    expect(terminalDouble.calls.map((c) => c.method)).toContain('checkConnections');
+    expect(screen.queryByText(MISSING_SETTINGS)).toBeNull();
+
+    expect(await screen.findByText(MISSING_SETTINGS)).toBeOnTheScreen();
+    expect(await screen.findByText('Configuração')).toBeOnTheScreen();
+  });
+
+  const failure = new Error('módulo indisponível');
+  test.each([
+    ['answers that it is not connected', () => terminalDouble.setConnection(false)],
+    [
+      'answers without a connection field',
+      () => jest.spyOn(TerminalBridge, 'checkConnections').mockResolvedValue({}),
+    ],
+    ['fails instead of answering', () => terminalDouble.setConnection(failure)],
+  ])(
+    'a terminal that %s blocks the search with a warning a touch does not close',
+    async (_case, arrange) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        arrange();
+        await configureTerminal();
+        renderApp();
+
+        const warning = await screen.findByText(NOT_CONNECTED);
+        fireEvent.changeText(documentInput(), '123.456.789-09');
+        expect(searchButton()).toBeDisabled();
+
+        fireEvent.press(warning);
+        await act(async () => {
+          jest.advanceTimersByTime(6000);
+        });
+        expect(screen.getByText(NOT_CONNECTED)).toBeOnTheScreen();
+        expect(searchButton()).toBeDisabled();
+        if (_case.startsWith('fails')) {
+          expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+        }
+      } finally {
+        jest.restoreAllMocks();
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('a connected terminal with settings shows no warning and keeps the search usable', async () => {
+    const user = await renderConfigured();
+    await user.type(documentInput(), PERSON);
+    expect(searchButton()).toBeEnabled();
+    expect(screen.queryByText(NOT_CONNECTED)).toBeNull();
+    expect(screen.queryByText(MISSING_SETTINGS)).toBeNull();
+    expect(terminalDouble.calls.filter((c) => c.method === 'checkConnections')).toHaveLength(1);
+  });
+
+  test('once the settings are saved, the next keystroke checks the connection again and a "no" blocks', async () => {
+    renderApp();
+    expect(await screen.findByText(MISSING_SETTINGS)).toBeOnTheScreen();
+    const checks = () => terminalDouble.calls.filter((c) => c.method === 'checkConnections').length;
+    expect(checks()).toBe(1);
+
+    await configureTerminal();
+    terminalDouble.setConnection(false);
+    fireEvent.changeText(
+      screen.getByPlaceholderText('000.000.000-00', { includeHiddenElements: true }),
+      '1',
+    );
+
+    await waitFor(() => expect(checks()).toBe(2));
+    expect(await screen.findByText(NOT_CONNECTED)).toBeOnTheScreen();
+  });
+});
