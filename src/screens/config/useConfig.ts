@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppNavigation } from '@/app';
+import {
+  getFinancialAccountService,
+  getPaymentMethodsService,
+  type FinancialAccount,
+  type PaymentMethod,
+} from '@/backend';
+import { getSerialNumber as readDeviceSerialNumber } from '@/bridge';
+import { saveTerminalSettings, useCheckStorageKeys } from '@/settings';
+import type { SelectOption } from '@/ui';
+
+/** Longest establishment name or city that the receipt can carry on one line. */
+export const ESTABLISHMENT_MAX_LENGTH = 42;
+
+export const SAVED_MESSAGE = 'Dados salvos com sucesso!';
+export const SETTINGS_REQUIRED_MESSAGE = 'Necessário configurar as informações acima.';
+/** Shown when a load ends without an answer from the backend client at all. */
+export const LOAD_FAILED_MESSAGE = 'Erro ao carregar dados. Tente novamente.';
+
+/** Delay between the loading sheet closing and a load warning showing. */
+export const LOAD_WARNING_DELAY_MS = 500;
+/** How long the success message shows before the screen returns home. */
+export const RETURN_HOME_DELAY_MS = 1000;
+
+export type MessageType = 'warn' | 'success';
+
+function asList<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** Card payment methods, in the order received, as drop-down options. */
+export function cardMethodOptions(data: unknown): SelectOption[] {
+  return asList<PaymentMethod>(data)
+    .filter((method) => method?.isCartao === true)
+    .map((method) => ({ key: method.id, value: method.descricao }));
+}
+
+/** Active financial accounts, in the order received, as drop-down options. */
+export function activeAccountOptions(data: unknown): SelectOption[] {
+  return asList<FinancialAccount>(data)
+    .filter((account) => account?.ativo === true)
+    .map((account) => ({ key: account.id, value: account.descricao }));
+}
+
+export function useConfig() {
+  const navigation = useAppNavigation();
+  const settingsPresent = useCheckStorageKeys();
+
+  const [establishmentName, setEstablishmentName] = useState('');
+  const [establishmentCity, setEstablishmentCity] = useState('');
+  const [serialNumber, setSerialNumber] = useState('');
+  const [paymentMethods, setPaymentMethods] = useState<SelectOption[]>([]);
+  const [paymentMethod, setPaymentMethod] = useState<SelectOption | undefined>(undefined);
+  const [financialAccounts, setFinancialAccounts] = useState<SelectOption[]>([]);
+  const [financialAccount, setFinancialAccount] = useState<SelectOption | undefined>(undefined);
+  const [loadingVisible, setLoadingVisible] = useState(false);
+  const [messageVisible, setMessageVisible] = useState(false);
+  const [message, setMessage] = useState('');
+  const [messageType, setMessageType] = useState<MessageType>('warn');
+
+  // Timers outlive the screen; whatever they would do once it has closed is dropped.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The chosen method as of the last touch, so that a quick second pick compares with it
+  // and not with a value from an older draw.
+  const chosenMethodKey = useRef<number | undefined>(undefined);
+
+  const showMessage = useCallback((text: string, type: MessageType) => {
+    setMessage(text);
+    setMessageType(type);
+    setMessageVisible(true);
+  }, []);
+
+  const warnLater = useCallback(
+    (text: string) => {
+      setTimeout(() => {
+        if (mounted.current) showMessage(text, 'warn');
+      }, LOAD_WARNING_DELAY_MS);
+    },
+    [showMessage],
+  );
+
+  const getPaymentMethods = useCallback(async () => {
+    setLoadingVisible(true);
+    try {
+      const result = await getPaymentMethodsService();
+      if (!mounted.current) return;
+      if (result.success) {
+        const options = cardMethodOptions(result.data);
+        setLoadingVisible(false);
+        setPaymentMethods(options);
+      } else {
+        setLoadingVisible(false);
+        warnLater(result.message);
+      }
+    } catch (error) {
+      console.error('Erro ao carregar formas de pagamento:', error);
+      if (!mounted.current) return;
+      setLoadingVisible(false);
+      warnLater(LOAD_FAILED_MESSAGE);
+    }
+  }, [warnLater]);
+
+  const getSerialNumber = useCallback(async () => {
+    try {
+      const serial = await readDeviceSerialNumber();
+      if (mounted.current && typeof serial === 'string' && serial !== '') setSerialNumber(serial);
+    } catch (error) {
+      // Without a serial number the screen simply cannot save; nothing is shown.
+      console.error('Erro ao ler número de série:', error);
+    }
+  }, []);
+
+  const getFinancialAccount = useCallback(
+    async (methodKey: number) => {
+      setLoadingVisible(true);
+      try {
+        const result = await getFinancialAccountService(methodKey);
+        if (!mounted.current) return;
+        if (result.success) {
+          const options = activeAccountOptions(result.data);
+          setLoadingVisible(false);
+          // Overlapping loads are not cancelled: the last one to complete wins.
+          setFinancialAccounts(options);
+        } else {
+          setLoadingVisible(false);
+          warnLater(result.message);
+        }
+      } catch (error) {
+        console.error('Erro ao carregar contas financeiras:', error);
+        if (!mounted.current) return;
+        setLoadingVisible(false);
+        warnLater(LOAD_FAILED_MESSAGE);
+      }
+    },
+    [warnLater],
+  );
+
+  // First show: the payment methods load starts before the serial number read; neither
+  // waits for the other.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getPaymentMethods();
+    void getSerialNumber();
+  }, [getPaymentMethods, getSerialNumber]);
+
+  const handleSelectPaymentMethod = useCallback(
+    (option: SelectOption) => {
+      // Picking the option already chosen is no change. The chosen account stays chosen
+      // until the operator picks another.
+      if (chosenMethodKey.current === option.key) return;
+      chosenMethodKey.current = option.key;
+      setPaymentMethod(option);
+      void getFinancialAccount(option.key);
+    },
+    [getFinancialAccount],
+  );
+
+  const handleChangeName = useCallback((text: string) => {
+    setEstablishmentName(text.slice(0, ESTABLISHMENT_MAX_LENGTH));
+  }, []);
+
+  const handleChangeCity = useCallback((text: string) => {
+    setEstablishmentCity(text.slice(0, ESTABLISHMENT_MAX_LENGTH));
+  }, []);
+
+  const handleConfirm = useCallback(async () => {
+    if (
+      serialNumber === '' ||
+      establishmentCity === '' ||
+      establishmentName === '' ||
+      !paymentMethod ||
+      !financialAccount
+    ) {
+      return;
+    }
+    try {
+      // Texts are stored as typed, spaces included.
+      await saveTerminalSettings({
+        paymentMethod: String(paymentMethod.key),
+        financialAccount: String(financialAccount.key),
+        serialNumber,
+        establishmentCity,
+        establishmentName,
+      });
+    } catch (error) {
+      console.error('Erro ao salvar dados:', error);
+      return;
+    }
+    if (!mounted.current) return;
+    showMessage(SAVED_MESSAGE, 'success');
+    setTimeout(() => {
+      // Home lies below this screen, so this closes it; once it has closed by another
+      // way, there is nothing left to leave.
+      if (mounted.current) navigation.navigate('home');
+    }, RETURN_HOME_DELAY_MS);
+  }, [
+    serialNumber,
+    establishmentCity,
+    establishmentName,
+    paymentMethod,
+    financialAccount,
+    showMessage,
+    navigation,
+  ]);
+
+  const handleBack = useCallback(() => {
+    if (settingsPresent) {
+      navigation.pop();
+    } else {
+      showMessage(SETTINGS_REQUIRED_MESSAGE, 'warn');
+    }
+  }, [settingsPresent, navigation, showMessage]);
+
+  return {
+    establishmentName,
+    establishmentCity,
+    handleChangeName,
+    handleChangeCity,
+    paymentMethods,
+    paymentMethod,
+    handleSelectPaymentMethod,
+    financialAccounts,
+    financialAccount,
+    setFinancialAccount,
+    saveEnabled:
+      establishmentName !== '' &&
+      establishmentCity !== '' &&
+      paymentMethod !== undefined &&
+      financialAccount !== undefined,
+    handleConfirm,
+    handleBack,
+    loadingVisible,
+    messageVisible,
+    setMessageVisible,
+    message,
+    messageType,
+  };
+}
