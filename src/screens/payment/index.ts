@@ -1,1 +1,4 @@
 export { Payment } from './Payment';
+export { ModalPix } from './ModalPix';
+export type { ModalPixProps } from './ModalPix';
+export { buildReceiptLines, formatStrings, subString } from './receipt';

@@ -1,0 +1,61 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Invoice, PixCharge } from '@/backend';
+import { calculateRealPrice, formatCurrency } from '@/format';
+import { BottomSheet, fontSize, horizontalScale, verticalScale } from '@/ui';
+
+export interface ModalPixProps {
+  pixData: PixCharge | undefined;
+  invoice: Invoice;
+  isModalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  /** Called when the sheet is touched anywhere. */
+  onPress: () => void;
+}
+
+/** The PIX QR code for the customer to scan; a touch anywhere closes it. */
+export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPixProps) {
+  const expiry = pixData?.dataExpiracaoPix;
+  return (
+    <BottomSheet isModalVisible={isModalVisible} heightPercent={80} onPress={onPress}>
+      <View style={styles.column}>
+        <Text style={styles.title}>PIX - QR Code</Text>
+        <Text style={styles.subtitle}>Escaneie o QR Code para efetuar o pagamento.</Text>
+        {pixData?.base64 ? (
+          <Image
+            accessibilityLabel="QR Code PIX"
+            testID="pix-qrcode"
+            source={{ uri: 'data:image/gif;base64,' + pixData.base64 }}
+            resizeMode="contain"
+            style={styles.qrCode}
+          />
+        ) : null}
+        <Text style={styles.text}>Valor: {formatCurrency(calculateRealPrice(invoice))}</Text>
+        {typeof expiry === 'string' && expiry !== '' ? (
+          <Text style={styles.text}>Vencimento: {expiry}</Text>
+        ) : null}
+        <Text style={styles.hint}>Clique na tela para fechar</Text>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    width: '90%',
+    height: '90%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#000', fontWeight: 'bold', textAlign: 'center', fontSize: fontSize.large },
+  subtitle: { color: '#000', textAlign: 'center', fontSize: fontSize.title },
+  qrCode: {
+    width: horizontalScale(300),
+    height: verticalScale(300),
+    marginVertical: verticalScale(20),
+    alignSelf: 'center',
+  },
+  text: { color: '#000', fontSize: fontSize.normal },
+  hint: { color: '#777', fontSize: fontSize.small },
+});
