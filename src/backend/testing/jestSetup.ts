@@ -1,1 +1,37 @@
-export {};
+// Backend set-up for every Jest test: the build settings point the app's backend at the
+// sandbox on this worker's loopback port (no other environment settings), and protected
+// storage is an in-memory stand-in that starts empty in each test.
+import { secureStoreDouble } from './secureStoreDouble';
+
+jest.mock('expo-secure-store', () => require('./secureStoreDouble').secureStoreModule);
+
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { workerSandboxPort } = require('../../test/sandboxPort');
+  const constants = Object.create(actual.default ?? null);
+  const environment = () => ({ host: undefined, user: undefined, password: undefined });
+  constants.expoConfig = {
+    ...(actual.default?.expoConfig ?? {}),
+    name: 'Cobrivo',
+    slug: 'cobrivo',
+    extra: {
+      build: {
+        VERSION: undefined,
+        BASE: undefined,
+        environments: {
+          ALPHA: environment(),
+          TAMSOR: environment(),
+          TAMSOR_HOMO: environment(),
+        },
+        sandboxHost: `127.0.0.1:${workerSandboxPort()}`,
+        contactEmail: undefined,
+      },
+    },
+  };
+  return { ...actual, __esModule: true, default: constants };
+});
+
+beforeEach(() => {
+  secureStoreDouble.clear();
+  secureStoreDouble.writes.length = 0;
+});

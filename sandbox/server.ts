@@ -1,0 +1,472 @@
+// The sandbox billing backend: the Velorin web-service API as the app uses it, on loopback,
+// with in-memory documents, an admin API for tests (faults, records, reset) and, optionally,
+// a web export of the app served from "/".
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
+import { signToken, verifyToken } from './jwt';
+import { pixPayload, qrGifBase64, SANDBOX_PIX_KEY } from './pix';
+import { buildSeed, type Seed, type SeedInvoice } from './seed';
+
+// The sandbox keeps the real clock and timers even while a test in the same process fakes
+// them for the app.
+const realNow = Date.now.bind(Date);
+const realSetTimeout = globalThis.setTimeout;
+const sleep = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms));
+
+export const ROUTE_NAMES = [
+  'token',
+  'customer',
+  'contract',
+  'invoices',
+  'paymentMethods',
+  'financialAccounts',
+  'pix',
+  'payInvoice',
+  'log',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** One injected fault; `latencyMs` may be combined with one of the others. */
+export interface Fault {
+  latencyMs?: number;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  route: RouteName;
+  headers: { authorization?: string; token?: string; contentType?: string };
+  body?: unknown;
+}
+
+export interface TokenRequestRecord {
+  authorization?: string;
+  /** The token issued, absent when the request was refused or faulted. */
+  token?: string;
+}
+
+export interface SandboxRecords {
+  settlements: unknown[];
+  logs: unknown[];
+  pixRequests: unknown[];
+  tokenRequests: TokenRequestRecord[];
+  requests: RequestRecord[];
+}
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  tokenLifetimeMs?: number;
+}
+
+export interface SandboxHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  reset(): void;
+  fault(route: RouteName, fault: Fault, times?: number): void;
+  records(): SandboxRecords;
+}
+
+export const DEFAULT_SANDBOX_PORT = 8787;
+export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const API_PREFIXES = ['/ws', '/velorin/ws'];
+const EXPECTED_BASIC =
+  'Basic ' + Buffer.from(`${SANDBOX_USER}:${SANDBOX_PASSWORD}`, 'utf8').toString('base64');
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+};
+
+const toNumber = (value: string | number) => (typeof value === 'number' ? value : Number(value));
+const invoiceTotal = (invoice: SeedInvoice) =>
+  Math.round((invoice.Valor + toNumber(invoice.ValorMulta) + toNumber(invoice.ValorJuros)) * 100) /
+  100;
+
+function pixExpiry(now: number): string {
+  const day = new Date(now + 24 * 60 * 60 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()} 23:59`;
+}
+
+/** The first problem of a settlement body, or undefined when its fields have their types. */
+function settlementProblem(body: unknown): string | undefined {
+  if (!isObject(body)) return 'Corpo da requisição deve ser um objeto JSON.';
+  const numbers = ['ValorDesconto', 'IDBandeiraCartao', 'IDFatura', 'ValorJuros', 'ValorMulta'];
+  for (const name of numbers) {
+    if (typeof body[name] !== 'number' || !Number.isFinite(body[name])) {
+      return `Campo ${name} deve ser numérico.`;
+    }
+  }
+  for (const name of ['IDFormaPagamento', 'IDContaFinanceira']) {
+    if (!Number.isInteger(body[name])) return `Campo ${name} deve ser um número inteiro.`;
+  }
+  if (typeof body.ValorPago !== 'number' || !(body.ValorPago > 0)) {
+    return 'Campo ValorPago deve ser um número positivo.';
+  }
+  for (const name of ['PagamentoParcial', 'NomeAdquirente']) {
+    if (typeof body[name] !== 'string') return `Campo ${name} deve ser texto.`;
+  }
+  if (typeof body.DataPagamento !== 'string' || !/^\d{2}-\d{2}-\d{4}$/.test(body.DataPagamento)) {
+    return 'Campo DataPagamento deve ter a forma DD-MM-AAAA.';
+  }
+  if (body.NSUCartao === undefined || body.NSUCartao === null || body.NSUCartao === '') {
+    return 'Campo NSUCartao é obrigatório.';
+  }
+  return undefined;
+}
+
+function pixProblem(body: unknown): string | undefined {
+  if (!isObject(body)) return 'Corpo da requisição deve ser um objeto JSON.';
+  if (typeof body.nomeCliente !== 'string' || body.nomeCliente.trim() === '') {
+    return 'Campo nomeCliente é obrigatório.';
+  }
+  if (body.tipoDocumentoCliente !== 'CPF' && body.tipoDocumentoCliente !== 'CNPJ') {
+    return 'Campo tipoDocumentoCliente deve ser "CPF" ou "CNPJ".';
+  }
+  if (typeof body.documentoCliente !== 'string' || !/^\d+$/.test(body.documentoCliente)) {
+    return 'Campo documentoCliente deve conter apenas dígitos.';
+  }
+  if (typeof body.idFatura !== 'string' || !/^\d+$/.test(body.idFatura)) {
+    return 'Campo idFatura deve ser o identificador da fatura em texto.';
+  }
+  return undefined;
+}
+
+function logProblem(body: unknown): string | undefined {
+  if (!isObject(body)) return 'Corpo da requisição deve ser um objeto JSON.';
+  for (const name of ['retorno', 'entrada', 'url']) {
+    if (typeof body[name] !== 'string') return `Campo ${name} deve ser texto.`;
+  }
+  if (typeof body.status !== 'number') return 'Campo status deve ser numérico.';
+  return undefined;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  const secret = randomBytes(32);
+
+  let seed: Seed = buildSeed();
+  let paid = new Set<number>();
+  let records: SandboxRecords = emptyRecords();
+  let faults = new Map<RouteName, { fault: Fault; remaining: number }>();
+
+  function emptyRecords(): SandboxRecords {
+    return { settlements: [], logs: [], pixRequests: [], tokenRequests: [], requests: [] };
+  }
+
+  function reset() {
+    seed = buildSeed();
+    paid = new Set();
+    records = emptyRecords();
+    faults = new Map();
+  }
+
+  function fault(route: RouteName, value: Fault, times?: number) {
+    faults.set(route, { fault: value, remaining: times ?? Infinity });
+  }
+
+  function takeFault(route: RouteName): Fault | undefined {
+    const entry = faults.get(route);
+    if (!entry) return undefined;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) faults.delete(route);
+    return entry.fault;
+  }
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Token', 'Content-Type'],
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    const message =
+      status === 400 ? 'Corpo da requisição inválido.' : 'Erro interno do servidor de testes.';
+    void reply.code(status).send({ error: message });
+  });
+
+  /** Applies an injected fault; true when the fault has answered (or dropped) the request. */
+  async function applyFault(route: RouteName, reply: FastifyReply): Promise<boolean> {
+    const injected = takeFault(route);
+    if (!injected) return false;
+    if (injected.latencyMs) await sleep(injected.latencyMs);
+    if (injected.drop) {
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return true;
+    }
+    if (injected.malformed) {
+      void reply
+        .code(injected.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Serviço indisponível</body></html>');
+      return true;
+    }
+    if (injected.status !== undefined) {
+      const body = injected.body === undefined ? '' : JSON.stringify(injected.body);
+      void reply.code(injected.status).type('application/json; charset=utf-8').send(body);
+      return true;
+    }
+    return false;
+  }
+
+  function logRequest(route: RouteName, request: FastifyRequest) {
+    records.requests.push({
+      method: request.method,
+      path: request.url,
+      route,
+      headers: {
+        authorization: header(request, 'authorization'),
+        token: header(request, 'token'),
+        contentType: header(request, 'content-type'),
+      },
+      ...(request.body === undefined ? {} : { body: request.body }),
+    });
+  }
+
+  /** Checks the Basic credential and the access token; answers 401 when either fails. */
+  function authorized(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (header(request, 'authorization') !== EXPECTED_BASIC) {
+      void reply.code(401).send({ error: 'Credencial de acesso inválida.' });
+      return false;
+    }
+    const token = header(request, 'token');
+    if (!token) {
+      void reply.code(401).send({ error: 'Token de acesso ausente.' });
+      return false;
+    }
+    const check = verifyToken(token, secret, realNow());
+    if (!check.valid) {
+      void reply.code(401).send({ error: check.reason });
+      return false;
+    }
+    return true;
+  }
+
+  type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+
+  function operation(route: RouteName, handler: Handler): Handler {
+    return async (request, reply) => {
+      logRequest(route, request);
+      if (await applyFault(route, reply)) return reply;
+      if (!authorized(request, reply)) return reply;
+      return handler(request, reply);
+    };
+  }
+
+  const tokenHandler: Handler = async (request, reply) => {
+    logRequest('token', request);
+    const authorization = header(request, 'authorization');
+    if (await applyFault('token', reply)) {
+      records.tokenRequests.push({ authorization });
+      return reply;
+    }
+    if (authorization !== EXPECTED_BASIC) {
+      records.tokenRequests.push({ authorization });
+      return reply.code(401).send({ error: 'Credencial de acesso inválida.' });
+    }
+    const now = realNow();
+    const token = signToken(
+      {
+        sub: SANDBOX_USER,
+        iat: now,
+        exp: now + tokenLifetimeMs,
+        jti: randomBytes(8).toString('hex'),
+      },
+      secret,
+    );
+    records.tokenRequests.push({ authorization, token });
+    return { token };
+  };
+
+  const param = (request: FastifyRequest, name: string) =>
+    (request.params as Record<string, string>)[name] ?? '';
+
+  const unpaidInvoice = (id: number) =>
+    seed.invoices.find((invoice) => invoice.IDFatura === id && !paid.has(id));
+
+  for (const prefix of API_PREFIXES) {
+    // The client joins its base URL and the token path as text, which leaves two slashes.
+    app.get(`${prefix}//auth/token/gerar`, tokenHandler);
+    app.get(`${prefix}/auth/token/gerar`, tokenHandler);
+
+    app.get(
+      `${prefix}/area/cliente/contrato/:id`,
+      operation('contract', async (request) => {
+        const id = param(request, 'id');
+        const contract = seed.contracts.find((item) => String(item.id) === id);
+        return contract ? { data: contract } : { error: `Contrato ${id} não encontrado.` };
+      }),
+    );
+
+    app.get(
+      `${prefix}/area/cliente/:code`,
+      operation('customer', async (request) => {
+        const code = param(request, 'code');
+        const customer = seed.customers.find((item) => String(item.codigo) === code);
+        if (!customer) return { error: `Cliente ${code} não encontrado.` };
+        const { nome, email, telefoneFixo, telefoneMovel, cpf, cnpj } = customer;
+        return { data: { nome, email, telefoneFixo, telefoneMovel, cpf, cnpj } };
+      }),
+    );
+
+    app.get(
+      `${prefix}/financeiro/faturas/cliente/documento/:doc`,
+      operation('invoices', async (request) => {
+        const doc = param(request, 'doc');
+        if (!/^(\d{11}|\d{14})$/.test(doc)) {
+          return [{ error: 'Documento inválido: informe um CPF ou CNPJ, apenas dígitos.' }];
+        }
+        const customer = seed.customers.find((item) => item.documento === doc);
+        if (!customer) return [];
+        return seed.invoices.filter(
+          (invoice) => invoice.CodigoCliente === customer.codigo && !paid.has(invoice.IDFatura),
+        );
+      }),
+    );
+
+    app.get(
+      `${prefix}/financeiro/formas_pagamento`,
+      operation('paymentMethods', async () => seed.paymentMethods),
+    );
+
+    app.get(
+      `${prefix}/financeiro/contas_financeiras/forma_pagamento/:id`,
+      operation('financialAccounts', async (request) => {
+        const id = param(request, 'id');
+        return seed.financialAccounts
+          .filter((account) => String(account.formaPagamento) === id)
+          .map(({ id: accountId, descricao, ativo }) => ({ id: accountId, descricao, ativo }));
+      }),
+    );
+
+    app.post(
+      `${prefix}/financeiro/pix/buscar`,
+      operation('pix', async (request, reply) => {
+        const body = request.body;
+        const problem = pixProblem(body);
+        if (problem) return reply.code(400).send({ error: problem });
+        const pix = body as Record<string, string>;
+        const invoice = unpaidInvoice(Number(pix.idFatura));
+        if (!invoice) return { error: `Fatura ${pix.idFatura} não encontrada ou já paga.` };
+        const customer = seed.customers.find((item) => item.codigo === invoice.CodigoCliente);
+        if (!customer || customer.documento !== pix.documentoCliente) {
+          return { error: 'O documento informado não corresponde ao cliente da fatura.' };
+        }
+        const payload = pixPayload({
+          key: SANDBOX_PIX_KEY,
+          amount: invoiceTotal(invoice),
+          merchantName: 'Velorin Telecom',
+          merchantCity: 'Belo Horizonte',
+          txid: `FAT${invoice.IDFatura}`,
+        });
+        records.pixRequests.push(body);
+        return {
+          resposta: { base64: qrGifBase64(payload), dataExpiracaoPix: pixExpiry(realNow()) },
+        };
+      }),
+    );
+
+    app.put(
+      `${prefix}/financeiro/faturas/pagar`,
+      operation('payInvoice', async (request, reply) => {
+        const body = request.body;
+        const problem = settlementProblem(body);
+        if (problem) return reply.code(400).send({ error: problem });
+        const id = (body as { IDFatura: number }).IDFatura;
+        if (!seed.invoices.some((invoice) => invoice.IDFatura === id)) {
+          return { error: `Fatura ${id} não encontrada.` };
+        }
+        if (paid.has(id)) return { error: `Fatura ${id} já está paga.` };
+        paid.add(id);
+        records.settlements.push(body);
+        return { sucesso: 'Fatura baixada com sucesso', IDFatura: id };
+      }),
+    );
+
+    app.post(
+      `${prefix}/integracao/getnet/log/cadastrar`,
+      operation('log', async (request, reply) => {
+        const problem = logProblem(request.body);
+        if (problem) return reply.code(400).send({ error: problem });
+        records.logs.push(request.body);
+        return { sucesso: 'Log cadastrado com sucesso' };
+      }),
+    );
+  }
+
+  app.post('/__sandbox/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/faults', async (request, reply) => {
+    const body = request.body;
+    if (
+      !isObject(body) ||
+      !ROUTE_NAMES.includes(body.route as RouteName) ||
+      !isObject(body.fault)
+    ) {
+      return reply
+        .code(400)
+        .send({ error: `Informe { route, fault, times? }; rotas: ${ROUTE_NAMES.join(', ')}.` });
+    }
+    const times = body.times;
+    if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) > 0)) {
+      return reply.code(400).send({ error: 'times deve ser um inteiro positivo.' });
+    }
+    fault(body.route as RouteName, body.fault as Fault, (times as number | null) ?? undefined);
+    return { ok: true };
+  });
+
+  app.get('/__sandbox/records', async () => records);
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  if (staticDir) {
+    if (!existsSync(staticDir)) throw new Error(`Diretório estático não encontrado: ${staticDir}`);
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix + '/'));
+    if (staticDir && request.method === 'GET' && !isApi && !path.startsWith('/__sandbox/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: `Rota não encontrada: ${request.method} ${path}` });
+  });
+
+  await app.listen({ port: options.port ?? DEFAULT_SANDBOX_PORT, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () => app.close(),
+    reset,
+    fault,
+    records: () => structuredClone(records),
+  };
+}

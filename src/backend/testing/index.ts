@@ -1,0 +1,1 @@
+export { secureStoreDouble } from './secureStoreDouble';

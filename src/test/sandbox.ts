@@ -1,0 +1,48 @@
+import {
+  startSandbox,
+  type Fault,
+  type RouteName,
+  type SandboxHandle,
+  type SandboxRecords,
+} from '../../sandbox';
+import { workerSandboxPort } from './sandboxPort';
+
+export interface SandboxTestHandle {
+  /** http://127.0.0.1:PORT (the API is under "/ws/"). */
+  readonly url: string;
+  reset(): void;
+  /** Injects a fault on one route; `times` omitted = every request until the next reset. */
+  fault(route: RouteName, fault: Fault, times?: number): void;
+  records(): SandboxRecords;
+}
+
+/**
+ * Runs the sandbox backend for the calling test file on this Jest worker's loopback port,
+ * where the app's backend base URL points during tests. It starts before the file's tests,
+ * is reset to its seed before each test and closes after the last one.
+ */
+export function useSandbox(): SandboxTestHandle {
+  let sandbox: SandboxHandle | undefined;
+  const running = () => {
+    if (!sandbox) throw new Error('useSandbox(): o sandbox ainda não foi iniciado.');
+    return sandbox;
+  };
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: workerSandboxPort() });
+  });
+  beforeEach(() => running().reset());
+  afterAll(async () => {
+    await sandbox?.close();
+    sandbox = undefined;
+  });
+
+  return {
+    get url() {
+      return running().url;
+    },
+    reset: () => running().reset(),
+    fault: (route, fault, times) => running().fault(route, fault, times),
+    records: () => running().records(),
+  };
+}
