@@ -1,1 +1,19 @@
-export {};
+// Lottie players are native views; in Jest they are replaced by a plain View that names the
+// animation it was given, so screens and sheets render and tests can tell which one shows.
+type MockLottieProps = { source?: { nm?: string }; autoPlay?: boolean; loop?: boolean };
+
+jest.mock('lottie-react-native', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function LottieView({ source, autoPlay, loop, ...rest }: MockLottieProps) {
+    const name = source?.nm ?? 'unknown';
+    return createElement(View, {
+      ...rest,
+      testID: `lottie-${name}`,
+      accessibilityLabel: `animation ${name}`,
+      autoPlay,
+      loop,
+    });
+  }
+  return { __esModule: true, default: LottieView };
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { moderateScale, verticalScale } from '../scale';
+
+export type CustomInputProps = TextInputProps & { disable?: boolean };
+
+/** The app's text input: passes every setting on, and is editable unless `disable` is set. */
+export function CustomInput({ disable, style, ...rest }: CustomInputProps) {
+  return (
+    <TextInput
+      {...rest}
+      editable={!disable}
+      style={[styles.input, disable && styles.disabled, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    width: '100%',
+    height: verticalScale(50),
+    backgroundColor: '#fff',
+    borderWidth: moderateScale(2),
+    borderColor: '#5f5f5f',
+    borderRadius: moderateScale(7),
+    fontWeight: '700',
+    textAlign: 'center',
+    // The one font size taken from the window height rather than the moderate scale.
+    fontSize: verticalScale(20),
+  },
+  disabled: {
+    borderColor: '#9f9f9f',
+    backgroundColor: '#efefef',
+  },
+});

@@ -1,0 +1,35 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { LoadingAnimation } from '../animations';
+import { horizontalScale, verticalScale } from '../scale';
+import { sheetStyles } from './BottomSheet';
+
+export interface ModalLoadingProps {
+  isModalVisible: boolean;
+}
+
+/** Work in progress: the looping loading animation, centred, with no way for the operator to close it. */
+export function ModalLoading({ isModalVisible }: ModalLoadingProps) {
+  return (
+    <Modal
+      visible={isModalVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBackKey}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <LoadingAnimation />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ignoreBackKey(): void {}
+
+const styles = StyleSheet.create({
+  backdrop: { ...sheetStyles.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { height: verticalScale(155), width: horizontalScale(280) },
+});
