@@ -1,4 +1,9 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { Routes } from '@/app/Routes';
@@ -20,9 +25,13 @@ export function renderApp({ routes }: RenderAppOptions = {}) {
   const initialState = routes
     ? ({ routes, index: routes.length - 1 } as unknown as PartialState<NavigationState>)
     : undefined;
-  return render(
-    <NavigationContainer initialState={initialState}>
+  const navigationRef = createNavigationContainerRef<AppStackParamList>();
+  const view = render(
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Routes />
     </NavigationContainer>,
   );
+  /** Names of the routes in the stack, bottom first. */
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...view, navigationRef, stack };
 }

@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TerminalBridge } from '@/bridge';
+import { terminalDouble } from '@/bridge/testing';
+import { renderApp } from '@/test';
+
+import { appNavigation } from './navigation';
+
+const configured = {
+  serialNumber: 'SN-1',
+  paymentMethod: '1',
+  financialAccount: '2',
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(configured));
+});
+
+const startCalls = () =>
+  terminalDouble.calls.filter((call) => call.method === 'startingServices').length;
+
+describe('start-up and routes', () => {
+  test('starts at "Início" with the gear and asks the terminal to start its services once', async () => {
+    const { stack } = renderApp();
+    expect(await screen.findByText('Início')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Configuração')).toBeOnTheScreen();
+    expect(stack()).toEqual(['home']);
+    await waitFor(() => expect(startCalls()).toBe(1));
+  });
+
+  test('the gear pushes "Configuração" above home; it has no back control', async () => {
+    const { stack } = renderApp();
+    fireEvent.press(await screen.findByLabelText('Configuração'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    expect(await screen.findByText('Configuração')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/voltar|back/i)).toBeNull();
+  });
+
+  test('going home from the payment screen closes the payment and invoice screens in one step', async () => {
+    const customer = { nome: 'Maria' };
+    const invoice = {
+      IDFatura: 1,
+      CodigoCliente: 7,
+      Valor: 10,
+      ValorJuros: '0',
+      ValorMulta: '0',
+      VencimentoFormatado: '01/01/2030',
+      nroBoleto: 5,
+      Contratos: [],
+    };
+    const { navigationRef, stack } = renderApp({
+      routes: [
+        { name: 'home' },
+        { name: 'invoices', params: { invoices: [invoice], customer } },
+        { name: 'payment', params: { invoice, customer } },
+      ],
+    });
+    await waitFor(() => expect(stack()).toEqual(['home', 'invoices', 'payment']));
+    const homeKey = navigationRef.getRootState().routes[0].key;
+
+    await act(async () => {
+      appNavigation(navigationRef as never).navigate('home');
+    });
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    expect(navigationRef.getRootState().routes[0].key).toBe(homeKey);
+  });
+
+  test('a route not in the stack is pushed; pop closes only the current screen', async () => {
+    const { navigationRef, stack } = renderApp();
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    const navigation = appNavigation(navigationRef as never);
+    await act(async () => navigation.navigate('contactUs'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'contactUs']));
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(stack()).toEqual(['home']));
+  });
+
+  test.each([
+    [
+      'fails at the call',
+      () => {
+        throw new Error('Erro ao conectar com NativeModules.');
+      },
+    ],
+    ['reports a failure later', () => Promise.reject(new Error('serviço indisponível'))],
+  ])('the app still starts when starting the terminal services %s', async (_, failure) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const start = jest.spyOn(TerminalBridge, 'startingServices').mockImplementation(failure);
+    renderApp();
+    expect(await screen.findByText('Início')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(1);
+    start.mockRestore();
+    errors.mockRestore();
+  });
+});
