@@ -21,6 +21,9 @@ jest.mock('@/screens/invoices', () => {
 const MISSING_SETTINGS = 'Erro ao identificar chaves de configuração obrigatórias.';
 const NOT_CONNECTED = 'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
+/** The loading sheet's animation. */
+const LOADING = 'lottie-loading';
+
 const PERSON = '12345678909';
 const COMPANY = '11222333000181';
 const WITHOUT_INVOICES = '98765432100';
@@ -33,6 +36,8 @@ const CONFIGURED = {
   establishmentName: 'Loja Centro',
 };
 
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const sandbox = useSandbox();
 
 async function configureTerminal() {
@@ -52,10 +57,12 @@ async function renderConfigured() {
   return userEvent.setup();
 }
 
-function requestedPaths(records: Record<string, unknown[]>): string[] {
-  return (records.requests ?? []).map((r) =>
-    String((r as { url?: string; path?: string }).url ?? (r as { path?: string }).path),
-  );
+/** Paths of the requests that reached one backend route, in order. */
+function requestedPaths(route: 'invoices' | 'customer'): string[] {
+  return sandbox
+    .records()
+    .requests.filter((r) => r.route === route)
+    .map((r) => r.path);
 }
 
 beforeEach(async () => {
@@ -131,8 +138,7 @@ describe('document input', () => {
 
     await user.press(searchButton());
     expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
-    const paths = requestedPaths(await sandbox.records());
-    expect(paths.some((p) => p.endsWith('/documento/1234567890'))).toBe(true);
+    expect(requestedPaths('invoices')).toEqual([expect.stringMatching(/\/documento\/1234567890$/)]);
 
     // The next change drops the "-" from the typed text.
     await user.type(documentInput(), '1');
@@ -149,8 +155,9 @@ describe('document input', () => {
     await user.press(searchButton());
     const params = await screen.findByTestId('invoices-params');
     expect(JSON.parse(params.props.children).customer.nome).toBe('Conecta Telecom Ltda');
-    const paths = requestedPaths(await sandbox.records());
-    expect(paths.some((p) => p.endsWith(`/documento/${COMPANY}`))).toBe(true);
+    expect(requestedPaths('invoices')).toEqual([
+      expect.stringMatching(/\/documento\/11222333000181$/),
+    ]);
   });
 
   test('a paste longer than the input is cut at 18 characters', async () => {
@@ -189,23 +196,29 @@ describe('search', () => {
     [
       'the invoice query failing with a status',
       PERSON,
-      { route: 'invoices', fault: { status: 500, body: { error: 'Falha no banco de dados' } } },
+      {
+        route: 'invoices' as const,
+        fault: { status: 500, body: { error: 'Falha no banco de dados' } },
+      },
       'Erro: Falha no banco de dados',
     ],
     [
       'the customer reported missing',
       PERSON,
-      { route: 'customer', fault: { status: 200, body: { error: 'not found' } } },
+      { route: 'customer' as const, fault: { status: 200, body: { error: 'not found' } } },
       'O cliente não foi encontrado no sistema.',
     ],
     [
       'the customer query failing with a status',
       PERSON,
-      { route: 'customer', fault: { status: 404, body: { error: 'Cliente inexistente' } } },
+      {
+        route: 'customer' as const,
+        fault: { status: 404, body: { error: 'Cliente inexistente' } },
+      },
       'Erro: Cliente inexistente',
     ],
   ])('%s: warns with the message and stays', async (_case, doc, fault, message) => {
-    if (fault) await sandbox.fault(fault.route, fault.fault);
+    if (fault) sandbox.fault(fault.route, fault.fault);
     const user = await renderConfigured();
     await user.type(documentInput(), doc);
     await user.press(searchButton());
@@ -213,23 +226,18 @@ describe('search', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('invoices-params')).toBeNull();
     // The loading sheet is gone and the same search can be run again at once.
+    expect(screen.queryByTestId(LOADING)).toBeNull();
     expect(searchButton()).toBeEnabled();
   });
 
   test('a customer answer without a customer record shows nothing and stays', async () => {
-    await sandbox.fault('customer', { status: 200, body: { sucesso: true } });
+    sandbox.fault('customer', { status: 200, body: { sucesso: true } });
     const user = await renderConfigured();
     await user.type(documentInput(), PERSON);
     await user.press(searchButton());
 
-    await waitFor(async () =>
-      expect(
-        requestedPaths(await sandbox.records()).some((p) => p.includes('/area/cliente/')),
-      ).toBe(true),
-    );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+    expect(requestedPaths('customer')).toHaveLength(1);
     expect(screen.queryByTestId('invoices-params')).toBeNull();
     expect(screen.queryByText(/Erro|não/)).toBeNull();
     expect(searchButton()).toBeEnabled();
@@ -238,13 +246,13 @@ describe('search', () => {
 
 describe('first show', () => {
   test('on a terminal without settings the connection check starts first, then the warning opens "Configuração"', async () => {
-    renderApp();
+    const { stack } = renderApp();
     // The check is already under way while the settings read has not completed.
     expect(terminalDouble.calls.map((c) => c.method)).toContain('checkConnections');
     expect(screen.queryByText(MISSING_SETTINGS)).toBeNull();
 
     expect(await screen.findByText(MISSING_SETTINGS)).toBeOnTheScreen();
-    expect(await screen.findByText('Configuração')).toBeOnTheScreen();
+    await waitFor(() => expect(stack()).toEqual(['home', 'config']));
   });
 
   const failure = new Error('módulo indisponível');

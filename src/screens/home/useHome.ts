@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app';
 import {
@@ -74,19 +74,25 @@ export function useHome() {
     }
   }, [showMessage]);
 
+  const reactToSettingsAnswer = useEffectEvent((present: boolean) => {
+    if (present) {
+      void verifyGetnetConnection();
+    } else {
+      // The sheet is a window over the whole app: the warning stays in front of the
+      // configuration screen that opens at the same moment.
+      showMessage(MISSING_SETTINGS_MESSAGE);
+      navigation.navigate('config');
+    }
+  });
+
   // Reacts to the settings answer at the first show and to each change of it afterwards;
   // redraws that leave the answer as it was start nothing.
   const answerHandled = useRef<boolean | null>(null);
   useEffect(() => {
     if (answerHandled.current === settingsPresent) return;
     answerHandled.current = settingsPresent;
-    if (settingsPresent) {
-      void verifyGetnetConnection();
-    } else {
-      showMessage(MISSING_SETTINGS_MESSAGE);
-      navigation.navigate('config');
-    }
-  }, [settingsPresent, verifyGetnetConnection, showMessage, navigation]);
+    reactToSettingsAnswer(settingsPresent);
+  }, [settingsPresent]);
 
   const getAllInvoices = useCallback(
     async (digits: string): Promise<Invoice[]> => {
