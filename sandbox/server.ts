@@ -2,7 +2,6 @@
 // with in-memory documents, an admin API for tests (faults, records, reset) and, optionally,
 // a web export of the app served from "/".
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -443,6 +442,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   if (staticDir) {
     if (!existsSync(staticDir)) throw new Error(`Diretório estático não encontrado: ${staticDir}`);
+    // Loaded only when serving files: it is ESM-only in parts, which Jest cannot load.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   }
 

@@ -10,7 +10,7 @@ jest.mock('expo-constants', () => {
   const { workerSandboxPort } = require('../../test/sandboxPort');
   const constants = Object.create(actual.default ?? null);
   const environment = () => ({ host: undefined, user: undefined, password: undefined });
-  constants.expoConfig = {
+  const expoConfig = {
     ...(actual.default?.expoConfig ?? {}),
     name: 'Cobrivo',
     slug: 'cobrivo',
@@ -28,6 +28,9 @@ jest.mock('expo-constants', () => {
       },
     },
   };
+  // The real object reads expoConfig through a getter; this one holds a plain, writable value
+  // so that a test may change a build setting before it loads the module that reads it.
+  Object.defineProperty(constants, 'expoConfig', { value: expoConfig, writable: true });
   return { ...actual, __esModule: true, default: constants };
 });
 

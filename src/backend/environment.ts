@@ -1,0 +1,200 @@
+// Build flavors and backend environments. The build's VERSION picks the flavor and BASE one
+// of its three slots; the chosen environment gives the base URL and the Basic credential.
+import { encodeBase64 } from './base64';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from './sandboxCredential';
+
+export type EnvironmentKey = 'ALPHA' | 'TAMSOR' | 'TAMSOR_HOMO';
+export const ENVIRONMENT_KEYS: readonly EnvironmentKey[] = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'];
+
+export interface Environment {
+  VERSAO: string;
+  PROVEDOR: EnvironmentKey;
+  URL_BASE: string;
+  BASIC: string;
+}
+
+export type Slot = 'primary' | 'secondary' | 'tertiary';
+
+export interface Flavor {
+  name: string;
+  apiAuth: Record<Slot, Environment>;
+}
+
+/** Per-environment settings of the build; anything unset falls back to the local sandbox. */
+export interface EnvironmentSettings {
+  host?: string;
+  user?: string;
+  password?: string;
+}
+
+/** The build settings as app.config.ts places them in `extra.build`. */
+export interface BuildSettings {
+  VERSION?: string;
+  BASE?: string;
+  environments?: Partial<Record<EnvironmentKey, EnvironmentSettings | undefined>>;
+  sandboxHost?: string;
+  contactEmail?: string;
+}
+
+export const ENVIRONMENT_PATHS: Record<EnvironmentKey, string> = {
+  ALPHA: '/ws/',
+  TAMSOR: '/velorin/ws/',
+  TAMSOR_HOMO: '/velorin/ws/',
+};
+
+/** Where the sandbox listens when nothing else tells the app where to find it. */
+export const DEFAULT_SANDBOX_HOST = '127.0.0.1:8787';
+
+const HOST_PATTERN =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_PATTERN = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+export const isLoopbackHost = (host: string) => LOOPBACK_PATTERN.test(host);
+
+export class EnvironmentConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvironmentConfigError';
+  }
+}
+
+const present = (value: string | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Scheme and host of an environment. A host may carry an explicit "http://" or "https://";
+ * without one, loopback hosts (the sandbox) use HTTP and every other host HTTPS.
+ */
+export function resolveOrigin(
+  key: EnvironmentKey,
+  hostSetting: string | undefined,
+  sandboxHost: string | undefined,
+  pageOrigin: string | undefined,
+): { scheme: 'http' | 'https'; host: string } {
+  const raw = (
+    present(hostSetting)
+      ? hostSetting
+      : present(sandboxHost)
+        ? sandboxHost
+        : present(pageOrigin)
+          ? pageOrigin
+          : DEFAULT_SANDBOX_HOST
+  ).trim();
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(.*)$/.exec(raw);
+  const explicitScheme = match?.[1].toLowerCase();
+  const host = (match ? match[2] : raw).replace(/\/$/, '');
+  if (explicitScheme !== undefined && explicitScheme !== 'http' && explicitScheme !== 'https') {
+    throw new EnvironmentConfigError(
+      `Configuração do backend ${key} inválida: esquema "${explicitScheme}" não suportado em "${raw}".`,
+    );
+  }
+  if (!HOST_PATTERN.test(host)) {
+    throw new EnvironmentConfigError(
+      `Configuração do backend ${key} inválida: "${raw}" não é um endereço de servidor (host[:porta]).`,
+    );
+  }
+  const scheme = (explicitScheme ?? (isLoopbackHost(host) ? 'http' : 'https')) as 'http' | 'https';
+  if (scheme !== 'https' && !isLoopbackHost(host)) {
+    throw new EnvironmentConfigError(
+      `Configuração do backend ${key} recusada: ${scheme}://${host} não usa HTTPS. ` +
+        'Credenciais e token só trafegam sem criptografia no endereço local (127.0.0.1, localhost).',
+    );
+  }
+  return { scheme, host };
+}
+
+export function makeEnvironment(
+  key: EnvironmentKey,
+  build: BuildSettings | undefined,
+  pageOrigin?: string,
+): Environment {
+  const settings = build?.environments?.[key] ?? {};
+  const { scheme, host } = resolveOrigin(key, settings.host, build?.sandboxHost, pageOrigin);
+  const user = present(settings.user) ? settings.user : SANDBOX_USER;
+  const password = present(settings.password) ? settings.password : SANDBOX_PASSWORD;
+  return {
+    VERSAO: '0.1.0',
+    PROVEDOR: key,
+    URL_BASE: `${scheme}://${host}${ENVIRONMENT_PATHS[key]}`,
+    BASIC: 'Basic ' + encodeBase64(`${user}:${password}`),
+  };
+}
+
+export function makeFlavors(environments: Record<EnvironmentKey, Environment>) {
+  const Velorin: Flavor = {
+    name: 'velorin',
+    apiAuth: {
+      primary: environments.ALPHA,
+      secondary: environments.ALPHA,
+      tertiary: environments.ALPHA,
+    },
+  };
+  const Tamsor: Flavor = {
+    ...Velorin,
+    name: 'tamsor',
+    apiAuth: {
+      primary: environments.TAMSOR,
+      secondary: environments.TAMSOR_HOMO,
+      tertiary: environments.ALPHA,
+    },
+  };
+  return { Velorin, Tamsor };
+}
+
+export type FlavorName = 'Velorin' | 'Tamsor';
+
+const FLAVOR_BY_VERSION: Record<string, FlavorName> = {
+  TAMSOR: 'Tamsor',
+  TAMSOR_HOMO: 'Tamsor',
+  VELORIN: 'Velorin',
+};
+
+export function flavorNameFor(version: string | undefined): FlavorName {
+  return version && Object.prototype.hasOwnProperty.call(FLAVOR_BY_VERSION, version)
+    ? FLAVOR_BY_VERSION[version]
+    : 'Velorin';
+}
+
+export function slotFor(base: string | undefined): Slot {
+  if (base === 'PRODUCTION') return 'primary';
+  if (base === 'HOMOLOGATION') return 'secondary';
+  return 'tertiary';
+}
+
+export interface EnvironmentSelection {
+  flavorName: FlavorName;
+  flavor: Flavor;
+  slot: Slot;
+  environment: Environment;
+  flavors: { Velorin: Flavor; Tamsor: Flavor };
+  environments: Record<EnvironmentKey, Environment>;
+}
+
+/**
+ * The flavor and environment that the build settings choose. Only the chosen environment's
+ * address is checked; a refused or malformed address throws EnvironmentConfigError.
+ */
+export function selectEnvironment(
+  build: BuildSettings | undefined,
+  pageOrigin?: string,
+): EnvironmentSelection {
+  const flavorName = flavorNameFor(build?.VERSION);
+  const slot = slotFor(build?.BASE);
+  const chosenKey: EnvironmentKey =
+    flavorName === 'Tamsor'
+      ? ({ primary: 'TAMSOR', secondary: 'TAMSOR_HOMO', tertiary: 'ALPHA' } as const)[slot]
+      : 'ALPHA';
+  const environments = {} as Record<EnvironmentKey, Environment>;
+  for (const key of ENVIRONMENT_KEYS) {
+    try {
+      environments[key] = makeEnvironment(key, build, pageOrigin);
+    } catch (error) {
+      if (key === chosenKey) throw error;
+      // An environment that this build never talks to keeps an address that no one uses.
+      environments[key] = { VERSAO: '0.1.0', PROVEDOR: key, URL_BASE: '', BASIC: '' };
+    }
+  }
+  const flavors = makeFlavors(environments);
+  const flavor = flavors[flavorName];
+  return { flavorName, flavor, slot, environment: flavor.apiAuth[slot], flavors, environments };
+}

@@ -1,0 +1,48 @@
+export type {
+  Contract,
+  Customer,
+  FinancialAccount,
+  Invoice,
+  PaymentLogRecord,
+  PaymentMethod,
+  PayInvoiceRequest,
+  PixCharge,
+  PixChargeRequest,
+} from './records';
+export { failWithoutReturn, failWithReturn, success } from './serviceResult';
+export type { ServiceResult } from './serviceResult';
+export {
+  getAllInvoicesByDocService,
+  getContractDataByIdService,
+  getCostumerDataByIdService,
+  getFinancialAccountService,
+  getPaymentMethodsService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from './operations';
+export { api } from './api';
+export {
+  ALPHA,
+  BASE,
+  BASIC,
+  environment,
+  flavor,
+  TAMSOR,
+  TAMSOR_HOMO,
+  Tamsor,
+  URL_BASE,
+  Velorin,
+  VERSION,
+} from './config';
+export { encodeBase64 } from './base64';
+export { EnvironmentConfigError, makeFlavors, selectEnvironment } from './environment';
+export type {
+  BuildSettings,
+  Environment,
+  EnvironmentKey,
+  EnvironmentSelection,
+  EnvironmentSettings,
+  Flavor,
+  Slot,
+} from './environment';

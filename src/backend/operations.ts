@@ -1,0 +1,179 @@
+// The billing backend's operations. Each sends one request through `api` and always resolves
+// to a ServiceResult whose message the screens show unchanged; none of them throws.
+import axios, { type AxiosResponse } from 'axios';
+
+import { api } from './api';
+import { TokenStepError } from './client';
+import type {
+  Contract,
+  Customer,
+  FinancialAccount,
+  Invoice,
+  PaymentLogRecord,
+  PaymentMethod,
+  PayInvoiceRequest,
+  PixCharge,
+  PixChargeRequest,
+} from './records';
+import { failWithoutReturn, failWithReturn, success, type ServiceResult } from './serviceResult';
+
+export const MESSAGES = {
+  success: 'Sucesso',
+  customerNotFound: 'O cliente não foi encontrado no sistema.',
+  noInvoices: 'O cliente não possui faturas no sistema.',
+  invoicesFailed: 'Não foi possível buscar faturas no sistema.',
+  noPaymentMethods: 'Não existem formas de pagamentos registradas',
+  noFinancialAccounts:
+    'Não existem formas de contas financeiras registradas para esta forma de pagamento',
+  noConnection: 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.',
+  timeout: 'O servidor demorou para responder. Tente novamente.',
+  authentication: 'Não foi possível autenticar no servidor. Tente novamente.',
+  tokenStorage: 'Não foi possível acessar o armazenamento seguro do terminal. Tente novamente.',
+  unexpected: 'Resposta inesperada do servidor.',
+} as const;
+
+type Body = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Present and not null, false, 0 or "". */
+export const isSet = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+const asText = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+
+/** The body's `error` as text when it is set. */
+function bodyError(body: unknown): string | undefined {
+  return isObject(body) && isSet(body.error) ? asText(body.error) : undefined;
+}
+
+/** The result of a call that failed: with a failure response, or with none at all. */
+function failure(error: unknown): ServiceResult<never> {
+  if (error instanceof TokenStepError) {
+    return failWithoutReturn(
+      error.kind === 'storage' ? MESSAGES.tokenStorage : MESSAGES.authentication,
+    );
+  }
+  if (axios.isAxiosError(error)) {
+    const response = error.response;
+    if (response) {
+      const text =
+        bodyError(response.data) ?? `falha na comunicação com o servidor (HTTP ${response.status})`;
+      return failWithoutReturn('Erro: ' + text);
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return failWithoutReturn(MESSAGES.timeout);
+    }
+  }
+  return failWithoutReturn(MESSAGES.noConnection);
+}
+
+type Check<T> = (response: AxiosResponse, body: unknown) => ServiceResult<T>;
+
+async function run<T>(
+  send: () => Promise<AxiosResponse>,
+  check: Check<T>,
+): Promise<ServiceResult<T>> {
+  let response: AxiosResponse;
+  try {
+    response = await send();
+  } catch (error) {
+    return failure(error);
+  }
+  try {
+    return check(response, response.data);
+  } catch {
+    return failWithReturn(response, MESSAGES.unexpected);
+  }
+}
+
+const segment = (value: unknown) => encodeURIComponent(String(value));
+
+/** A list body: not a list, an empty list, or a list with other than objects fails. */
+function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
+  return (response, body) => {
+    if (!Array.isArray(body)) return failWithReturn(response, MESSAGES.unexpected);
+    if (body.length === 0) return failWithReturn(response, empty);
+    if (firstErrorMessage !== undefined && bodyError(body[0]) !== undefined) {
+      return failWithReturn(response, firstErrorMessage);
+    }
+    if (!body.every(isObject)) return failWithReturn(response, MESSAGES.unexpected);
+    return success(response, MESSAGES.success);
+  };
+}
+
+/** An object body: `error` set fails with `errorMessage` (or the error's own text). */
+function objectCheck<T>(options: { errorMessage?: string; needs?: string }): Check<T> {
+  return (response, body) => {
+    const error = bodyError(body);
+    if (error !== undefined) return failWithReturn(response, options.errorMessage ?? error);
+    if (options.needs !== undefined && !(isObject(body) && isObject(body[options.needs]))) {
+      return failWithReturn(response, MESSAGES.unexpected);
+    }
+    return success(response, MESSAGES.success);
+  };
+}
+
+export function getCostumerDataByIdService(
+  code: number | string,
+): Promise<ServiceResult<{ data: Customer }>> {
+  return run(
+    () => api.get('/area/cliente/' + segment(code)),
+    objectCheck({ errorMessage: MESSAGES.customerNotFound, needs: 'data' }),
+  );
+}
+
+export function getContractDataByIdService(id: string): Promise<ServiceResult<{ data: Contract }>> {
+  return run(
+    () => api.get('/area/cliente/contrato/' + segment(id)),
+    objectCheck({ needs: 'data' }),
+  );
+}
+
+export function getAllInvoicesByDocService(doc: string): Promise<ServiceResult<Invoice[]>> {
+  return run(
+    () => api.get('financeiro/faturas/cliente/documento/' + segment(doc)),
+    listCheck(MESSAGES.noInvoices, MESSAGES.invoicesFailed),
+  );
+}
+
+export function getPaymentMethodsService(): Promise<ServiceResult<PaymentMethod[]>> {
+  return run(() => api.get('financeiro/formas_pagamento'), listCheck(MESSAGES.noPaymentMethods));
+}
+
+export function getFinancialAccountService(id: number): Promise<ServiceResult<FinancialAccount[]>> {
+  return run(
+    () => api.get('financeiro/contas_financeiras/forma_pagamento/' + segment(id)),
+    listCheck(MESSAGES.noFinancialAccounts),
+  );
+}
+
+export function postPixPaymentService(
+  req: PixChargeRequest,
+): Promise<ServiceResult<{ resposta: PixCharge }>> {
+  return run(() => api.post('financeiro/pix/buscar', req), objectCheck({ needs: 'resposta' }));
+}
+
+export function putPayInvoiceService(req: PayInvoiceRequest): Promise<ServiceResult<Body>> {
+  return run(() => api.put('financeiro/faturas/pagar', req), objectCheck({}));
+}
+
+export function PostLogRegisterService(
+  record: PaymentLogRecord,
+): Promise<ServiceResult<{ sucesso?: string }>> {
+  return run(
+    () => api.post('integracao/getnet/log/cadastrar', record),
+    (response, body) => {
+      const error = bodyError(body);
+      if (error !== undefined) return failWithReturn(response, error);
+      const sucesso = isObject(body) ? body.sucesso : undefined;
+      return success(response, sucesso === undefined || sucesso === null ? '' : asText(sucesso));
+    },
+  );
+}
