@@ -2,6 +2,7 @@
 // sure of an access token: the stored one while it is valid, otherwise a new one from the
 // token endpoint, which is then stored. Credentials and tokens are never logged.
 import axios, {
+  create,
   type AxiosInstance,
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
@@ -127,7 +128,7 @@ export function createApi(options: ClientOptions): AxiosInstance {
     timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   };
-  const instance = axios.create(config);
+  const instance = create(config);
   instance.interceptors.request.use(createRequestStep(options), (error: unknown) => {
     console.warn(error);
     return Promise.reject(error);

@@ -1,6 +1,6 @@
 // The billing backend's operations. Each sends one request through `api` and always resolves
 // to a ServiceResult whose message the screens show unchanged; none of them throws.
-import axios, { type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { api } from './api';
 import { TokenStepError } from './client';
@@ -60,7 +60,7 @@ function failure(error: unknown): ServiceResult<never> {
       error.kind === 'storage' ? MESSAGES.tokenStorage : MESSAGES.authentication,
     );
   }
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
       const text =

@@ -3,11 +3,17 @@
 // storage is an in-memory stand-in that starts empty in each test.
 import { secureStoreDouble } from './secureStoreDouble';
 
-jest.mock('expo-secure-store', () => require('./secureStoreDouble').secureStoreModule);
+jest.mock(
+  'expo-secure-store',
+  () =>
+    jest.requireActual<typeof import('./secureStoreDouble')>('./secureStoreDouble')
+      .secureStoreModule,
+);
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { workerSandboxPort } = require('../../test/sandboxPort');
+  const { workerSandboxPort } =
+    jest.requireActual<typeof import('../../test/sandboxPort')>('../../test/sandboxPort');
   const constants = Object.create(actual.default ?? null);
   const environment = () => ({ host: undefined, user: undefined, password: undefined });
   const expoConfig = {
