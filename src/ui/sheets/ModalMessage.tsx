@@ -33,17 +33,14 @@ export function ModalMessage({
   setModalVisible,
   action,
 }: ModalMessageProps) {
-  const startClosingTimer = useEffectEvent(() => {
-    if (noClose) return undefined;
-    return setTimeout(() => setModalVisible(false), MESSAGE_AUTO_CLOSE_MS);
-  });
+  // Read at the moment of showing (noClose) and of firing (the owner's current callback).
+  const closesBySelf = useEffectEvent(() => !noClose);
+  const hideBySelf = useEffectEvent(() => setModalVisible(false));
 
   useEffect(() => {
-    if (!isModalVisible) return undefined;
-    const timer = startClosingTimer();
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    if (!isModalVisible || !closesBySelf()) return undefined;
+    const timer = setTimeout(() => hideBySelf(), MESSAGE_AUTO_CLOSE_MS);
+    return () => clearTimeout(timer);
   }, [isModalVisible]);
 
   const handleTouch = () => {
