@@ -1,0 +1,21 @@
+export { TerminalBridge, type TerminalBridgeApi } from './TerminalBridge';
+export { isApproved } from './isApproved';
+export { getSerialNumber } from './getSerialNumber';
+export {
+  BRIDGE_MISSING_MESSAGE,
+  HARDWARE_MODULE_NAME,
+  PAYMENT_MODULE_NAME,
+  type BeeperMode,
+  type BeeperRequest,
+  type CameraRequest,
+  type CardAntennaRequest,
+  type CardPaymentRequest,
+  type CardPaymentResult,
+  type ConnectionAnswer,
+  type HardwareModule,
+  type LedColor,
+  type LedRequest,
+  type PaymentModule,
+  type PrintFontSize,
+  type PrintLine,
+} from './types';

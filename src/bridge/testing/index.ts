@@ -1,0 +1,8 @@
+export {
+  approvedResult,
+  DEFAULT_TEST_SERIAL_NUMBER,
+  terminalDouble,
+  type PaymentOutcome,
+  type TerminalCall,
+  type TerminalModuleKind,
+} from './terminalDouble';
