@@ -214,7 +214,7 @@ export function usePayment(invoice: Invoice, customer: Customer) {
         retorno: paymentLogRetorno(result),
         entrada: paymentLogEntrada(request),
         url: PAYMENT_LOG_URL,
-        status: isApproved(result?.result) ? 200 : 500,
+        status: isApproved(result) ? 200 : 500,
       });
     } catch (error) {
       // The log record's outcome changes nothing on the screen.
@@ -232,7 +232,7 @@ export function usePayment(invoice: Invoice, customer: Customer) {
         callerId: String(invoice.CodigoCliente),
       };
       const result = await TerminalBridge.startPayment(request);
-      if (isApproved(result?.result)) {
+      if (isApproved(result)) {
         paymentSuccess(result, paymentType, held);
         void doPaymentVelorin(result.nsu, result.brand, held);
       } else {

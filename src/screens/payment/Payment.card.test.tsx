@@ -1,0 +1,336 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/backend';
+import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
+import { terminalDouble } from '@/bridge/testing';
+import { useSandbox } from '@/test/sandbox';
+
+import {
+  configuredTerminal,
+  maria,
+  mariaInvoice,
+  openPayment,
+  printedReceipts,
+  storeSettings,
+  terminalLog,
+  today,
+  until,
+  useFakeTimersWithRealIO,
+} from './testSupport';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const sandbox = useSandbox();
+
+const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
+const FAILURE_TEXT = 'Erro ao realizar pagamento.\n Tente novamente.';
+const SETTLEMENT_WARNING =
+  'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
+
+const approval: CardPaymentResult = {
+  result: '0',
+  nsu: '123456789',
+  brand: 'MASTERCARD',
+  cardLastDigits: '4321',
+  type: 'credit',
+  amount: '000000010233',
+  inputType: 'CHIP',
+  gmtDateTime: '20240305133000',
+  resultDetails: 'APROVADA',
+};
+
+const requestsTo = (route: string) =>
+  sandbox.records().requests.filter((request) => request.route === route);
+
+beforeEach(async () => {
+  await storeSettings(configuredTerminal);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('approved card payment', () => {
+  test('lights green, prints the receipt before settling, settles, logs and goes home on "Fechar"', async () => {
+    terminalDouble.setPaymentOutcome(approval);
+    // Both calls are recorded when they are made, so their order is the order of issue.
+    const order: string[] = [];
+    const print = TerminalBridge.printMethod;
+    jest.spyOn(TerminalBridge, 'printMethod').mockImplementation((lines) => {
+      order.push('print');
+      return print(lines);
+    });
+    const put = api.put.bind(api);
+    jest.spyOn(api, 'put').mockImplementation(((url: string, ...rest: never[]) => {
+      order.push('settle ' + url);
+      return put(url, ...rest);
+    }) as typeof api.put);
+    sandbox.fault('payInvoice', { latencyMs: 300 }, 1);
+    const { stack } = await openPayment();
+
+    fireEvent.press(screen.getByText('Crédito'));
+
+    // The loading sheet shows while the settlement runs, then the success sheet.
+    expect(await screen.findByTestId('lottie-loading')).toBeOnTheScreen();
+    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('lottie-loading')).toBeNull();
+    expect(order).toEqual(['print', 'settle financeiro/faturas/pagar']);
+
+    const payment = terminalDouble.calls.find((call) => call.method === 'startPayment');
+    expect(payment?.arg).toEqual({
+      paymentType: 'credit',
+      amount: '000000010233',
+      callerId: '1001',
+    });
+
+    const settlements = sandbox.records().settlements as Record<string, unknown>[];
+    expect(settlements).toHaveLength(1);
+    // The backend reads the fields in this order.
+    expect(Object.entries(settlements[0])).toEqual([
+      ['NSUCartao', '123456789'],
+      ['ValorDesconto', 0],
+      ['IDBandeiraCartao', -1],
+      ['PagamentoParcial', '0'],
+      ['NomeAdquirente', 'GETNET'],
+      ['NomeBandeiraCartao', 'MASTERCARD'],
+      ['IDFatura', 5001],
+      ['IDFormaPagamento', 1],
+      ['IDContaFinanceira', 11],
+      ['DataPagamento', today('-')],
+      ['ValorJuros', 0.33],
+      ['ValorMulta', 2],
+      ['ValorPago', 102.33],
+    ]);
+
+    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    expect(sandbox.records().logs[0]).toEqual({
+      retorno:
+        '{"nsu":"123456789","type":"credit","brand":"MASTERCARD","amount":"000000010233",' +
+        '"result":"0","inputType":"CHIP","gmtDateTime":"20240305133000",' +
+        '"resultDetails":"APROVADA","cardLastDigits":"4321"}',
+      entrada:
+        '{"currencyCode":"986","amount":"000000010233","callerId":"1001","paymentType":"credit",' +
+        '"allowPrintCurrentTransaction":true,"currencyPosition":"CURRENCY_AFTER_AMOUNT"}',
+      url: 'getnet://pagamento/v3/payment',
+      status: 200,
+    });
+
+    const receipts = printedReceipts();
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0].map((line) => line.value)).toEqual([
+      'VIA DE TESTE' + ' '.repeat(25) + '1.0.0',
+      'Loja Centro',
+      'Belo Horizonte',
+      'Cliente:' + ' '.repeat(14) + 'Maria da Silva Souza',
+      'Cód. Fatura:' + ' '.repeat(26) + '5001',
+      'NS: SN-0042' + ' '.repeat(15) + 'Data: ' + today('/'),
+      'NB: 900050011' + ' '.repeat(13) + 'Venc: 10/03/2030',
+      'MASTERCARD' + ' '.repeat(16) + '************4321',
+      'CREDITO A VISTA',
+      'R$ 102,33',
+    ]);
+
+    // All LEDs go off a second after the answer was handled.
+    await waitFor(() =>
+      expect(terminalLog()).toEqual([
+        'led blue on',
+        'payment',
+        'led blue off',
+        'led green on',
+        'beep success',
+        'print',
+        'led all off',
+      ]),
+    );
+
+    fireEvent.press(screen.getByText('Fechar'));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    expect(screen.getByText('Início')).toBeOnTheScreen();
+    expect(screen.queryByText(SUCCESS_TEXT)).toBeNull();
+  });
+
+  test('a numeric 0 result counts as approval; a debit receipt says "DEBITO A VISTA"', async () => {
+    terminalDouble.setPaymentOutcome({ ...approval, result: 0 });
+    await openPayment();
+
+    fireEvent.press(screen.getByText('Débito'));
+
+    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    expect(printedReceipts()[0][8].value).toBe('DEBITO A VISTA');
+    expect(terminalDouble.calls.find((call) => call.method === 'startPayment')?.arg).toEqual(
+      expect.objectContaining({ paymentType: 'debit' }),
+    );
+    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    expect(sandbox.records().logs[0]).toEqual(expect.objectContaining({ status: 200 }));
+  });
+
+  test('with four of the five settings stored the flow runs with ids -1 and empty receipt lines', async () => {
+    const { establishmentName: _left, ...fourKeys } = configuredTerminal;
+    await storeSettings(fourKeys);
+    terminalDouble.setPaymentOutcome(approval);
+    await openPayment(mariaInvoice, maria, { withoutHome: true });
+
+    fireEvent.press(screen.getByText('Crédito'));
+
+    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    const lines = printedReceipts()[0].map((line) => line.value);
+    expect(lines[1]).toBe('');
+    expect(lines[2]).toBe('');
+    expect(lines[5]).toBe('NS: ' + ' '.repeat(22) + 'Data: ' + today('/'));
+    expect(sandbox.records().settlements).toEqual([
+      expect.objectContaining({ IDFormaPagamento: -1, IDContaFinanceira: -1 }),
+    ]);
+  });
+
+  test('an approval whose records lack printed fields still prints, settles and logs', async () => {
+    const { nome: _name, ...nameless } = maria;
+    terminalDouble.setPaymentOutcome({ result: '0', nsu: '555' });
+    await openPayment(mariaInvoice, nameless as typeof maria);
+
+    fireEvent.press(screen.getByText('Crédito'));
+
+    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    const lines = printedReceipts()[0].map((line) => line.value);
+    expect(lines).toHaveLength(10);
+    expect(lines[3]).toBe('Cliente:' + ' '.repeat(33) + '-');
+    expect(lines[7]).toBe('-' + ' '.repeat(28) + '************-');
+    expect(terminalLog()).toEqual(
+      expect.arrayContaining(['led green on', 'beep success', 'print']),
+    );
+    expect(terminalLog()).not.toContain('led red on');
+    expect(sandbox.records().settlements).toEqual([
+      expect.objectContaining({ IDFatura: 5001, NSUCartao: '555' }),
+    ]);
+    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    expect(sandbox.records().logs[0]).toEqual(
+      expect.objectContaining({ status: 200, retorno: '{"nsu":"555","result":"0"}' }),
+    );
+  });
+
+  test.each([
+    ['answers with an HTTP failure', { status: 500, body: { error: 'Falha interna' } }],
+    ['reports an error in its body', { status: 200, body: { error: 'Fatura bloqueada' } }],
+    ['drops the connection', { drop: true }],
+  ])(
+    'a settlement that %s shows the fixed warning until touched and goes home 5000 ms after it showed',
+    async (_, fault) => {
+      useFakeTimersWithRealIO();
+      sandbox.fault('payInvoice', fault);
+      terminalDouble.setPaymentOutcome(approval);
+      const { stack } = await openPayment();
+
+      fireEvent.press(screen.getByText('Crédito'));
+
+      await until(() => expect(screen.getByText(SETTLEMENT_WARNING)).toBeOnTheScreen());
+      // The backend's own text is not shown; the card payment stays approved and is logged.
+      expect(screen.queryByText(/Falha interna|Fatura bloqueada/)).toBeNull();
+      expect(screen.queryByText(SUCCESS_TEXT)).toBeNull();
+      await until(() => expect(sandbox.records().logs).toHaveLength(1));
+      expect(sandbox.records().logs[0]).toEqual(expect.objectContaining({ status: 200 }));
+
+      jest.advanceTimersByTime(4000);
+      await until(() => expect(terminalLog()).toContain('led all off'));
+      // It does not close by itself...
+      expect(screen.getByText(SETTLEMENT_WARNING)).toBeOnTheScreen();
+      expect(stack()).toEqual(['home', 'invoices', 'payment']);
+      // ...a touch hides it, and the timer still goes home.
+      fireEvent.press(screen.getByText(SETTLEMENT_WARNING));
+      await until(() => expect(screen.queryByText(SETTLEMENT_WARNING)).toBeNull());
+      jest.advanceTimersByTime(999);
+      expect(stack()).toEqual(['home', 'invoices', 'payment']);
+      jest.advanceTimersByTime(1);
+      await until(() => expect(stack()).toEqual(['home']));
+    },
+  );
+});
+
+describe('refused or failed card payment', () => {
+  test.each([
+    ['a refusal code', { result: '51', brand: 'VISA', type: 'debit', resultDetails: 'NEGADA' }],
+    ['no result at all', { brand: 'VISA', type: 'debit', resultDetails: 'SEM RESPOSTA' }],
+  ])(
+    'with %s: red, error beep, the failure sheet, a log with status 500 and no settlement',
+    async (_, refusal) => {
+      terminalDouble.setPaymentOutcome(refusal);
+      const { stack } = await openPayment();
+
+      fireEvent.press(screen.getByText('Débito'));
+
+      expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
+      await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+      const log = sandbox.records().logs[0] as { retorno: string; status: number };
+      expect(log.status).toBe(500);
+      // The result's own fields, in the log's order; the missing ones (nsu first) are absent.
+      expect(log.retorno).toBe(
+        JSON.stringify({
+          type: refusal.type,
+          brand: refusal.brand,
+          ...('result' in refusal ? { result: refusal.result } : {}),
+          resultDetails: refusal.resultDetails,
+        }),
+      );
+      expect(JSON.parse(log.retorno)).not.toHaveProperty('nsu');
+      expect(requestsTo('payInvoice')).toHaveLength(0);
+      expect(printedReceipts()).toHaveLength(0);
+      await waitFor(() =>
+        expect(terminalLog()).toEqual([
+          'led blue on',
+          'payment',
+          'led blue off',
+          'led red on',
+          'beep error',
+          'led all off',
+        ]),
+      );
+
+      fireEvent.press(screen.getByText('Fechar'));
+      await waitFor(() => expect(stack()).toEqual(['home']));
+    },
+  );
+
+  test('a payment operation that fails (payment module missing) runs paymentFail and sends nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    terminalDouble.setPaymentOutcome(new Error(BRIDGE_MISSING_MESSAGE));
+    await openPayment();
+
+    fireEvent.press(screen.getByText('Crédito'));
+
+    expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith('error: ' + BRIDGE_MISSING_MESSAGE);
+    await waitFor(() =>
+      expect(terminalLog()).toEqual([
+        'led blue on',
+        'payment',
+        'led blue off',
+        'led red on',
+        'beep error',
+        'led all off',
+      ]),
+    );
+    expect(requestsTo('payInvoice')).toHaveLength(0);
+    expect(requestsTo('log')).toHaveLength(0);
+  });
+
+  test('without the payment module the bridge fails the payment at the call', async () => {
+    let outcome: Promise<unknown> | undefined;
+    jest.isolateModules(() => {
+      const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+      delete NativeModules.GetnetPaymentCommunicationModule;
+      const isolated = jest.requireActual<typeof import('@/bridge')>('@/bridge').TerminalBridge;
+      outcome = isolated.startPayment({
+        paymentType: 'credit',
+        amount: '000000010233',
+        callerId: '1001',
+      });
+    });
+    await expect(outcome).rejects.toThrow(BRIDGE_MISSING_MESSAGE);
+  });
+});
+
+test('"Cancelar" goes back to the invoice list', async () => {
+  const { stack } = await openPayment();
+  fireEvent.press(screen.getByText('Cancelar'));
+  await waitFor(() => expect(stack()).toEqual(['home', 'invoices']));
+  expect(terminalDouble.calls.some((call) => call.method === 'startPayment')).toBe(false);
+});

@@ -1,0 +1,157 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Customer, Invoice } from '@/backend';
+import { terminalDouble } from '@/bridge/testing';
+import { useSandbox } from '@/test/sandbox';
+
+import {
+  conecta,
+  conectaInvoice,
+  configuredTerminal,
+  maria,
+  mariaInvoice,
+  openPayment,
+  storeSettings,
+  tick,
+  until,
+  useFakeTimersWithRealIO,
+} from './testSupport';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const sandbox = useSandbox();
+
+const NO_QR_CODE = 'Não foi possível gerar o QRCode';
+/** A 1×1 GIF, enough for the sheet to have an image to show. */
+const GIF = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+const pixRequests = () => sandbox.records().requests.filter((request) => request.route === 'pix');
+
+beforeEach(async () => {
+  await storeSettings(configuredTerminal);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each<[string, Customer, Invoice, Record<string, string>]>([
+  [
+    'a customer with both documents is charged by CPF',
+    { ...maria, cnpj: '11222333000181' },
+    mariaInvoice,
+    {
+      nomeCliente: 'Maria da Silva Souza',
+      tipoDocumentoCliente: 'CPF',
+      documentoCliente: '12345678909',
+      idFatura: '5001',
+    },
+  ],
+  [
+    'a customer whose CPF is empty is charged by CNPJ',
+    conecta,
+    conectaInvoice,
+    {
+      nomeCliente: 'Conecta Telecom Ltda',
+      tipoDocumentoCliente: 'CNPJ',
+      documentoCliente: '11222333000181',
+      idFatura: '6002',
+    },
+  ],
+])('%s and sees the QR code sheet', async (_, customer, invoice, expected) => {
+  await openPayment(invoice, customer);
+  const before = terminalDouble.calls.length;
+
+  fireEvent.press(screen.getByText('Pix'));
+
+  expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
+  // No loading sheet, and nothing of the terminal is involved.
+  expect(screen.queryByTestId('lottie-loading')).toBeNull();
+  expect(terminalDouble.calls.length).toBe(before);
+
+  const sent = sandbox.records().pixRequests;
+  expect(sent).toHaveLength(1);
+  expect(Object.entries(sent[0] as object)).toEqual(Object.entries(expected));
+
+  expect(screen.getByText('Escaneie o QR Code para efetuar o pagamento.')).toBeOnTheScreen();
+  const image = screen.getByTestId('pix-qrcode');
+  expect(image.props.source).toEqual({
+    uri: expect.stringMatching(/^data:image\/gif;base64,R0lGOD/),
+  });
+  const total = invoice === mariaInvoice ? 'R$ 102,33' : 'R$ 450,00';
+  expect(screen.getByText('Valor: ' + total)).toBeOnTheScreen();
+  expect(screen.getByText(/^Vencimento: \d{2}\/\d{2}\/\d{4}/)).toBeOnTheScreen();
+  expect(screen.getByText('Clique na tela para fechar')).toBeOnTheScreen();
+  expect(sandbox.records().settlements).toHaveLength(0);
+  expect(sandbox.records().logs).toHaveLength(0);
+});
+
+test.each([
+  ['without an expiry', { base64: GIF }],
+  ['with an empty expiry', { base64: GIF, dataExpiracaoPix: '' }],
+])('a charge %s shows no "Vencimento" line, the rest stays', async (_, resposta) => {
+  sandbox.fault('pix', { status: 200, body: { resposta } });
+  await openPayment();
+
+  fireEvent.press(screen.getByText('Pix'));
+
+  expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
+  expect(screen.getByTestId('pix-qrcode').props.source).toEqual({
+    uri: 'data:image/gif;base64,' + GIF,
+  });
+  expect(screen.getByText('Valor: R$ 102,33')).toBeOnTheScreen();
+  expect(screen.queryByText(/Vencimento/)).toBeNull();
+});
+
+test.each([
+  ['an empty base64', { status: 200, body: { resposta: { base64: '' } } }, NO_QR_CODE],
+  ['no base64', { status: 200, body: { resposta: { dataExpiracaoPix: 'amanhã' } } }, NO_QR_CODE],
+  ['no resposta at all', { status: 200, body: { ok: true } }, 'Resposta inesperada do servidor.'],
+  ['an error in the body', { status: 200, body: { error: 'Fatura já paga.' } }, 'Fatura já paga.'],
+  [
+    'an HTTP failure',
+    { status: 503, body: { error: 'PIX indisponível' } },
+    'Erro: PIX indisponível',
+  ],
+])(
+  'a response with %s shows its message until touched, and no PIX sheet',
+  async (_, fault, message) => {
+    sandbox.fault('pix', fault, 1);
+    const { stack } = await openPayment();
+
+    fireEvent.press(screen.getByText('Pix'));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('PIX - QR Code')).toBeNull();
+    fireEvent.press(screen.getByText(message));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(stack()).toEqual(['home', 'invoices', 'payment']);
+
+    // The operator can try again.
+    fireEvent.press(screen.getByText('Pix'));
+    expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
+    expect(pixRequests()).toHaveLength(2);
+  },
+);
+
+test('a touch on the PIX sheet hides it at once and goes home 350 ms later', async () => {
+  useFakeTimersWithRealIO();
+  const { stack, navigationRef } = await openPayment();
+  const homeKey = navigationRef.getRootState()?.routes[0].key;
+
+  fireEvent.press(screen.getByText('Pix'));
+  await until(() => expect(screen.getByText('PIX - QR Code')).toBeOnTheScreen());
+
+  fireEvent.press(screen.getByText('Clique na tela para fechar'));
+  await tick();
+  expect(screen.queryByText('PIX - QR Code')).toBeNull();
+  jest.advanceTimersByTime(349);
+  await tick();
+  expect(stack()).toEqual(['home', 'invoices', 'payment']);
+
+  jest.advanceTimersByTime(1);
+  await until(() => expect(stack()).toEqual(['home']));
+  // The same home screen as before, not a new one.
+  expect(navigationRef.getRootState()?.routes[0].key).toBe(homeKey);
+  expect(screen.getByText('Início')).toBeOnTheScreen();
+});
