@@ -1,12 +1,112 @@
-import { Body, Container, Title } from '@/ui';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
-// Placeholder frame until the screen is built.
-export function Invoices() {
+import type { AppStackScreenProps } from '@/app';
+import { formatPhoneNumber } from '@/format';
+import {
+  Body,
+  Container,
+  CustomButton,
+  DivisionBar,
+  Footer,
+  fontSize,
+  frameStyles,
+  Header,
+  ModalLoading,
+  ModalMessage,
+  SmallBar,
+  Title,
+  verticalScale,
+} from '@/ui';
+
+import { InvoiceButton } from './InvoiceButton';
+import { ModalInfoInvoice } from './ModalInfoInvoice';
+import { useInvoices } from './useInvoices';
+
+/** A customer field is shown only when it holds a non-empty text. */
+function isSet(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
+  const { invoices, customer } = route.params;
+  const {
+    invoiceList,
+    contracts,
+    billNumber,
+    message,
+    loadingVisible,
+    contractsVisible,
+    setContractsVisible,
+    messageVisible,
+    setMessageVisible,
+    handleInvoice,
+    handleInfoInvoice,
+    handleCancel,
+  } = useInvoices(invoices, customer);
+
   return (
     <Container>
+      <Header>
+        <Title center numberOfLines={2}>
+          {customer?.nome}
+        </Title>
+        {isSet(customer?.email) && (
+          <Text style={styles.contact}>{'E-mail: ' + customer.email}</Text>
+        )}
+        {isSet(customer?.telefoneFixo) && (
+          <Text style={styles.contact}>
+            {'Tel. Fixo: ' + formatPhoneNumber(customer.telefoneFixo)}
+          </Text>
+        )}
+        {isSet(customer?.telefoneMovel) && (
+          <Text style={styles.contact}>
+            {'Tel. Móvel: ' + formatPhoneNumber(customer.telefoneMovel)}
+          </Text>
+        )}
+      </Header>
       <Body>
-        <Title>Faturas</Title>
+        <Title>Selecione a fatura para pagamento</Title>
+        <SmallBar />
+        <FlatList
+          style={[frameStyles.wide, styles.list]}
+          data={invoiceList}
+          keyExtractor={(invoice) => String(invoice.IDFatura)}
+          renderItem={({ item }) => (
+            <InvoiceButton
+              invoice={item}
+              onPress={() => handleInvoice(item)}
+              onPressInfo={() => handleInfoInvoice(item)}
+            />
+          )}
+        />
       </Body>
+      <DivisionBar />
+      <Footer>
+        <CustomButton
+          title="Cancelar"
+          onPress={handleCancel}
+          inverted
+          styleButton={frameStyles.wide}
+        />
+      </Footer>
+      <ModalLoading isModalVisible={loadingVisible} />
+      <ModalInfoInvoice
+        contracts={contracts}
+        billNumber={billNumber}
+        isModalVisible={contractsVisible}
+        setModalVisible={setContractsVisible}
+      />
+      <ModalMessage
+        type="warn"
+        text={message}
+        isModalVisible={messageVisible}
+        setModalVisible={setMessageVisible}
+      />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  contact: { color: '#000', fontSize: fontSize.normal },
+  list: { marginTop: verticalScale(10) },
+});

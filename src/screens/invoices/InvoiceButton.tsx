@@ -1,0 +1,114 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Invoice } from '@/backend';
+import { calculateRealPrice, formatCurrency } from '@/format';
+import { colors, fontSize, horizontalScale, moderateScale, verticalScale } from '@/ui';
+
+import { checksIfExpired } from './checksIfExpired';
+
+export interface InvoiceButtonProps {
+  invoice: Invoice;
+  /** Touch on the invoice itself. */
+  onPress: () => void;
+  /** Touch on the info glyph. */
+  onPressInfo: () => void;
+  /** Extra look applied over the invoice touch area. */
+  styleButton?: StyleProp<ViewStyle>;
+}
+
+export const OVERDUE_TAG = 'Vencida';
+export const DUE_TAG = 'A vencer';
+
+/**
+ * One invoice of the list: the info glyph, then the due date, total and due/overdue tag.
+ * The row is drawn as due first; whether it is overdue is decided once, right after it first
+ * shows, and kept while the row exists.
+ */
+export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: InvoiceButtonProps) {
+  const [isOverdue, setIsOverdue] = useState(false);
+  const dueDate = invoice.VencimentoFormatado;
+
+  const decideOverdue = useEffectEvent(() => setIsOverdue(checksIfExpired(dueDate)));
+  // Reads the clock once per row, after the row has first shown as due; a row that stays on
+  // screen across midnight keeps its tag. The second draw is intended.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => decideOverdue(), []);
+
+  const stateColor = isOverdue ? colors.overdue : colors.secondary;
+  const total = formatCurrency(calculateRealPrice(invoice));
+
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Contratos do boleto ${String(invoice.nroBoleto ?? '')}`}
+        activeOpacity={0.5}
+        onPress={onPressInfo}
+        style={styles.infoArea}
+      >
+        <Entypo name="info-with-circle" size={moderateScale(20)} color={colors.secondary} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={0.5}
+        onPress={onPress}
+        style={[styles.invoiceArea, styleButton]}
+      >
+        <Text style={[styles.text, { color: stateColor }]}>{dueDate}</Text>
+        <View style={styles.bar} />
+        <View style={styles.totalBox}>
+          <Text style={[styles.text, { color: stateColor }]} numberOfLines={1}>
+            {total}
+          </Text>
+        </View>
+        <View style={styles.bar} />
+        <View style={[styles.tag, { backgroundColor: stateColor }]}>
+          <Text style={styles.tagText}>{isOverdue ? OVERDUE_TAG : DUE_TAG}</Text>
+        </View>
+        <Entypo name="chevron-thin-right" size={moderateScale(20)} color={colors.secondary} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: verticalScale(5),
+  },
+  infoArea: {
+    width: '10%',
+    height: verticalScale(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invoiceArea: {
+    width: '90%',
+    height: verticalScale(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { fontWeight: 'bold', fontSize: fontSize.button },
+  bar: { width: StyleSheet.hairlineWidth * 2, height: '60%', backgroundColor: '#ccc' },
+  totalBox: { width: horizontalScale(95), alignItems: 'center' },
+  tag: {
+    width: horizontalScale(80),
+    height: verticalScale(24),
+    borderRadius: moderateScale(5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagText: { color: '#fff', fontWeight: 'bold', fontSize: fontSize.button },
+});

@@ -1,0 +1,71 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Contract } from '@/backend';
+import { BottomSheet, fontSize, verticalScale } from '@/ui';
+
+import { getMainAddress } from './getMainAddress';
+
+export interface ModalInfoInvoiceProps {
+  contracts: Contract[];
+  billNumber: string;
+  isModalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+}
+
+/** What the address line shows for a contract without a billing, default or installation address. */
+export const NO_ADDRESS_TEXT = 'Não informado';
+
+/**
+ * The contracts of one invoice, under its bill number, each with its main address. The whole
+ * panel is one touch area that closes the sheet.
+ */
+export function ModalInfoInvoice({
+  contracts,
+  billNumber,
+  isModalVisible,
+  setModalVisible,
+}: ModalInfoInvoiceProps) {
+  return (
+    <BottomSheet isModalVisible={isModalVisible} onPress={() => setModalVisible(false)}>
+      <View style={styles.column}>
+        <Text style={styles.title}>{'Número Boleto: ' + billNumber}</Text>
+        <ScrollView style={styles.list}>
+          {contracts.map((contract, index) => (
+            <View key={`${contract.id}-${index}`} style={styles.entry}>
+              <Text style={styles.line}>{'Contrato: ' + String(contract.id)}</Text>
+              <Text style={styles.line}>
+                {'Endereço: ' + (getMainAddress(contract.enderecos) ?? NO_ADDRESS_TEXT)}
+              </Text>
+              <View style={styles.bar} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    width: '85%',
+    alignSelf: 'center',
+    paddingTop: verticalScale(15),
+    paddingBottom: verticalScale(10),
+  },
+  title: {
+    color: '#000',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    marginBottom: verticalScale(10),
+  },
+  // Long lists scroll instead of pushing the title off the screen.
+  list: { maxHeight: verticalScale(480) },
+  entry: { paddingTop: verticalScale(5) },
+  line: { color: '#000', fontSize: fontSize.normal },
+  bar: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#ccc',
+    marginTop: verticalScale(5),
+  },
+});

@@ -1,0 +1,112 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useAppNavigation } from '@/app';
+import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
+
+export const NO_CONTRACTS_MESSAGE = 'Esta fatura não possui nenhum contrato vinculado.';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function useInvoices(invoices: readonly Invoice[], customer: Customer) {
+  const navigation = useAppNavigation();
+
+  // The list is the screen's own copy of what it was opened with, in the order given.
+  const invoiceList = useMemo(() => (Array.isArray(invoices) ? [...invoices] : []), [invoices]);
+
+  const [contracts, setContracts] = useState<Contract[]>([]);
+  const [billNumber, setBillNumber] = useState('');
+  const [message, setMessage] = useState('');
+  const [loadingVisible, setLoadingVisible] = useState(false);
+  const [contractsVisible, setContractsVisible] = useState(false);
+  const [messageVisible, setMessageVisible] = useState(false);
+
+  // Counts the touches on info glyphs. Each contract request belongs to the touch that started
+  // it; what a request of an earlier touch brings back after a later touch is dropped, so the
+  // sheet only ever lists the contracts of the invoice last asked about.
+  const infoTouch = useRef(0);
+
+  const showMessage = useCallback((text: string) => {
+    setMessage(text);
+    setMessageVisible(true);
+  }, []);
+
+  const handleInvoice = useCallback(
+    (invoice: Invoice) => {
+      navigation.navigate('payment', { invoice, customer });
+    },
+    [navigation, customer],
+  );
+
+  /** Fetches one contract and adds it to the sheet's list; never rejects. */
+  const getContracts = useCallback(
+    async (id: Invoice['Contratos'][number]) => {
+      const touch = infoTouch.current;
+      setLoadingVisible(true);
+      try {
+        const result = await getContractDataByIdService(String(id));
+        if (touch !== infoTouch.current) return;
+        if (!result.success) {
+          showMessage(result.message);
+          return;
+        }
+        const record = isObject(result.data) ? result.data.data : undefined;
+        if (!isObject(record)) {
+          console.error(
+            'Erro ao buscar contrato:',
+            `resposta sem contrato para o id ${String(id)}`,
+          );
+          return;
+        }
+        // Requests finish in any order: each adds its record after whatever the list holds now.
+        setContracts((current) => [...current, record as unknown as Contract]);
+      } catch (error) {
+        console.error('Erro ao buscar contrato:', error);
+      } finally {
+        setLoadingVisible(false);
+      }
+    },
+    [showMessage],
+  );
+
+  const handleInfoInvoice = useCallback(
+    (invoice: Invoice) => {
+      infoTouch.current += 1;
+      const touch = infoTouch.current;
+      setContracts([]);
+      const ids = Array.isArray(invoice.Contratos) ? invoice.Contratos : [];
+      if (ids.length === 0) {
+        showMessage(NO_CONTRACTS_MESSAGE);
+        return;
+      }
+      setBillNumber(String(invoice.nroBoleto ?? ''));
+      // All requests start at once; each one that finishes opens the sheet (again, if the
+      // operator closed it meanwhile), unless a later touch has taken over.
+      for (const id of ids) {
+        void getContracts(id).then(() => {
+          if (touch === infoTouch.current) setContractsVisible(true);
+        });
+      }
+    },
+    [getContracts, showMessage],
+  );
+
+  const handleCancel = useCallback(() => navigation.pop(), [navigation]);
+
+  return {
+    invoiceList,
+    contracts,
+    billNumber,
+    message,
+    loadingVisible,
+    contractsVisible,
+    setContractsVisible,
+    messageVisible,
+    setMessageVisible,
+    handleInvoice,
+    handleInfoInvoice,
+    getContracts,
+    handleCancel,
+  };
+}
