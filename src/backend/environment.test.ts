@@ -1,0 +1,166 @@
+import { workerSandboxPort } from '@/test/sandboxPort';
+
+import { encodeBase64 } from './base64';
+import {
+  EnvironmentConfigError,
+  selectEnvironment,
+  type BuildSettings,
+  type EnvironmentKey,
+} from './environment';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from './sandboxCredential';
+
+const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
+
+// Each environment with a host and a credential of its own.
+const configured: BuildSettings = {
+  environments: {
+    ALPHA: { host: 'alpha.example.com', user: 'alpha', password: 'a-secret' },
+    TAMSOR: { host: 'cobranca.tamsor.example', user: 'tamsor', password: 't-secret' },
+    TAMSOR_HOMO: { host: 'homolog.tamsor.example:8443', user: 'homo', password: 'h-secret' },
+  },
+};
+
+const expected: Record<EnvironmentKey, { URL_BASE: string; BASIC: string }> = {
+  ALPHA: { URL_BASE: 'https://alpha.example.com/ws/', BASIC: basic('alpha', 'a-secret') },
+  TAMSOR: {
+    URL_BASE: 'https://cobranca.tamsor.example/velorin/ws/',
+    BASIC: basic('tamsor', 't-secret'),
+  },
+  TAMSOR_HOMO: {
+    URL_BASE: 'https://homolog.tamsor.example:8443/velorin/ws/',
+    BASIC: basic('homo', 'h-secret'),
+  },
+};
+
+describe('selectEnvironment: flavor and environment by VERSION and BASE', () => {
+  const U = undefined;
+  test.each([
+    // VERSION,      BASE,           flavor,    slot,        environment
+    ['TAMSOR', 'PRODUCTION', 'tamsor', 'primary', 'TAMSOR'],
+    ['TAMSOR', 'HOMOLOGATION', 'tamsor', 'secondary', 'TAMSOR_HOMO'],
+    ['TAMSOR', 'ALPHA', 'tamsor', 'tertiary', 'ALPHA'],
+    ['TAMSOR', 'production', 'tamsor', 'tertiary', 'ALPHA'],
+    ['TAMSOR', 'STAGING', 'tamsor', 'tertiary', 'ALPHA'],
+    ['TAMSOR', U, 'tamsor', 'tertiary', 'ALPHA'],
+    ['TAMSOR_HOMO', 'PRODUCTION', 'tamsor', 'primary', 'TAMSOR'],
+    ['TAMSOR_HOMO', 'HOMOLOGATION', 'tamsor', 'secondary', 'TAMSOR_HOMO'],
+    ['TAMSOR_HOMO', U, 'tamsor', 'tertiary', 'ALPHA'],
+    ['VELORIN', 'PRODUCTION', 'velorin', 'primary', 'ALPHA'],
+    ['VELORIN', 'HOMOLOGATION', 'velorin', 'secondary', 'ALPHA'],
+    ['VELORIN', 'ALPHA', 'velorin', 'tertiary', 'ALPHA'],
+    ['tamsor', 'PRODUCTION', 'velorin', 'primary', 'ALPHA'],
+    ['', 'PRODUCTION', 'velorin', 'primary', 'ALPHA'],
+    [U, 'HOMOLOGATION', 'velorin', 'secondary', 'ALPHA'],
+    [U, U, 'velorin', 'tertiary', 'ALPHA'],
+    ['OUTRA', 'homologation', 'velorin', 'tertiary', 'ALPHA'],
+  ] as const)('VERSION %j, BASE %j → %s/%s → %s', (VERSION, BASE, flavor, slot, key) => {
+    const selection = selectEnvironment({ ...configured, VERSION, BASE });
+    expect(selection.flavor.name).toBe(flavor);
+    expect(selection.slot).toBe(slot);
+    expect(selection.environment).toEqual({ VERSAO: '0.1.0', PROVEDOR: key, ...expected[key] });
+  });
+
+  test('Tamsor is Velorin with its own name and environments', () => {
+    const { flavors } = selectEnvironment(configured);
+    expect(Object.keys(flavors.Tamsor).sort()).toEqual(Object.keys(flavors.Velorin).sort());
+    expect(flavors.Velorin.apiAuth).toEqual({
+      primary: flavors.Velorin.apiAuth.tertiary,
+      secondary: flavors.Velorin.apiAuth.tertiary,
+      tertiary: expect.objectContaining({ PROVEDOR: 'ALPHA' }),
+    });
+    expect(flavors.Tamsor.apiAuth.tertiary).toBe(flavors.Velorin.apiAuth.tertiary);
+  });
+});
+
+describe('selectEnvironment: address and credential', () => {
+  const sandboxBasic = basic(SANDBOX_USER, SANDBOX_PASSWORD);
+
+  test.each([
+    ['nothing set: the sandbox on its default port', {}, undefined, 'http://127.0.0.1:8787/ws/'],
+    ['sandbox host', { sandboxHost: '127.0.0.1:9000' }, undefined, 'http://127.0.0.1:9000/ws/'],
+    ['page origin on the web', {}, 'http://localhost:8081', 'http://localhost:8081/ws/'],
+    [
+      'sandbox host wins over the page',
+      { sandboxHost: 'localhost:1' },
+      'http://127.0.0.1:2',
+      'http://localhost:1/ws/',
+    ],
+    ['IPv6 loopback', { sandboxHost: '[::1]:8787' }, undefined, 'http://[::1]:8787/ws/'],
+    ['HTTPS page', {}, 'https://preview.example.com', 'https://preview.example.com/ws/'],
+    [
+      'remote sandbox host uses HTTPS',
+      { sandboxHost: 'dev.example.com:8787' },
+      undefined,
+      'https://dev.example.com:8787/ws/',
+    ],
+    [
+      'explicit https on loopback',
+      { sandboxHost: 'https://localhost:8443/' },
+      undefined,
+      'https://localhost:8443/ws/',
+    ],
+  ] as [string, BuildSettings, string | undefined, string][])('%s', (_, build, page, url) => {
+    const { environment } = selectEnvironment(build, page);
+    expect(environment.URL_BASE).toBe(url);
+    expect(environment.BASIC).toBe(sandboxBasic);
+  });
+
+  test('an unset host of the Tamsor environments points at the sandbox under /velorin/ws/', () => {
+    const { environment } = selectEnvironment({ VERSION: 'TAMSOR', BASE: 'PRODUCTION' });
+    expect(environment.URL_BASE).toBe('http://127.0.0.1:8787/velorin/ws/');
+  });
+
+  test('an unset user or password falls back to the sandbox value of that field', () => {
+    const only = (settings: { user?: string; password?: string }) =>
+      selectEnvironment({ environments: { ALPHA: { host: 'a.example.com', ...settings } } })
+        .environment.BASIC;
+    expect(only({ user: 'u' })).toBe(basic('u', SANDBOX_PASSWORD));
+    expect(only({ password: 'p' })).toBe(basic(SANDBOX_USER, 'p'));
+  });
+
+  test.each([
+    [
+      'plain HTTP host',
+      { environments: { ALPHA: { host: 'http://alpha.example.com' } } },
+      undefined,
+    ],
+    ['plain HTTP sandbox on the network', { sandboxHost: 'http://192.168.0.10:8787' }, undefined],
+    ['page served over plain HTTP from the network', {}, 'http://192.168.0.10:8787'],
+    ['other scheme', { sandboxHost: 'ftp://127.0.0.1' }, undefined],
+    ['host with a path', { environments: { ALPHA: { host: 'alpha.example.com/ws' } } }, undefined],
+    ['host with a user', { environments: { ALPHA: { host: 'x@alpha.example.com' } } }, undefined],
+  ] as [string, BuildSettings, string | undefined][])('refused: %s', (_, build, page) => {
+    expect(() => selectEnvironment(build, page)).toThrow(EnvironmentConfigError);
+  });
+
+  test('the refusal names the address and asks for HTTPS', () => {
+    expect(() =>
+      selectEnvironment({ environments: { ALPHA: { host: 'http://alpha.example.com' } } }),
+    ).toThrow('http://alpha.example.com não usa HTTPS');
+  });
+
+  test('a bad address of an environment the build does not use does not stop start-up', () => {
+    const build = { environments: { TAMSOR: { host: 'http://tamsor.example' } } };
+    expect(selectEnvironment(build).environment.PROVEDOR).toBe('ALPHA');
+    expect(() => selectEnvironment({ ...build, VERSION: 'TAMSOR', BASE: 'PRODUCTION' })).toThrow(
+      EnvironmentConfigError,
+    );
+  });
+});
+
+describe('the environment of this build', () => {
+  test('in tests it is the sandbox on the worker port, logged once as BASE: with the URL', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.isolateModules(() => {
+      const backend = jest.requireActual<typeof import('./index')>('./index');
+      const url = `http://127.0.0.1:${workerSandboxPort()}/ws/`;
+      expect(backend.URL_BASE).toBe(url);
+      expect(backend.BASIC).toBe(basic(SANDBOX_USER, SANDBOX_PASSWORD));
+      expect(backend.flavor.name).toBe('velorin');
+      expect(backend.api.defaults.baseURL).toBe(url);
+      expect(backend.api.defaults.timeout).toBe(15000);
+      expect(log.mock.calls).toEqual([['BASE:' + url]]);
+    });
+    log.mockRestore();
+  });
+});

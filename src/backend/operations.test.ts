@@ -1,0 +1,322 @@
+import type { Fault, RouteName } from '../../sandbox';
+import { useSandbox } from '@/test/sandbox';
+
+import { api } from './api';
+import {
+  getAllInvoicesByDocService,
+  getContractDataByIdService,
+  getCostumerDataByIdService,
+  getFinancialAccountService,
+  getPaymentMethodsService,
+  MESSAGES,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from './operations';
+import type { PayInvoiceRequest, PaymentLogRecord, PixChargeRequest } from './records';
+import type { ServiceResult } from './serviceResult';
+import { secureStoreDouble } from './testing';
+
+const sandbox = useSandbox();
+
+const pixRequest: PixChargeRequest = {
+  nomeCliente: 'Maria da Silva Souza',
+  tipoDocumentoCliente: 'CPF',
+  documentoCliente: '12345678909',
+  idFatura: '5001',
+};
+
+const settlement: PayInvoiceRequest = {
+  NSUCartao: '000123456',
+  ValorDesconto: 0,
+  IDBandeiraCartao: -1,
+  PagamentoParcial: '0',
+  NomeAdquirente: 'GETNET',
+  NomeBandeiraCartao: 'VISA',
+  IDFatura: 5001,
+  IDFormaPagamento: 1,
+  IDContaFinanceira: 11,
+  DataPagamento: '23-12-2026',
+  ValorJuros: 0.33,
+  ValorMulta: 2,
+  ValorPago: 102.33,
+};
+
+const logRecord: PaymentLogRecord = {
+  retorno: '{"nsu":"000123456","result":"0"}',
+  entrada: '{"currencyCode":"986","amount":"000000010233"}',
+  url: 'getnet://pagamento/v3/payment',
+  status: 200,
+};
+
+/** Each operation with its sandbox route. */
+const operations: [RouteName, () => Promise<ServiceResult>][] = [
+  ['customer', () => getCostumerDataByIdService(1001)],
+  ['contract', () => getContractDataByIdService('7001')],
+  ['invoices', () => getAllInvoicesByDocService('12345678909')],
+  ['paymentMethods', () => getPaymentMethodsService()],
+  ['financialAccounts', () => getFinancialAccountService(1)],
+  ['pix', () => postPixPaymentService(pixRequest)],
+  ['payInvoice', () => putPayInvoiceService(settlement)],
+  ['log', () => PostLogRegisterService(logRecord)],
+];
+const operation = (route: RouteName) => operations.find(([name]) => name === route)![1];
+
+const answer = (route: RouteName, body: unknown, status = 200) =>
+  sandbox.fault(route, { status, body });
+
+describe('operations against the seeded sandbox', () => {
+  test('customer and invoices of a person, reached by paths with and without a leading slash', async () => {
+    const invoices = await getAllInvoicesByDocService('12345678909');
+    expect(invoices).toMatchObject({ success: true, message: 'Sucesso' });
+    expect(invoices.response?.status).toBe(200);
+    expect(invoices.data!.map((invoice) => invoice.IDFatura)).toEqual([
+      5001, 5002, 5003, 5004, 5005,
+    ]);
+
+    const customer = await getCostumerDataByIdService(invoices.data![0].CodigoCliente);
+    expect(customer).toMatchObject({ success: true, message: 'Sucesso' });
+    expect(customer.data!.data).toMatchObject({ nome: 'Maria da Silva Souza', cpf: '12345678909' });
+
+    const paths = sandbox
+      .records()
+      .requests.filter((r) => r.route !== 'token')
+      .map((r) => r.path);
+    expect(paths).toEqual([
+      '/ws/financeiro/faturas/cliente/documento/12345678909',
+      '/ws/area/cliente/1001',
+    ]);
+  });
+
+  test('a document without invoices: the empty list is the data', async () => {
+    const result = await getAllInvoicesByDocService('98765432100');
+    expect(result).toMatchObject({ success: false, message: MESSAGES.noInvoices, data: [] });
+    expect(result.response?.status).toBe(200);
+  });
+
+  test('an unknown customer code gives the operation its own text', async () => {
+    const result = await getCostumerDataByIdService(424242);
+    expect(result).toMatchObject({
+      success: false,
+      message: 'O cliente não foi encontrado no sistema.',
+    });
+    expect(result.data).toEqual({ error: 'Cliente 424242 não encontrado.' });
+  });
+
+  test('contract, payment methods and financial accounts', async () => {
+    expect((await getContractDataByIdService('7004')).data?.data.id).toBe('7004');
+    const methods = await getPaymentMethodsService();
+    expect(methods.success).toBe(true);
+    expect(methods.data!.some((method) => method.isCartao)).toBe(true);
+    expect(methods.data!.some((method) => !method.isCartao)).toBe(true);
+    const accounts = await getFinancialAccountService(1);
+    expect(accounts.data!.map((account) => [account.id, account.ativo])).toEqual([
+      [11, true],
+      [12, false],
+      [13, true],
+    ]);
+    expect(await getFinancialAccountService(99)).toMatchObject({
+      success: false,
+      message: MESSAGES.noFinancialAccounts,
+      data: [],
+    });
+  });
+
+  test('PIX charge, settlement and log record travel as JSON bodies', async () => {
+    const pix = await postPixPaymentService(pixRequest);
+    expect(pix).toMatchObject({ success: true, message: 'Sucesso' });
+    expect(pix.data!.resposta.base64).toMatch(/^R0lGOD/); // a GIF
+    expect(pix.data!.resposta.dataExpiracaoPix).toMatch(/^\d{2}\/\d{2}\/\d{4} 23:59$/);
+
+    expect(await putPayInvoiceService(settlement)).toMatchObject({
+      success: true,
+      message: 'Sucesso',
+    });
+    expect(await PostLogRegisterService(logRecord)).toMatchObject({
+      success: true,
+      message: 'Log cadastrado com sucesso',
+    });
+
+    const records = sandbox.records();
+    expect(records.pixRequests).toEqual([pixRequest]);
+    expect(records.settlements).toEqual([settlement]);
+    expect(records.logs).toEqual([logRecord]);
+    const sent = records.requests.filter((r) => r.route !== 'token');
+    expect(sent.map((r) => [r.method, r.path, r.headers.contentType])).toEqual([
+      ['POST', '/ws/financeiro/pix/buscar', 'application/json'],
+      ['PUT', '/ws/financeiro/faturas/pagar', 'application/json'],
+      ['POST', '/ws/integracao/getnet/log/cadastrar', 'application/json'],
+    ]);
+    // The settled invoice is no longer listed.
+    const invoices = await getAllInvoicesByDocService('12345678909');
+    expect(invoices.data!.map((invoice) => invoice.IDFatura)).not.toContain(5001);
+  });
+
+  test('path parameters are sent URL-encoded', async () => {
+    await getContractDataByIdService('70/01?x=1#y');
+    await getAllInvoicesByDocService('123 456');
+    const paths = sandbox
+      .records()
+      .requests.filter((r) => r.route !== 'token')
+      .map((r) => r.path);
+    expect(paths).toEqual([
+      '/ws/area/cliente/contrato/70%2F01%3Fx%3D1%23y',
+      '/ws/financeiro/faturas/cliente/documento/123%20456',
+    ]);
+  });
+});
+
+describe('outcome of a 2xx answer', () => {
+  const invoice = { IDFatura: 1, CodigoCliente: 2, Valor: 10, ValorJuros: '0', ValorMulta: '0' };
+  test.each([
+    // route, body, success, message
+    ['customer', { error: 'Cliente inativo' }, false, 'O cliente não foi encontrado no sistema.'],
+    ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso'],
+    ['customer', { sucesso: true }, false, MESSAGES.unexpected],
+    ['customer', [{ nome: 'A' }], false, MESSAGES.unexpected],
+    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso'],
+    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}'],
+    ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso'],
+    ['contract', { data: 'texto' }, false, MESSAGES.unexpected],
+    ['invoices', [], false, 'O cliente não possui faturas no sistema.'],
+    [
+      'invoices',
+      [{ error: 'falha' }, invoice],
+      false,
+      'Não foi possível buscar faturas no sistema.',
+    ],
+    ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso'],
+    ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso'],
+    ['invoices', { data: [invoice] }, false, MESSAGES.unexpected],
+    ['invoices', [invoice, null], false, MESSAGES.unexpected],
+    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas'],
+    ['paymentMethods', [{ error: 'x' }], true, 'Sucesso'],
+    ['paymentMethods', { error: 'x' }, false, MESSAGES.unexpected],
+    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts],
+    ['financialAccounts', ['11'], false, MESSAGES.unexpected],
+    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga'],
+    ['pix', { resposta: {} }, true, 'Sucesso'],
+    ['pix', { resposta: null }, false, MESSAGES.unexpected],
+    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente'],
+    ['payInvoice', {}, true, 'Sucesso'],
+    ['log', { error: 'Log recusado' }, false, 'Log recusado'],
+    ['log', {}, true, ''],
+    ['log', { sucesso: 'Registrado' }, true, 'Registrado'],
+  ] as [RouteName, unknown, boolean, string][])(
+    '%s answered %j',
+    async (route, body, ok, message) => {
+      answer(route, body);
+      const result = await operation(route)();
+      expect(result).toEqual({ success: ok, message, data: body, response: expect.anything() });
+      expect(result.response!.status).toBe(200);
+    },
+  );
+
+  test('payment methods without a full stop, customer and invoices with one', () => {
+    expect(MESSAGES.noPaymentMethods.endsWith('.')).toBe(false);
+    expect(MESSAGES.noFinancialAccounts.endsWith('.')).toBe(false);
+    expect(MESSAGES.customerNotFound.endsWith('.')).toBe(true);
+    expect(MESSAGES.noInvoices.endsWith('.')).toBe(true);
+  });
+});
+
+describe('failures with a response: "Erro: " and no response or data', () => {
+  test.each(operations)('%s: status 500 with error X', async (route, call) => {
+    answer(route, { error: 'Banco de dados indisponível' }, 500);
+    expect(await call()).toEqual({
+      success: false,
+      message: 'Erro: Banco de dados indisponível',
+      response: undefined,
+      data: undefined,
+    });
+  });
+
+  test.each([
+    [
+      'status 404 with error',
+      { status: 404, body: { error: 'Não encontrado' } },
+      'Erro: Não encontrado',
+    ],
+    [
+      'a body without error',
+      { status: 502, body: { message: 'gateway' } },
+      'Erro: falha na comunicação com o servidor (HTTP 502)',
+    ],
+    [
+      'an empty error',
+      { status: 503, body: { error: '' } },
+      'Erro: falha na comunicação com o servidor (HTTP 503)',
+    ],
+    [
+      'a list body',
+      { status: 400, body: [{ error: 'x' }] },
+      'Erro: falha na comunicação com o servidor (HTTP 400)',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 500, malformed: true },
+      'Erro: falha na comunicação com o servidor (HTTP 500)',
+    ],
+    ['no body', { status: 504 }, 'Erro: falha na comunicação com o servidor (HTTP 504)'],
+  ] as [string, Fault, string][])('%s', async (_, fault, message) => {
+    sandbox.fault('customer', fault);
+    expect(await getCostumerDataByIdService(1001)).toEqual({
+      success: false,
+      message,
+      response: undefined,
+      data: undefined,
+    });
+  });
+
+  test('the sandbox refusing the credential is reported like any failure status', async () => {
+    secureStoreDouble.seed('token', 'eyJhbGciOiJIUzI1NiJ9.e30.forjado');
+    expect((await getPaymentMethodsService()).message).toBe('Erro: Token com assinatura inválida.');
+  });
+});
+
+describe('failures without a response', () => {
+  test.each(operations)('%s: connection dropped', async (route, call) => {
+    sandbox.fault(route, { drop: true });
+    expect(await call()).toEqual({
+      success: false,
+      message: MESSAGES.noConnection,
+      response: undefined,
+      data: undefined,
+    });
+  });
+
+  test('time-out of the request', async () => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 80;
+    try {
+      sandbox.fault('invoices', { latencyMs: 400 });
+      expect(await getAllInvoicesByDocService('12345678909')).toEqual({
+        success: false,
+        message: 'O servidor demorou para responder. Tente novamente.',
+        response: undefined,
+        data: undefined,
+      });
+    } finally {
+      api.defaults.timeout = timeout;
+    }
+  });
+
+  test.each([
+    ['token endpoint down', () => sandbox.fault('token', { drop: true }), MESSAGES.authentication],
+    [
+      'token refused',
+      () => sandbox.fault('token', { status: 401, body: { error: 'x' } }),
+      MESSAGES.authentication,
+    ],
+    [
+      'protected storage unreadable',
+      () => secureStoreDouble.fail({ read: new Error('x') }),
+      MESSAGES.tokenStorage,
+    ],
+  ])('%s', async (_, arrange, message) => {
+    arrange();
+    const result = await getCostumerDataByIdService(1001);
+    expect(result).toEqual({ success: false, message, response: undefined, data: undefined });
+    expect(sandbox.records().requests.filter((r) => r.route === 'customer')).toHaveLength(0);
+  });
+});
