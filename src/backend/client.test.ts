@@ -8,6 +8,8 @@ import { BASIC, URL_BASE } from './config';
 import { credentialStore } from './secureStore';
 import { secureStoreDouble } from './testing';
 
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const sandbox = useSandbox();
 
 /** An unsigned token with the given payload (the client never checks signatures). */

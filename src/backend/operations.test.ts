@@ -17,6 +17,8 @@ import type { PayInvoiceRequest, PaymentLogRecord, PixChargeRequest } from './re
 import type { ServiceResult } from './serviceResult';
 import { secureStoreDouble } from './testing';
 
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const sandbox = useSandbox();
 
 const pixRequest: PixChargeRequest = {
