@@ -316,13 +316,18 @@ describe('refused or failed card payment', () => {
     let outcome: Promise<unknown> | undefined;
     jest.isolateModules(() => {
       const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+      const installed = NativeModules.GetnetPaymentCommunicationModule;
       delete NativeModules.GetnetPaymentCommunicationModule;
-      const isolated = jest.requireActual<typeof import('@/bridge')>('@/bridge').TerminalBridge;
-      outcome = isolated.startPayment({
-        paymentType: 'credit',
-        amount: '000000010233',
-        callerId: '1001',
-      });
+      try {
+        const isolated = jest.requireActual<typeof import('@/bridge')>('@/bridge').TerminalBridge;
+        outcome = isolated.startPayment({
+          paymentType: 'credit',
+          amount: '000000010233',
+          callerId: '1001',
+        });
+      } finally {
+        if (installed) NativeModules.GetnetPaymentCommunicationModule = installed;
+      }
     });
     await expect(outcome).rejects.toThrow(BRIDGE_MISSING_MESSAGE);
   });
