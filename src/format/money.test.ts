@@ -1,0 +1,120 @@
+import {
+  calculateRealPrice,
+  formatCurrency,
+  GetnetPrice,
+  parseDecimal,
+  toTwoDecimals,
+} from './money';
+
+describe('formatCurrency', () => {
+  test.each([
+    ['1234.5', 'R$ 1.234,50'],
+    ['1234.56', 'R$ 1.234,56'],
+    ['1234567.89', 'R$ 1.234.567,89'],
+    ['999', 'R$ 999,00'],
+    ['0.05', 'R$ 0,05'],
+    ['.5', 'R$ 0,50'],
+    ['', 'R$ 0,00'],
+    ['12.3.4', 'R$ 12,30'],
+    ['007.50', 'R$ 7,50'],
+    ['1000000.00', 'R$ 1.000.000,00'],
+    ['1000.00', 'R$ 1.000,00'],
+    ['100000.00', 'R$ 100.000,00'],
+    ['12.', 'R$ 12,00'],
+    ['5.12345', 'R$ 5,12345'],
+    ['-1,234.5x', 'R$ 1.234,50'],
+    ['000', 'R$ 0,00'],
+    // Whole parts beyond what a double holds keep every digit.
+    ['123456789012345678901.99', 'R$ 123.456.789.012.345.678.901,99'],
+  ])('%p → %p', (given, expected) => {
+    expect(formatCurrency(given)).toBe(expected);
+  });
+});
+
+describe('parseDecimal', () => {
+  test.each<[string | number | undefined, number]>([
+    ['2.00', 2],
+    ['0.33', 0.33],
+    [' 1.5 ', 1.5],
+    ['.5', 0.5],
+    ['7', 7],
+    [0.255, 0.255],
+    ['', 0],
+    [undefined, 0],
+  ])('%p → %p', (given, expected) => {
+    expect(parseDecimal(given)).toBe(expected);
+  });
+
+  test.each(['1,50', 'abc', '0x10', '1e3', '1.2.3'])('%p is not a decimal amount', (given) => {
+    expect(parseDecimal(given)).toBeNaN();
+  });
+});
+
+describe('toTwoDecimals', () => {
+  test.each([
+    [0.125, '0.13'], // exact half in binary rounds up
+    [0.375, '0.38'],
+    [1.005, '1.00'], // 1.00499999999999989…
+    [11.755, '11.76'], // 11.7550000000000007…
+    [0.1 + 0.2, '0.30'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-2.5, '-2.50'],
+    [-0.001, '0.00'],
+    [5e-324, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [12345678901.5, '12345678901.50'],
+  ])('%p → %p', (value, expected) => {
+    expect(toTwoDecimals(value)).toBe(expected);
+  });
+
+  test('agrees with the exact rounding of the language on many amounts', () => {
+    // Number.prototype.toFixed rounds the exact value with ties up; below 1e21 both must agree.
+    const disagreements: number[] = [];
+    for (let cents = 0; cents < 200000; cents += 13) {
+      for (const offset of [0, 0.5, 0.25, 0.499, 0.501]) {
+        const value = (cents + offset) / 100;
+        if (toTwoDecimals(value) !== value.toFixed(2)) disagreements.push(value);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  test.each([NaN, Infinity])('%p is written as it stands', (value) => {
+    expect(toTwoDecimals(value)).toBe(String(value));
+  });
+});
+
+describe('calculateRealPrice and GetnetPrice', () => {
+  test.each([
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, '102.33', '000000010233'],
+    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, '89.90', '000000008990'],
+    // 1.5 + 0.255 + 10 lies just below 11.755.
+    [{ Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' }, '11.75', '000000001175'],
+    [{ Valor: 0.125, ValorMulta: '0', ValorJuros: '0' }, '0.13', '000000000013'],
+    [{ Valor: 0.3, ValorMulta: 0, ValorJuros: 0 }, '0.30', '000000000030'],
+    [{ Valor: 1234.5, ValorMulta: '0', ValorJuros: '0' }, '1234.50', '000000123450'],
+    [{ Valor: 50, ValorMulta: 1.25, ValorJuros: '0.10' }, '51.35', '000000005135'],
+    [
+      { Valor: 10_000_000_000, ValorMulta: '0', ValorJuros: '0' },
+      '10000000000.00',
+      '1000000000000',
+    ],
+  ])('%p → %p and %p', (invoice, total, terminalAmount) => {
+    expect(calculateRealPrice(invoice)).toBe(total);
+    expect(GetnetPrice(invoice)).toBe(terminalAmount);
+  });
+
+  test('penalty and interest are added first, then the face amount', () => {
+    // (0.001 + 0.004) + 10 lies at 10.005 or above; adding 10 first lands below it.
+    const invoice = { Valor: 10, ValorMulta: '0.001', ValorJuros: '0.004' };
+    expect(calculateRealPrice(invoice)).toBe('10.01');
+    expect((10 + 0.001 + 0.004).toFixed(2)).toBe('10.00');
+  });
+
+  test('the total reads back as the amount that the screens show', () => {
+    const total = calculateRealPrice({ Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' });
+    expect(total).toBe('2040.99');
+    expect(formatCurrency(total)).toBe('R$ 2.040,99');
+  });
+});

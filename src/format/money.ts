@@ -1,0 +1,96 @@
+// Money texts: the total due of an invoice, its display form and the terminal's amount.
+import type { Invoice } from '@/backend';
+
+/** A decimal text with "." as decimal point: "12", "12.", "12.5", ".5", optionally signed. */
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+/**
+ * Reads an amount field of an invoice (`ValorMulta`, `ValorJuros`), which the backend sends
+ * as a decimal text with "." as decimal point or as a number. A number is used unchanged;
+ * an absent or blank field counts as 0; any other text is not an amount and gives NaN.
+ */
+export function parseDecimal(value: string | number | null | undefined): number {
+  if (typeof value === 'number') return value;
+  const text = String(value ?? '').trim();
+  if (text === '') return 0;
+  return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+}
+
+const BIG_0 = BigInt(0);
+const BIG_1 = BigInt(1);
+const BIG_2 = BigInt(2);
+const BIG_100 = BigInt(100);
+
+/**
+ * Writes a double with exactly two decimals, rounding its exact binary value to the nearest
+ * hundredth, an exact half away from zero. The double is taken apart into its integer
+ * significand and power of two, so no step of the rounding is itself inexact:
+ * 11.754999… gives "11.75", 0.125 gives "0.13", and amounts of any size keep every digit.
+ */
+export function toTwoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, value);
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const negative = high >>> 31 === 1;
+  const biasedExponent = (high >>> 20) & 0x7ff;
+  const fraction = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(low);
+  // |value| = significand × 2^exponent
+  const significand = biasedExponent === 0 ? fraction : fraction | (BIG_1 << BigInt(52));
+  const exponent = (biasedExponent === 0 ? 1 : biasedExponent) - 1075;
+
+  const scaled = significand * BIG_100; // hundredths × 2^exponent
+  let cents: bigint;
+  if (exponent >= 0) {
+    cents = scaled << BigInt(exponent);
+  } else {
+    const divisor = BIG_1 << BigInt(-exponent);
+    cents = scaled / divisor;
+    if (BIG_2 * (scaled % divisor) >= divisor) cents += BIG_1;
+  }
+
+  const whole = (cents / BIG_100).toString();
+  const hundredths = (cents % BIG_100).toString().padStart(2, '0');
+  const sign = negative && cents !== BIG_0 ? '-' : '';
+  return `${sign}${whole}.${hundredths}`;
+}
+
+/**
+ * Total due of an invoice as a text with two decimals and "." as decimal point:
+ * (`ValorMulta` + `ValorJuros`) + `Valor`, added in that order in floating point.
+ */
+export function calculateRealPrice(
+  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
+): string {
+  const charges = parseDecimal(invoice.ValorMulta) + parseDecimal(invoice.ValorJuros);
+  return toTwoDecimals(charges + parseDecimal(invoice.Valor));
+}
+
+/** Total due in centavos, left-padded with "0" to twelve digits (a longer total is kept whole). */
+export function GetnetPrice(invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>): string {
+  return calculateRealPrice(invoice).replace('.', '').padStart(12, '0');
+}
+
+/** Groups a digit string by thousands with ".", counting from the right: "1234567" → "1.234.567". */
+function groupThousands(digits: string): string {
+  const head = digits.length % 3 || 3;
+  let grouped = digits.slice(0, head);
+  for (let i = head; i < digits.length; i += 3) {
+    grouped += '.' + digits.slice(i, i + 3);
+  }
+  return grouped;
+}
+
+/**
+ * Money text in Brazilian form, "R$ 1.234,56", of a decimal text with "." as decimal point.
+ * Only digits and points are read; the whole reais are grouped digit by digit, so no size
+ * of amount loses precision, and a fraction of more than two digits is kept as it is.
+ */
+export function formatCurrency(text: string | null | undefined): string {
+  const kept = String(text ?? '').replace(/[^0-9.]/g, '');
+  const [wholePart, fractionPart = ''] = kept.split('.');
+  const whole = wholePart.replace(/^0+/, '') || '0';
+  const fraction = fractionPart.length >= 2 ? fractionPart : fractionPart.padEnd(2, '0');
+  return `R$ ${groupThousands(whole)},${fraction}`;
+}
