@@ -1,0 +1,116 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import type { BeeperMode } from '../types';
+import { playBeep } from './beep';
+import { createSimulatorCore, type SimulatorCore } from './core';
+import { getActiveSimulator } from './runtime';
+import { embeddedAppSearch } from './shellPage';
+import { SimulatorPanel } from './SimulatorPanel';
+
+/** The terminal's screen, in CSS px. */
+export const TERMINAL_SCREEN = { width: 411, height: 683 } as const;
+
+/** How long the beep indicator stays lit, in ms. */
+const BEEP_FLASH_MS = 450;
+
+function useSimulator(core: SimulatorCore) {
+  const [state, setState] = useState(() => core.getState());
+  const [beep, setBeep] = useState<BeeperMode | null>(null);
+  useEffect(() => {
+    let flashTimer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = core.subscribe((event) => {
+      if (event.type === 'beep') {
+        playBeep(event.mode);
+        setBeep(event.mode);
+        if (flashTimer !== undefined) clearTimeout(flashTimer);
+        flashTimer = setTimeout(() => setBeep(null), BEEP_FLASH_MS);
+        return;
+      }
+      setState(core.getState());
+    });
+    return () => {
+      unsubscribe();
+      if (flashTimer !== undefined) clearTimeout(flashTimer);
+    };
+  }, [core]);
+  return { state, beep };
+}
+
+/**
+ * The web page of the terminal simulator: the app in a frame the size of the terminal's
+ * screen, and the simulator panel beside it.
+ */
+export function SimulatorShell() {
+  const core = useMemo(() => getActiveSimulator() ?? createSimulatorCore(), []);
+  const { state, beep } = useSimulator(core);
+  const appAddress = useMemo(
+    () => `${window.location.pathname}${embeddedAppSearch(window.location.search)}`,
+    [],
+  );
+
+  return (
+    <div
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        gap: 32,
+        padding: 24,
+        boxSizing: 'border-box',
+        background: '#e9ebf0',
+      }}
+    >
+      <div
+        aria-label="Terminal"
+        style={{
+          padding: '28px 18px 48px',
+          borderRadius: 36,
+          background: 'linear-gradient(180deg, #2b2d33 0%, #15161a 100%)',
+          boxShadow: '0 12px 30px rgba(0,0,0,0.35)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 14,
+        }}
+      >
+        <div style={{ display: 'flex', gap: 10 }} aria-hidden>
+          {(['blue', 'green', 'red'] as const).map((name) => (
+            <span
+              key={name}
+              style={{
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                background: state.leds[name]
+                  ? { blue: '#2f7bff', green: '#2fd35a', red: '#ff3b30' }[name]
+                  : '#3b3d44',
+              }}
+            />
+          ))}
+        </div>
+        <iframe
+          id="cobrivo-app"
+          title="Cobrivo"
+          src={appAddress}
+          width={TERMINAL_SCREEN.width}
+          height={TERMINAL_SCREEN.height}
+          style={{
+            width: TERMINAL_SCREEN.width,
+            height: TERMINAL_SCREEN.height,
+            border: 'none',
+            borderRadius: 6,
+            background: '#fff',
+            display: 'block',
+          }}
+        />
+        <span style={{ color: '#9a9ca5', fontSize: 12, fontFamily: 'system-ui, sans-serif' }}>
+          Getnet · {state.serialNumber || 'sem número de série'}
+        </span>
+      </div>
+      <SimulatorPanel core={core} state={state} beep={beep} />
+    </div>
+  );
+}
