@@ -1,0 +1,9 @@
+export {
+  checkKeys,
+  PAYMENT_SETTINGS_DEFAULTS,
+  readPaymentSettings,
+  saveTerminalSettings,
+  SETTINGS_KEYS,
+} from './store';
+export type { PaymentSettings, SettingsKey, TerminalSettings } from './store';
+export { useCheckStorageKeys } from './useCheckStorageKeys';

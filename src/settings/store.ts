@@ -1,0 +1,106 @@
+// The five terminal settings in the persistent key-value store: written by the configuration
+// screen, read by the payment screen.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The store keys of the terminal settings. */
+export const SETTINGS_KEYS = [
+  'serialNumber',
+  'paymentMethod',
+  'financialAccount',
+  'establishmentCity',
+  'establishmentName',
+] as const;
+
+export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+/** The five stored values, all texts; the two ids are written as decimal text. */
+export type TerminalSettings = Record<SettingsKey, string>;
+
+/** The settings as the payment screen uses them, the ids read as integers. */
+export type PaymentSettings = {
+  serialNumber: string;
+  paymentMethod: number;
+  financialAccount: number;
+  establishmentCity: string;
+  establishmentName: string;
+};
+
+/** What the payment screen uses while the settings are incomplete or unreadable. */
+export const PAYMENT_SETTINGS_DEFAULTS: Readonly<PaymentSettings> = Object.freeze({
+  serialNumber: '',
+  paymentMethod: -1,
+  financialAccount: -1,
+  establishmentCity: '',
+  establishmentName: '',
+});
+
+const WRITE_ORDER: readonly SettingsKey[] = [
+  'paymentMethod',
+  'financialAccount',
+  'serialNumber',
+  'establishmentCity',
+  'establishmentName',
+];
+
+/**
+ * Writes the five settings one after another. The first failed write rejects and the later
+ * ones are not made; values already written stay.
+ */
+export async function saveTerminalSettings(values: TerminalSettings): Promise<void> {
+  for (const key of WRITE_ORDER) {
+    await AsyncStorage.setItem(key, values[key]);
+  }
+}
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** A stored id; a text that is not a decimal integer counts as no id. */
+function readId(text: string): number {
+  const trimmed = text.trim();
+  return DECIMAL_INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : -1;
+}
+
+/**
+ * Reads the five settings one after another for a payment. The values are taken only when
+ * all five are present; otherwise, or when a read fails (logged), the defaults are returned.
+ * Never rejects.
+ */
+export async function readPaymentSettings(): Promise<PaymentSettings> {
+  try {
+    const values: Partial<Record<SettingsKey, string>> = {};
+    for (const key of SETTINGS_KEYS) {
+      const value = await AsyncStorage.getItem(key);
+      if (value !== null && value !== undefined) values[key] = value;
+    }
+    const { serialNumber, paymentMethod, financialAccount, establishmentCity, establishmentName } =
+      values;
+    if (
+      serialNumber === undefined ||
+      paymentMethod === undefined ||
+      financialAccount === undefined ||
+      establishmentCity === undefined ||
+      establishmentName === undefined
+    ) {
+      return { ...PAYMENT_SETTINGS_DEFAULTS };
+    }
+    return {
+      serialNumber,
+      paymentMethod: readId(paymentMethod),
+      financialAccount: readId(financialAccount),
+      establishmentCity,
+      establishmentName,
+    };
+  } catch (error) {
+    console.error('Erro ao salvar dados:', error);
+    return { ...PAYMENT_SETTINGS_DEFAULTS };
+  }
+}
+
+/**
+ * Whether all five settings hold a value (an empty text counts). The five reads are issued
+ * together; a failed read rejects.
+ */
+export async function checkKeys(): Promise<boolean> {
+  const values = await Promise.all(SETTINGS_KEYS.map((key) => AsyncStorage.getItem(key)));
+  return values.every((value) => value !== null && value !== undefined);
+}
