@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
@@ -42,7 +42,10 @@ const approval: CardPaymentResult = {
 const requestsTo = (route: string) =>
   sandbox.records().requests.filter((request) => request.route === route);
 
+// Fake timers throughout: the flow's timers (LEDs off, going home) fire only when a test
+// advances them, and none is left to fire in the next test.
 beforeEach(async () => {
+  useFakeTimersWithRealIO();
   await storeSettings(configuredTerminal);
 });
 
@@ -72,8 +75,8 @@ describe('approved card payment', () => {
     fireEvent.press(screen.getByText('Crédito'));
 
     // The loading sheet shows while the settlement runs, then the success sheet.
-    expect(await screen.findByTestId('lottie-loading')).toBeOnTheScreen();
-    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    await until(() => expect(screen.getByTestId('lottie-loading')).toBeOnTheScreen());
+    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
     expect(screen.queryByTestId('lottie-loading')).toBeNull();
     expect(order).toEqual(['print', 'settle financeiro/faturas/pagar']);
 
@@ -103,7 +106,7 @@ describe('approved card payment', () => {
       ['ValorPago', 102.33],
     ]);
 
-    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    await until(() => expect(sandbox.records().logs).toHaveLength(1));
     expect(sandbox.records().logs[0]).toEqual({
       retorno:
         '{"nsu":"123456789","type":"credit","brand":"MASTERCARD","amount":"000000010233",' +
@@ -132,7 +135,9 @@ describe('approved card payment', () => {
     ]);
 
     // All LEDs go off a second after the answer was handled.
-    await waitFor(() =>
+    expect(terminalLog()).not.toContain('led all off');
+    act(() => jest.advanceTimersByTime(1000));
+    await until(() =>
       expect(terminalLog()).toEqual([
         'led blue on',
         'payment',
@@ -145,8 +150,8 @@ describe('approved card payment', () => {
     );
 
     fireEvent.press(screen.getByText('Fechar'));
-    await waitFor(() => expect(stack()).toEqual(['home']));
-    expect(screen.getByText('Início')).toBeOnTheScreen();
+    await until(() => expect(stack()).toEqual(['home']));
+    expect(screen.getByText('Pagamentos Velorin')).toBeOnTheScreen();
     expect(screen.queryByText(SUCCESS_TEXT)).toBeNull();
   });
 
@@ -156,12 +161,12 @@ describe('approved card payment', () => {
 
     fireEvent.press(screen.getByText('Débito'));
 
-    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
     expect(printedReceipts()[0][8].value).toBe('DEBITO A VISTA');
     expect(terminalDouble.calls.find((call) => call.method === 'startPayment')?.arg).toEqual(
       expect.objectContaining({ paymentType: 'debit' }),
     );
-    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    await until(() => expect(sandbox.records().logs).toHaveLength(1));
     expect(sandbox.records().logs[0]).toEqual(expect.objectContaining({ status: 200 }));
   });
 
@@ -173,7 +178,7 @@ describe('approved card payment', () => {
 
     fireEvent.press(screen.getByText('Crédito'));
 
-    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
     const lines = printedReceipts()[0].map((line) => line.value);
     expect(lines[1]).toBe('');
     expect(lines[2]).toBe('');
@@ -190,7 +195,7 @@ describe('approved card payment', () => {
 
     fireEvent.press(screen.getByText('Crédito'));
 
-    expect(await screen.findByText(SUCCESS_TEXT)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
     const lines = printedReceipts()[0].map((line) => line.value);
     expect(lines).toHaveLength(10);
     expect(lines[3]).toBe('Cliente:' + ' '.repeat(33) + '-');
@@ -202,7 +207,7 @@ describe('approved card payment', () => {
     expect(sandbox.records().settlements).toEqual([
       expect.objectContaining({ IDFatura: 5001, NSUCartao: '555' }),
     ]);
-    await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+    await until(() => expect(sandbox.records().logs).toHaveLength(1));
     expect(sandbox.records().logs[0]).toEqual(
       expect.objectContaining({ status: 200, retorno: '{"nsu":"555","result":"0"}' }),
     );
@@ -215,7 +220,6 @@ describe('approved card payment', () => {
   ])(
     'a settlement that %s shows the fixed warning until touched and goes home 5000 ms after it showed',
     async (_, fault) => {
-      useFakeTimersWithRealIO();
       sandbox.fault('payInvoice', fault);
       terminalDouble.setPaymentOutcome(approval);
       const { stack } = await openPayment();
@@ -229,7 +233,7 @@ describe('approved card payment', () => {
       await until(() => expect(sandbox.records().logs).toHaveLength(1));
       expect(sandbox.records().logs[0]).toEqual(expect.objectContaining({ status: 200 }));
 
-      jest.advanceTimersByTime(4000);
+      act(() => jest.advanceTimersByTime(4000));
       await until(() => expect(terminalLog()).toContain('led all off'));
       // It does not close by itself...
       expect(screen.getByText(SETTLEMENT_WARNING)).toBeOnTheScreen();
@@ -237,9 +241,9 @@ describe('approved card payment', () => {
       // ...a touch hides it, and the timer still goes home.
       fireEvent.press(screen.getByText(SETTLEMENT_WARNING));
       await until(() => expect(screen.queryByText(SETTLEMENT_WARNING)).toBeNull());
-      jest.advanceTimersByTime(999);
+      act(() => jest.advanceTimersByTime(999));
       expect(stack()).toEqual(['home', 'invoices', 'payment']);
-      jest.advanceTimersByTime(1);
+      act(() => jest.advanceTimersByTime(1));
       await until(() => expect(stack()).toEqual(['home']));
     },
   );
@@ -257,8 +261,8 @@ describe('refused or failed card payment', () => {
 
       fireEvent.press(screen.getByText('Débito'));
 
-      expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
-      await waitFor(() => expect(sandbox.records().logs).toHaveLength(1));
+      await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
+      await until(() => expect(sandbox.records().logs).toHaveLength(1));
       const log = sandbox.records().logs[0] as { retorno: string; status: number };
       expect(log.status).toBe(500);
       // The result's own fields, in the log's order; the missing ones (nsu first) are absent.
@@ -273,7 +277,8 @@ describe('refused or failed card payment', () => {
       expect(JSON.parse(log.retorno)).not.toHaveProperty('nsu');
       expect(requestsTo('payInvoice')).toHaveLength(0);
       expect(printedReceipts()).toHaveLength(0);
-      await waitFor(() =>
+      act(() => jest.advanceTimersByTime(1000));
+      await until(() =>
         expect(terminalLog()).toEqual([
           'led blue on',
           'payment',
@@ -285,7 +290,7 @@ describe('refused or failed card payment', () => {
       );
 
       fireEvent.press(screen.getByText('Fechar'));
-      await waitFor(() => expect(stack()).toEqual(['home']));
+      await until(() => expect(stack()).toEqual(['home']));
     },
   );
 
@@ -296,9 +301,10 @@ describe('refused or failed card payment', () => {
 
     fireEvent.press(screen.getByText('Crédito'));
 
-    expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
     expect(errors).toHaveBeenCalledWith('error: ' + BRIDGE_MISSING_MESSAGE);
-    await waitFor(() =>
+    act(() => jest.advanceTimersByTime(1000));
+    await until(() =>
       expect(terminalLog()).toEqual([
         'led blue on',
         'payment',
@@ -336,6 +342,6 @@ describe('refused or failed card payment', () => {
 test('"Cancelar" goes back to the invoice list', async () => {
   const { stack } = await openPayment();
   fireEvent.press(screen.getByText('Cancelar'));
-  await waitFor(() => expect(stack()).toEqual(['home', 'invoices']));
+  await until(() => expect(stack()).toEqual(['home', 'invoices']));
   expect(terminalDouble.calls.some((call) => call.method === 'startPayment')).toBe(false);
 });
