@@ -71,7 +71,7 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
           </Text>
         </View>
         <View style={styles.bar} />
-        <View style={[styles.tag, { backgroundColor: stateColor }]}>
+        <View testID="invoice-tag" style={[styles.tag, { backgroundColor: stateColor }]}>
           <Text style={styles.tagText}>{isOverdue ? OVERDUE_TAG : DUE_TAG}</Text>
         </View>
         <Entypo name="chevron-thin-right" size={moderateScale(20)} color={colors.secondary} />
