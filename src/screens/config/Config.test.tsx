@@ -145,7 +145,12 @@ test('offers only card methods and only the active accounts of the chosen method
   fireEvent.press(screen.getByText('Conta Getnet Principal'));
 
   // The same method again is no change: nothing is loaded.
-  await pick('Cartão Getnet', 'Cartão Getnet');
+  fireEvent.press(screen.getByText('Cartão Getnet'));
+  await screen.findByText(`${METHOD_PLACEHOLDER}:`);
+  // The closed box and the option in the open sheet show the same text.
+  const [, option] = screen.getAllByText('Cartão Getnet');
+  fireEvent.press(option);
+  expect(loadingShown()).toBe(false);
   expect(accountRequests()).toHaveLength(1);
 
   // A method without active accounts empties the list, which then stays closed, while the
@@ -281,7 +286,7 @@ describe('saving', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     useFakeClock();
     fireEvent.press(saveButton());
-    await flushUntil(() => log.mock.calls.length > 0);
+    await flushUntil(() => log.mock.calls.some(([prefix]) => prefix === 'Erro ao salvar dados:'));
     expect(log).toHaveBeenCalledWith('Erro ao salvar dados:', failure);
 
     act(() => jest.advanceTimersByTime(2000));
@@ -310,10 +315,13 @@ describe('saving', () => {
 });
 
 describe('"Cancelar"', () => {
-  test('closes the screen when pressed before the first settings read, even without settings', () => {
+  test('closes the screen when pressed before the first settings read, even without settings', async () => {
     const { stack } = openConfig();
     fireEvent.press(screen.getByText('Cancelar'));
     expect(stack()).toEqual(['home']);
+    // The home screen's own check then finds the settings missing and opens it again.
+    await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    await waitFor(() => expect(loadingShown()).toBe(false));
   });
 
   test('with a setting missing warns and stays', async () => {
