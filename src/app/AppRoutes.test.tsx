@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { renderApp } from '@/test';
+import { currentHeader, headerTitles, renderApp } from '@/test';
+import { colors } from '@/ui';
 
 import { appNavigation } from './navigation';
 
@@ -25,8 +26,13 @@ const startCalls = () =>
 describe('start-up and routes', () => {
   test('starts at "Início" with the gear and asks the terminal to start its services once', async () => {
     const { stack } = renderApp();
-    expect(await screen.findByText('Início')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Configuração')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Configuração')).toBeOnTheScreen();
+    expect(currentHeader()).toEqual({
+      title: 'Início',
+      backVisible: true,
+      tint: '#FFF',
+      background: colors.primary,
+    });
     expect(stack()).toEqual(['home']);
     await waitFor(() => expect(startCalls()).toBe(1));
   });
@@ -35,8 +41,8 @@ describe('start-up and routes', () => {
     const { stack } = renderApp();
     fireEvent.press(await screen.findByLabelText('Configuração'));
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
-    expect(await screen.findByText('Configuração')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(/voltar|back/i)).toBeNull();
+    expect(currentHeader()).toMatchObject({ title: 'Configuração', backVisible: false });
+    expect(headerTitles()).toEqual(['Início', 'Configuração']);
   });
 
   test('going home from the payment screen closes the payment and invoice screens in one step', async () => {
@@ -59,6 +65,7 @@ describe('start-up and routes', () => {
       ],
     });
     await waitFor(() => expect(stack()).toEqual(['home', 'invoices', 'payment']));
+    expect(headerTitles()).toEqual(['Início', 'Faturas', 'Pagamento']);
     const homeKey = navigationRef.getRootState().routes[0].key;
 
     await act(async () => {
@@ -90,7 +97,7 @@ describe('start-up and routes', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const start = jest.spyOn(TerminalBridge, 'startingServices').mockImplementation(failure);
     renderApp();
-    expect(await screen.findByText('Início')).toBeOnTheScreen();
+    expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
     expect(start).toHaveBeenCalledTimes(1);
     start.mockRestore();
     errors.mockRestore();

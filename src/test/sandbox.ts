@@ -29,7 +29,15 @@ export function useSandbox(): SandboxTestHandle {
   };
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: workerSandboxPort() });
+    const port = workerSandboxPort();
+    try {
+      sandbox = await startSandbox({ port });
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+      throw new Error(
+        `useSandbox(): a porta ${port} do sandbox está em uso (outra execução do Jest nesta máquina?).`,
+      );
+    }
   });
   beforeEach(() => running().reset());
   afterAll(async () => {
