@@ -31,6 +31,8 @@ const EMPTY_LIST = 'Nenhum item disponível...';
 const METHOD_PLACEHOLDER = 'Selecione a forma de pagamento';
 const ACCOUNT_PLACEHOLDER = 'Selecione a conta financeira';
 
+// useSandbox registers Jest hooks; it is no React hook despite its name.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const sandbox = useSandbox();
 
 // Captured before any test fakes the clock, to bound the waits for real HTTP.
