@@ -51,7 +51,9 @@ export function SimulatorShell() {
   return (
     <div
       style={{
-        minHeight: '100vh',
+        width: '100%',
+        height: '100vh',
+        overflowY: 'auto',
         display: 'flex',
         flexDirection: 'row',
         flexWrap: 'wrap',
