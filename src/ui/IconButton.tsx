@@ -36,5 +36,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: 'transparent', borderWidth: 0 },
+  button: { backgroundColor: 'transparent', borderWidth: 0, paddingHorizontal: moderateScale(8) },
 });
