@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
+import { renderApp } from '@/test';
 import { useSandbox } from '@/test/sandbox';
 
 import {
@@ -134,9 +135,17 @@ test.each([
   },
 );
 
-test('a touch on the PIX sheet hides it at once and goes home 350 ms later', async () => {
+test('a touch on the PIX sheet hides it at once and home shows again 350 ms later, as it was left', async () => {
   useFakeTimersWithRealIO();
-  const { stack, navigationRef } = await openPayment();
+  // The operator's whole road: the document typed at home, the invoice list, the payment screen.
+  const { stack, navigationRef } = renderApp();
+  await until(() => expect(screen.getByPlaceholderText('000.000.000-00')).toBeOnTheScreen());
+  fireEvent.changeText(screen.getByPlaceholderText('000.000.000-00'), '123.456.789-09');
+  fireEvent.press(screen.getByText('Buscar Faturas'));
+  await until(() => expect(screen.getByText('R$ 102,33')).toBeOnTheScreen());
+  fireEvent.press(screen.getByText('R$ 102,33'));
+  await until(() => expect(screen.getByText('Pix')).toBeOnTheScreen());
+  expect(stack()).toEqual(['home', 'invoices', 'payment']);
   const homeKey = navigationRef.getRootState()?.routes[0].key;
 
   fireEvent.press(screen.getByText('Pix'));
@@ -145,13 +154,15 @@ test('a touch on the PIX sheet hides it at once and goes home 350 ms later', asy
   fireEvent.press(screen.getByText('Clique na tela para fechar'));
   await tick();
   expect(screen.queryByText('PIX - QR Code')).toBeNull();
-  jest.advanceTimersByTime(349);
+  act(() => jest.advanceTimersByTime(349));
   await tick();
   expect(stack()).toEqual(['home', 'invoices', 'payment']);
 
-  jest.advanceTimersByTime(1);
+  act(() => jest.advanceTimersByTime(1));
   await until(() => expect(stack()).toEqual(['home']));
-  // The same home screen as before, not a new one.
+  // The same home screen as before, with the document still typed.
   expect(navigationRef.getRootState()?.routes[0].key).toBe(homeKey);
-  expect(screen.getByText('Início')).toBeOnTheScreen();
+  await until(() =>
+    expect(screen.getByPlaceholderText('000.000.000-00')).toHaveDisplayValue('123.456.789-09'),
+  );
 });
