@@ -21,6 +21,10 @@ jest.mock('@/screens/invoices', () => {
 const MISSING_SETTINGS = 'Erro ao identificar chaves de configuração obrigatórias.';
 const NOT_CONNECTED = 'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
+// In Jest a sheet renders inside the screen that holds it, so while another screen lies above
+// the home screen its sheets count as hidden; on the terminal they are windows over the app.
+const BENEATH = { includeHiddenElements: true };
+
 /** The loading sheet's animation. */
 const LOADING = 'lottie-loading';
 
@@ -50,11 +54,11 @@ const searchButton = () => screen.getByRole('button', { name: 'Buscar Faturas' }
 /** Renders the app on a configured terminal and waits for the first show to settle. */
 async function renderConfigured() {
   await configureTerminal();
-  renderApp();
+  const view = renderApp();
   await waitFor(() =>
     expect(terminalDouble.calls.some((c) => c.method === 'checkConnections')).toBe(true),
   );
-  return userEvent.setup();
+  return { ...view, user: userEvent.setup() };
 }
 
 /** Paths of the requests that reached one backend route, in order. */
@@ -77,7 +81,7 @@ describe('document input', () => {
   });
 
   test('masks a CNPJ typed digit by digit, then falls back to a CPF while deleting', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     // [key typed, text shown afterwards, search enabled]
     const steps: [string, string, boolean][] = [
       ['1', '1', false],
@@ -114,7 +118,7 @@ describe('document input', () => {
   });
 
   test('eleven pasted digits show a whole CPF but keep the search disabled until the text changes', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.paste(documentInput(), PERSON);
     expect(documentInput().props.value).toBe('123.456.789-09');
     expect(searchButton()).toBeDisabled();
@@ -127,7 +131,7 @@ describe('document input', () => {
   });
 
   test('a typed "-" vanishes from the input but counts, and the search sends the ten digits', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.type(documentInput(), '1234567890');
     expect(documentInput().props.value).toBe('123.456.789-0');
     expect(searchButton()).toBeDisabled();
@@ -137,7 +141,10 @@ describe('document input', () => {
     expect(searchButton()).toBeEnabled();
 
     await user.press(searchButton());
-    expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
+    // The sandbox answers a document that is neither a CPF nor a CNPJ with an error element.
+    expect(
+      await screen.findByText('Não foi possível buscar faturas no sistema.'),
+    ).toBeOnTheScreen();
     expect(requestedPaths('invoices')).toEqual([expect.stringMatching(/\/documento\/1234567890$/)]);
 
     // The next change drops the "-" from the typed text.
@@ -147,7 +154,7 @@ describe('document input', () => {
   });
 
   test('fourteen pasted digits show as a CPF and search with all fourteen', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.paste(documentInput(), COMPANY);
     expect(documentInput().props.value).toBe('112.223.330-00');
     expect(searchButton()).toBeEnabled();
@@ -161,7 +168,7 @@ describe('document input', () => {
   });
 
   test('a paste longer than the input is cut at 18 characters', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.paste(documentInput(), '12.345.678/9012-3456');
     expect(documentInput().props.value).toBe('12.345.678/9012-34');
     expect(searchButton()).toBeEnabled();
@@ -173,17 +180,29 @@ describe('search', () => {
     const expected = await getAllInvoicesByDocService(PERSON);
     expect(expected.success).toBe(true);
 
-    const user = await renderConfigured();
+    const { user, stack } = await renderConfigured();
     await user.type(documentInput(), PERSON);
     await user.press(searchButton());
 
     const params = JSON.parse((await screen.findByTestId('invoices-params')).props.children);
-    expect(screen.getByText('Faturas')).toBeOnTheScreen();
+    expect(stack()).toEqual(['home', 'invoices']);
     expect(params.invoices).toEqual(expected.data);
     expect(params.customer).toEqual(
       expect.objectContaining({ nome: 'Maria da Silva Souza', cpf: PERSON }),
     );
     expect(screen.queryByText(/Erro|não/)).toBeNull();
+  });
+
+  test('the loading sheet covers the screen while the search runs', async () => {
+    sandbox.fault('invoices', { latencyMs: 400 });
+    const { user } = await renderConfigured();
+    await user.type(documentInput(), WITHOUT_INVOICES);
+    expect(screen.queryByTestId(LOADING)).toBeNull();
+    await user.press(searchButton());
+
+    expect(screen.getByTestId(LOADING)).toBeOnTheScreen();
+    expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
+    expect(screen.queryByTestId(LOADING)).toBeNull();
   });
 
   test.each([
@@ -219,7 +238,7 @@ describe('search', () => {
     ],
   ])('%s: warns with the message and stays', async (_case, doc, fault, message) => {
     if (fault) sandbox.fault(fault.route, fault.fault);
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.type(documentInput(), doc);
     await user.press(searchButton());
 
@@ -232,12 +251,14 @@ describe('search', () => {
 
   test('a customer answer without a customer record shows nothing and stays', async () => {
     sandbox.fault('customer', { status: 200, body: { sucesso: true } });
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.type(documentInput(), PERSON);
     await user.press(searchButton());
 
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
-    expect(requestedPaths('customer')).toHaveLength(1);
+    await waitFor(() => {
+      expect(requestedPaths('customer')).toHaveLength(1);
+      expect(screen.queryByTestId(LOADING)).toBeNull();
+    });
     expect(screen.queryByTestId('invoices-params')).toBeNull();
     expect(screen.queryByText(/Erro|não/)).toBeNull();
     expect(searchButton()).toBeEnabled();
@@ -251,7 +272,7 @@ describe('first show', () => {
     expect(terminalDouble.calls.map((c) => c.method)).toContain('checkConnections');
     expect(screen.queryByText(MISSING_SETTINGS)).toBeNull();
 
-    expect(await screen.findByText(MISSING_SETTINGS)).toBeOnTheScreen();
+    expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
   });
 
@@ -294,7 +315,7 @@ describe('first show', () => {
   );
 
   test('a connected terminal with settings shows no warning and keeps the search usable', async () => {
-    const user = await renderConfigured();
+    const { user } = await renderConfigured();
     await user.type(documentInput(), PERSON);
     expect(searchButton()).toBeEnabled();
     expect(screen.queryByText(NOT_CONNECTED)).toBeNull();
@@ -303,19 +324,19 @@ describe('first show', () => {
   });
 
   test('once the settings are saved, the next keystroke checks the connection again and a "no" blocks', async () => {
-    renderApp();
-    expect(await screen.findByText(MISSING_SETTINGS)).toBeOnTheScreen();
+    const { stack } = renderApp();
+    expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['home', 'config']));
     const checks = () => terminalDouble.calls.filter((c) => c.method === 'checkConnections').length;
     expect(checks()).toBe(1);
 
     await configureTerminal();
     terminalDouble.setConnection(false);
-    fireEvent.changeText(
-      screen.getByPlaceholderText('000.000.000-00', { includeHiddenElements: true }),
-      '1',
-    );
+    fireEvent.changeText(screen.getByPlaceholderText('000.000.000-00', BENEATH), '123.456.789-09');
 
     await waitFor(() => expect(checks()).toBe(2));
-    expect(await screen.findByText(NOT_CONNECTED)).toBeOnTheScreen();
+    expect(await screen.findByText(NOT_CONNECTED, BENEATH)).toBeTruthy();
+    // A whole CPF is typed, so only the block keeps the search disabled.
+    expect(screen.getByText('Buscar Faturas', BENEATH)).toBeDisabled();
   });
 });
