@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     width: '85%',
     alignSelf: 'center',
     paddingTop: verticalScale(15),
-    paddingBottom: verticalScale(10),
+    paddingBottom: verticalScale(15),
   },
   title: {
     color: '#000',
