@@ -81,7 +81,7 @@ describe('token endpoint', () => {
   test.each([
     ['no credential', {}],
     ['another password', { Authorization: 'Basic ' + Buffer.from('cobrivo:x').toString('base64') }],
-  ])('%s → 401 with error', async (_, headers) => {
+  ] as [string, { Authorization?: string }][])('%s → 401 with error', async (_, headers) => {
     const { status, body } = await call('/ws//auth/token/gerar', { headers });
     expect(status).toBe(401);
     expect(body.error).toEqual(expect.any(String));
