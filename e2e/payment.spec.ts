@@ -24,6 +24,9 @@ function todayInBrowser(): string {
   return `${part('day')}/${part('month')}/${part('year')}`;
 }
 
+/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
+const SHEET_TRANSITION_MS = 800;
+
 /** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
 async function openPaymentOf(app: FrameLocator, total: string) {
   const input = app.getByPlaceholder('000.000.000-00');
@@ -37,6 +40,7 @@ async function openPaymentOf(app: FrameLocator, total: string) {
 
 test('an approved credit payment prints the receipt, settles the invoice and "Fechar" returns home', async ({
   openApp,
+  page,
   shot,
 }) => {
   const { app, sim } = await openApp();
@@ -55,6 +59,7 @@ test('an approved credit payment prints the receipt, settles the invoice and "Fe
   await sim.approve('MASTERCARD');
 
   await expect(app.getByText(SUCCESS_TEXT)).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('payment-approved');
 
   const state = await sim.getState();
@@ -103,11 +108,13 @@ test('an approved credit payment prints the receipt, settles the invoice and "Fe
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText('R$ 89,90')).toBeVisible();
   await expect(app.getByText('R$ 102,33')).toHaveCount(0);
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('payment-invoices-after-settlement');
 });
 
 test('a refused debit payment shows the failure sheet and settles nothing', async ({
   openApp,
+  page,
   sandbox,
   shot,
 }) => {
@@ -117,6 +124,7 @@ test('a refused debit payment shows the failure sheet and settles nothing', asyn
 
   await app.getByText('Débito').click();
   await expect(app.getByText(FAILURE_TEXT)).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('payment-refused');
 
   const state = await sim.getState();
@@ -133,6 +141,7 @@ test('a refused debit payment shows the failure sheet and settles nothing', asyn
 
 test('a failed settlement shows the warning and returns home by itself', async ({
   openApp,
+  page,
   sandbox,
   shot,
 }) => {
@@ -142,6 +151,7 @@ test('a failed settlement shows the warning and returns home by itself', async (
 
   await app.getByText('Crédito').click();
   await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('payment-settlement-failed');
   await expect(app.getByText('Banco indisponível')).toHaveCount(0);
 
@@ -152,6 +162,7 @@ test('a failed settlement shows the warning and returns home by itself', async (
 
 test('a PIX charge shows a QR code with a PIX payload and a touch returns home', async ({
   openApp,
+  page,
   shot,
 }) => {
   const { app } = await openApp();
@@ -161,6 +172,7 @@ test('a PIX charge shows a QR code with a PIX payload and a touch returns home',
   await expect(app.getByText('PIX - QR Code')).toBeVisible();
   await expect(app.getByText('Valor: R$ 102,33')).toBeVisible();
   await expect(app.getByText(/^Vencimento: /)).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('payment-pix');
 
   const image = app.getByTestId('pix-qrcode');
