@@ -242,7 +242,7 @@ describe('isTokenUsable', () => {
   });
 });
 
-test('the request-stage error handler only warns and passes the error on', async () => {
+test('the request-stage error handler only warns, without credentials, and passes the error on', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const handlers = (
     api.interceptors.request as unknown as {
@@ -250,7 +250,11 @@ test('the request-stage error handler only warns and passes the error on', async
     }
   ).handlers;
   expect(handlers).toHaveLength(1);
-  const error = new Error('falha anterior');
+  const error = Object.assign(new Error('falha anterior'), {
+    config: { headers: { Authorization: BASIC, Token: 'segredo' } },
+  });
   await expect(handlers[0].rejected(error)).rejects.toBe(error);
-  expect(warn).toHaveBeenCalledWith(error);
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls[0].join(' ')).toContain('falha anterior');
+  expect(warn.mock.calls[0].join(' ')).not.toMatch(/Basic|segredo/);
 });

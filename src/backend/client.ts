@@ -129,8 +129,13 @@ export function createApi(options: ClientOptions): AxiosInstance {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   };
   const instance = create(config);
+  // Only the error's text is logged: a client error carries the request's headers, and with
+  // them the credential and the token.
   instance.interceptors.request.use(createRequestStep(options), (error: unknown) => {
-    console.warn(error);
+    console.warn(
+      'Aviso na etapa de requisição:',
+      error instanceof Error ? error.message : String(error),
+    );
     return Promise.reject(error);
   });
   return instance;

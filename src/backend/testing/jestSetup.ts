@@ -40,7 +40,4 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
-beforeEach(() => {
-  secureStoreDouble.clear();
-  secureStoreDouble.writes.length = 0;
-});
+beforeEach(() => secureStoreDouble.clear());

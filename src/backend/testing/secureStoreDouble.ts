@@ -9,6 +9,7 @@ export const secureStoreDouble = {
   clear() {
     items.clear();
     failures = {};
+    secureStoreDouble.writes.length = 0;
   },
   /** Makes every read and/or write fail with the given error until `clear()`. */
   fail(next: { read?: Error; write?: Error }) {
