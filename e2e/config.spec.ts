@@ -23,15 +23,18 @@ async function storedSettings(page: Page): Promise<Record<string, string | null>
 }
 
 test('a fresh terminal is configured from "Configuração" and returns to "Início"', async ({
-  openApp,
   page,
+  sandbox,
   shot,
 }) => {
-  const { app } = await openApp({ configured: false, query: { serial: 'SIM-E2E-42' } });
+  // Opened directly rather than through openApp, which waits for "Início" to be visible:
+  // on a fresh terminal the home screen hands over to "Configuração" at once.
+  await page.goto(`${sandbox.url}/?serial=SIM-E2E-42`);
+  const app = page.frameLocator('#cobrivo-app');
 
   const warning = app.getByText(MISSING_SETTINGS);
+  await expect(app.getByText('Configure as informações padrão')).toBeVisible({ timeout: 30_000 });
   await expect(warning).toBeVisible();
-  await expect(app.getByText('Configure as informações padrão')).toBeVisible();
   await shot('config-fresh-terminal');
   await warning.click();
   await expect(warning).toBeHidden();
@@ -61,6 +64,7 @@ test('a fresh terminal is configured from "Configuração" and returns to "Iníc
   await shot('config-accounts');
   await app.getByText('Conta Getnet Filial').click();
 
+  await expect(app.getByText('Selecione a conta financeira:')).toBeHidden();
   await expect(save).toBeEnabled();
   await shot('config-filled');
   await save.click();
