@@ -6,6 +6,8 @@ import descriptor from './app.json';
 // Nothing here is a real host or credential: with no host set, every backend environment
 // points at the local sandbox with the sandbox's own credential.
 const env = (name: string): string | undefined => {
+  // The build reads its settings by name; dynamic access is fine in the config, which runs in Node.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value === '' ? undefined : value;
 };

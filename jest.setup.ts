@@ -4,5 +4,6 @@ import './src/backend/testing/jestSetup';
 import './src/ui/testing/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

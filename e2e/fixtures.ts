@@ -93,15 +93,16 @@ export const test = base.extend<{
   openApp: (options?: OpenAppOptions) => Promise<{ app: FrameLocator; sim: SimulatorHandle }>;
   shot: (name: string) => Promise<void>;
 }>({
-  sandbox: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, provide) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL ausente: o global setup não iniciou o sandbox.');
     const admin = sandboxAdmin(url);
     await admin.reset();
-    await use(admin);
+    await provide(admin);
   },
-  openApp: async ({ page, sandbox }, use) => {
-    await use(async ({ query = {}, configured = true } = {}) => {
+  openApp: async ({ page, sandbox }, provide) => {
+    await provide(async ({ query = {}, configured = true } = {}) => {
       if (configured) {
         const settings = configured === true ? CONFIGURED_TERMINAL : configured;
         await page.addInitScript((values: Record<string, string>) => {
@@ -118,9 +119,9 @@ export const test = base.extend<{
       return { app, sim: simulator(page) };
     });
   },
-  shot: async ({ page }, use, testInfo) => {
+  shot: async ({ page }, provide, testInfo) => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    await use(async (name) => {
+    await provide(async (name) => {
       const file = join(ARTIFACTS, `${name}.png`);
       const frame = page.locator('#cobrivo-app');
       if (await frame.count()) await frame.screenshot({ path: file });

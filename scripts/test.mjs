@@ -26,7 +26,9 @@ if (!chromium) {
     console.error(`\n✖ ${notice}`);
     process.exit(1);
   }
-  console.warn(`\n${'!'.repeat(80)}\n!! ${notice}\n!! Instale com: apt-get install -y chromium\n${'!'.repeat(80)}`);
+  console.warn(
+    `\n${'!'.repeat(80)}\n!! ${notice}\n!! Instale com: apt-get install -y chromium\n${'!'.repeat(80)}`,
+  );
   process.exit(0);
 }
 

@@ -66,19 +66,20 @@ describe('start-up and routes', () => {
     });
     await waitFor(() => expect(stack()).toEqual(['home', 'invoices', 'payment']));
     expect(headerTitles()).toEqual(['Início', 'Faturas', 'Pagamento']);
-    const homeKey = navigationRef.getRootState().routes[0].key;
+    const homeKey = navigationRef.getRootState()?.routes[0]?.key;
 
     await act(async () => {
-      appNavigation(navigationRef as never).navigate('home');
+      appNavigation(navigationRef).navigate('home');
     });
     await waitFor(() => expect(stack()).toEqual(['home']));
-    expect(navigationRef.getRootState().routes[0].key).toBe(homeKey);
+    expect(homeKey).toBeDefined();
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(homeKey);
   });
 
   test('a route not in the stack is pushed; pop closes only the current screen', async () => {
     const { navigationRef, stack } = renderApp();
     await waitFor(() => expect(stack()).toEqual(['home']));
-    const navigation = appNavigation(navigationRef as never);
+    const navigation = appNavigation(navigationRef);
     await act(async () => navigation.navigate('contactUs'));
     await waitFor(() => expect(stack()).toEqual(['home', 'contactUs']));
     await act(async () => navigation.pop());

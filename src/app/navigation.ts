@@ -20,9 +20,13 @@ export interface AppNavigation {
   pop(): void;
 }
 
-export function appNavigation(
-  navigation: NativeStackNavigationProp<AppStackParamList>,
-): AppNavigation {
+/** Anything that navigates the app's stack: a screen's navigation prop or the container's ref. */
+export interface StackNavigator {
+  navigate: unknown;
+  goBack(): void;
+}
+
+export function appNavigation(navigation: StackNavigator): AppNavigation {
   return {
     navigate: (route: RouteName, params?: object) => {
       // `pop: true` returns to an existing screen of the route instead of stacking a copy.

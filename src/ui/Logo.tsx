@@ -35,20 +35,18 @@ const PATHS: readonly { d: string; fill: string }[] = [
   },
 ];
 
+// Presentation attributes of the root element; the renderer passes them through to the SVG.
+const ROOT_ATTRIBUTES = {
+  shapeRendering: 'geometricPrecision',
+  textRendering: 'geometricPrecision',
+  imageRendering: 'optimizeQuality',
+  fillRule: 'evenodd',
+  clipRule: 'evenodd',
+} as SvgProps;
+
 export function SvgComponent({ width, height, ...rest }: SvgProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 400 113.333"
-      shapeRendering="geometricPrecision"
-      // @ts-expect-error react-native-svg passes these SVG presentation attributes through
-      textRendering="geometricPrecision"
-      imageRendering="optimizeQuality"
-      fillRule="evenodd"
-      clipRule="evenodd"
-      {...rest}
-    >
+    <Svg width={width} height={height} viewBox="0 0 400 113.333" {...ROOT_ATTRIBUTES} {...rest}>
       <G fillRule="evenodd">
         {PATHS.map((path) => (
           <Path key={path.fill + path.d.length} d={path.d} fill={path.fill} />

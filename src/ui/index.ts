@@ -1,7 +1,16 @@
 export { colors, fontSize } from './theme';
 export { horizontalScale, verticalScale, moderateScale, makeScales, windowSize } from './scale';
 export { SvgComponent } from './Logo';
-export { Container, Header, Body, DivisionBar, Footer, SmallBar, Title, frameStyles } from './Frame';
+export {
+  Container,
+  Header,
+  Body,
+  DivisionBar,
+  Footer,
+  SmallBar,
+  Title,
+  frameStyles,
+} from './Frame';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';

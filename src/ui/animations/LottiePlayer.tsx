@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import type { LottiePlayerProps } from './types';
@@ -6,7 +6,13 @@ import type { LottiePlayerProps } from './types';
 /** Plays a Lottie document on the device: starts by itself and loops. */
 export function LottiePlayer({ source, style }: LottiePlayerProps) {
   return (
-    <LottieView source={source} autoPlay loop resizeMode="contain" style={[styles.fill, style]} />
+    <LottieView
+      source={source as unknown as AnimationObject}
+      autoPlay
+      loop
+      resizeMode="contain"
+      style={[styles.fill, style]}
+    />
   );
 }
 

@@ -7,13 +7,14 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function LottieView({ source, autoPlay, loop, ...rest }: MockLottieProps) {
     const name = source?.nm ?? 'unknown';
-    return createElement(View, {
+    const props: Record<string, unknown> = {
       ...rest,
       testID: `lottie-${name}`,
       accessibilityLabel: `animation ${name}`,
       autoPlay,
       loop,
-    });
+    };
+    return createElement(View, props);
   }
   return { __esModule: true, default: LottieView };
 });
