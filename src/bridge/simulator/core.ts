@@ -376,11 +376,11 @@ export function createSimulatorCore(options: SimulatorOptions = {}): SimulatorCo
     },
     ledMethod(request: LedRequest) {
       const { color, turn } = (request ?? {}) as Partial<LedRequest>;
-      if (color !== 'all' && !LED_NAMES.includes(color as LedName)) {
+      if (color === undefined || (color !== 'all' && !LED_NAMES.includes(color))) {
         return fail(`Cor de LED inválida: ${String(color)}.`);
       }
       if (typeof turn !== 'boolean') return fail(`Estado de LED inválido: ${String(turn)}.`);
-      for (const name of color === 'all' ? LED_NAMES : [color as LedName]) {
+      for (const name of color === 'all' ? LED_NAMES : [color]) {
         state.leds[name] = turn;
       }
       state.ledLog.push({ color, turn });
