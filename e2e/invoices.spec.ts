@@ -83,3 +83,18 @@ test('an invoice without contracts warns; "Cancelar" returns home with the docum
   await expect(app.getByText('Pagamentos Velorin')).toBeVisible();
   await expect(input).toHaveValue('123.456.789-09');
 });
+
+test('the header back control returns home like "Cancelar"', async ({ openApp }) => {
+  const { app } = await openApp();
+  const input = app.getByPlaceholder('000.000.000-00');
+  await input.pressSequentially('11222333000181');
+  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
+  await expect(app.getByText('Conecta Telecom Ltda')).toBeVisible();
+  // Only the name lines whose field is set: this customer has no mobile phone.
+  await expect(app.getByText('Tel. Fixo: (31) 3210-5500')).toBeVisible();
+  await expect(app.getByText(/^Tel\. Móvel: /)).toHaveCount(0);
+
+  await app.getByRole('link', { name: 'Início, back' }).click();
+  await expect(app.getByText('Pagamentos Velorin')).toBeVisible();
+  await expect(input).toHaveValue('11.222.333/0001-81');
+});
