@@ -115,7 +115,9 @@ export const test = base.extend<{
       const search = new URLSearchParams(query).toString();
       await page.goto(`${sandbox.url}/${search ? `?${search}` : ''}`);
       const app = page.frameLocator('#cobrivo-app');
-      await expect(app.getByText('Início').first()).toBeVisible({ timeout: 30_000 });
+      // A terminal without settings goes straight on to the configuration screen.
+      const firstTitle = configured ? 'Início' : 'Configuração';
+      await expect(app.getByText(firstTitle).first()).toBeVisible({ timeout: 30_000 });
       return { app, sim: simulator(page) };
     });
   },

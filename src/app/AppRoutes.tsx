@@ -46,7 +46,12 @@ export function AppRoutes() {
       <Stack.Screen
         name="config"
         component={Config}
-        options={{ title: 'Configuração', headerBackVisible: false }}
+        options={{
+          title: 'Configuração',
+          headerBackVisible: false,
+          // The web header draws its own back arrow unless the left side is taken.
+          headerLeft: () => null,
+        }}
       />
     </Stack.Navigator>
   );
