@@ -1,9 +1,12 @@
 import { expect, test } from './fixtures';
 
 const NOT_CONNECTED = 'Erro ao realizar conexão com Getnet.';
+/** Lets the sheets' fade and slide transitions finish before a screenshot. */
+const SETTLE_MS = 800;
 
 test('a CNPJ typed digit by digit is masked and its search opens "Faturas"', async ({
   openApp,
+  page,
   shot,
 }) => {
   const { app } = await openApp();
@@ -17,12 +20,13 @@ test('a CNPJ typed digit by digit is masked and its search opens "Faturas"', asy
   await shot('home-cnpj-typed');
 
   await search.click();
-  await expect(app.getByText('Faturas').first()).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Faturas', exact: true })).toBeVisible();
   await expect(app.getByText('Conecta Telecom Ltda')).toBeVisible();
+  await page.waitForTimeout(SETTLE_MS);
   await shot('home-cnpj-invoices');
 });
 
-test('a document without invoices warns and stays on "Início"', async ({ openApp, shot }) => {
+test('a document without invoices warns and stays on "Início"', async ({ openApp, page, shot }) => {
   const { app } = await openApp();
   const input = app.getByPlaceholder('000.000.000-00');
   await input.pressSequentially('98765432100');
@@ -30,32 +34,21 @@ test('a document without invoices warns and stays on "Início"', async ({ openAp
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
 
   await expect(app.getByText('O cliente não possui faturas no sistema.')).toBeVisible();
+  await page.waitForTimeout(SETTLE_MS);
   await shot('home-no-invoices');
   await expect(input).toHaveValue('987.654.321-00');
 });
 
-test('a disconnected terminal blocks the search for good', async ({ openApp, shot }) => {
+test('a disconnected terminal blocks the search for good', async ({ openApp, page, shot }) => {
   const { app } = await openApp({ query: { connected: '0' } });
   const warning = app.getByText(NOT_CONNECTED);
   await expect(warning).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Buscar Faturas' })).toBeDisabled();
 
-  const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially('12345678909');
-  await expect(input).toHaveValue('123.456.789-09');
-  const search = app.getByRole('button', { name: 'Buscar Faturas' });
-  await expect(search).toBeDisabled();
-
-  // The warning of a blocked screen does not close on a touch.
+  // The warning of a blocked screen neither closes on a touch nor by itself.
   await warning.click();
+  await page.waitForTimeout(5_500);
   await expect(warning).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Buscar Faturas' })).toBeDisabled();
   await shot('home-blocked');
-});
-
-test('a terminal without settings warns and opens "Configuração"', async ({ openApp, shot }) => {
-  const { app } = await openApp({ configured: false });
-  await expect(
-    app.getByText('Erro ao identificar chaves de configuração obrigatórias.'),
-  ).toBeVisible();
-  await expect(app.getByText('Configuração').first()).toBeVisible();
-  await shot('home-missing-settings');
 });

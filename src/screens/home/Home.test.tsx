@@ -180,7 +180,7 @@ describe('search', () => {
     const expected = await getAllInvoicesByDocService(PERSON);
     expect(expected.success).toBe(true);
 
-    const { user, stack } = await renderConfigured();
+    const { user, stack, navigationRef } = await renderConfigured();
     await user.type(documentInput(), PERSON);
     await user.press(searchButton());
 
@@ -191,6 +191,15 @@ describe('search', () => {
       expect.objectContaining({ nome: 'Maria da Silva Souza', cpf: PERSON }),
     );
     expect(screen.queryByText(/Erro|não/)).toBeNull();
+
+    // Back from the invoice list, the document is still there and can be searched again.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    expect(documentInput().props.value).toBe('123.456.789-09');
+    await user.press(searchButton());
+    await waitFor(() => expect(stack()).toEqual(['home', 'invoices']));
+    // The test's own query, then the two searches.
+    expect(requestedPaths('invoices')).toHaveLength(3);
   });
 
   test('the loading sheet covers the screen while the search runs', async () => {
@@ -313,6 +322,27 @@ describe('first show', () => {
       }
     },
   );
+
+  test('a "no" that arrives while a document is typed disables its search', async () => {
+    let answer: (value: { connection?: boolean }) => void = () => undefined;
+    jest
+      .spyOn(TerminalBridge, 'checkConnections')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    try {
+      await configureTerminal();
+      renderApp();
+      const user = userEvent.setup();
+      await user.type(documentInput(), PERSON);
+      expect(searchButton()).toBeEnabled();
+
+      await act(async () => answer({ connection: false }));
+      expect(screen.getByText(NOT_CONNECTED)).toBeOnTheScreen();
+      expect(searchButton()).toBeDisabled();
+      expect(documentInput().props.value).toBe('123.456.789-09');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 
   test('a connected terminal with settings shows no warning and keeps the search usable', async () => {
     const { user } = await renderConfigured();

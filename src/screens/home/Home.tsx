@@ -22,6 +22,9 @@ import {
 
 import { DOCUMENT_MAX_LENGTH, useHome } from './useHome';
 
+// The placeholder is drawn in grey so that an empty input cannot be taken for a typed document.
+const PLACEHOLDER_COLOR = '#9f9f9f';
+
 export function Home(_props: AppStackScreenProps<'home'>) {
   const {
     document,
@@ -49,6 +52,7 @@ export function Home(_props: AppStackScreenProps<'home'>) {
           value={document}
           onChangeText={handleChangeDocument}
           placeholder="000.000.000-00"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="numeric"
           maxLength={DOCUMENT_MAX_LENGTH}
           style={[frameStyles.wide, styles.input]}
