@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
-import { Gallery } from '@/ui/gallery/Gallery';
+import { Gallery } from '@/ui';
 
 // The web page has no platform launcher. At the top level it is the terminal simulator,
 // which shows the app in a frame the size of the terminal's screen; inside that frame it
@@ -13,7 +13,7 @@ export function runApp(name: string): void {
     AppRegistry.runApplication('CobrivoSimulator', { rootTag });
     return;
   }
-  if (new URLSearchParams(window.location.search).has('gallery')) {
+  if (new URLSearchParams(window.location.search).get('gallery') === '1') {
     AppRegistry.registerComponent('CobrivoGallery', () => Gallery);
     AppRegistry.runApplication('CobrivoGallery', { rootTag });
     return;

@@ -15,3 +15,4 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';
 export * from './sheets';
+export { Gallery } from './gallery/Gallery';
