@@ -44,7 +44,13 @@ export function ModalPayment({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  // The bottom gap keeps "Fechar" off the screen's edge.
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingBottom: verticalScale(16),
+  },
   animationBox: { height: verticalScale(200), width: horizontalScale(250) },
   // The three parts are a little higher than the panel together; the text box gives way so
   // that "Fechar" always stays inside the panel.
