@@ -11,6 +11,7 @@ export {
   Title,
   frameStyles,
 } from './Frame';
+export { FrameFooter } from './FrameFooter';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';

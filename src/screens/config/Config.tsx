@@ -7,10 +7,9 @@ import {
   Container,
   CustomButton,
   CustomInput,
-  DivisionBar,
   Dropdown,
-  Footer,
   fontSize,
+  FrameFooter,
   frameStyles,
   Header,
   horizontalScale,
@@ -95,15 +94,7 @@ export function Config(_props: AppStackScreenProps<'config'>) {
           styleButton={frameStyles.wide}
         />
       </Body>
-      <DivisionBar />
-      <Footer>
-        <CustomButton
-          title="Cancelar"
-          onPress={handleBack}
-          inverted
-          styleButton={frameStyles.wide}
-        />
-      </Footer>
+      <FrameFooter title="Cancelar" onPress={handleBack} />
       <ModalLoading isModalVisible={loadingVisible} />
       <ModalMessage
         type={messageType}

@@ -4,10 +4,8 @@ import { useAppNavigation, type AppStackScreenProps } from '@/app';
 import {
   Body,
   Container,
-  CustomButton,
-  DivisionBar,
-  Footer,
   fontSize,
+  FrameFooter,
   frameStyles,
   Header,
   horizontalScale,
@@ -47,10 +45,7 @@ export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
         <ContactRow label="Whatsapp: " value={WHATSAPP} />
         <ContactRow label="E-mail: " value={CONTACT_EMAIL} />
       </Body>
-      <DivisionBar />
-      <Footer>
-        <CustomButton title="Voltar" onPress={handleBack} inverted styleButton={frameStyles.wide} />
-      </Footer>
+      <FrameFooter title="Voltar" onPress={handleBack} />
     </Container>
   );
 }

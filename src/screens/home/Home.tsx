@@ -6,10 +6,9 @@ import {
   Container,
   CustomButton,
   CustomInput,
-  DivisionBar,
-  Footer,
-  frameStyles,
   fontSize,
+  FrameFooter,
+  frameStyles,
   Header,
   horizontalScale,
   ModalLoading,
@@ -64,15 +63,7 @@ export function Home(_props: AppStackScreenProps<'home'>) {
           styleButton={frameStyles.wide}
         />
       </Body>
-      <DivisionBar />
-      <Footer>
-        <CustomButton
-          title="Fale Conosco"
-          onPress={handleContactUs}
-          inverted
-          styleButton={frameStyles.wide}
-        />
-      </Footer>
+      <FrameFooter title="Fale Conosco" onPress={handleContactUs} />
       <ModalLoading isModalVisible={loadingVisible} />
       <ModalMessage
         type="warn"

@@ -5,10 +5,8 @@ import { formatPhoneNumber } from '@/format';
 import {
   Body,
   Container,
-  CustomButton,
-  DivisionBar,
-  Footer,
   fontSize,
+  FrameFooter,
   frameStyles,
   Header,
   ModalLoading,
@@ -80,15 +78,7 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
           )}
         />
       </Body>
-      <DivisionBar />
-      <Footer>
-        <CustomButton
-          title="Cancelar"
-          onPress={handleCancel}
-          inverted
-          styleButton={frameStyles.wide}
-        />
-      </Footer>
+      <FrameFooter title="Cancelar" onPress={handleCancel} />
       <ModalLoading isModalVisible={loadingVisible} />
       <ModalInfoInvoice
         contracts={contracts}

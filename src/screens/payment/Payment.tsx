@@ -2,9 +2,7 @@ import type { AppStackScreenProps } from '@/app';
 import {
   Body,
   Container,
-  CustomButton,
-  DivisionBar,
-  Footer,
+  FrameFooter,
   frameStyles,
   Header,
   ModalLoading,
@@ -68,15 +66,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
           styleButton={frameStyles.wide}
         />
       </Body>
-      <DivisionBar />
-      <Footer>
-        <CustomButton
-          title="Cancelar"
-          onPress={handleCancel}
-          inverted
-          styleButton={frameStyles.wide}
-        />
-      </Footer>
+      <FrameFooter title="Cancelar" onPress={handleCancel} />
       <ModalLoading isModalVisible={loadingVisible} />
       <ModalPix
         pixData={pixData}
