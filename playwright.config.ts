@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test';
 // and reset it before each test, so they run one at a time.
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
