@@ -201,9 +201,12 @@ describe('outcome of a 2xx answer', () => {
     ['pix', { resposta: null }, false, MESSAGES.unexpected],
     ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente'],
     ['payInvoice', {}, true, 'Sucesso'],
+    ['payInvoice', 'OK', false, MESSAGES.unexpected],
+    ['payInvoice', null, false, MESSAGES.unexpected],
     ['log', { error: 'Log recusado' }, false, 'Log recusado'],
     ['log', {}, true, ''],
     ['log', { sucesso: 'Registrado' }, true, 'Registrado'],
+    ['log', [], false, MESSAGES.unexpected],
   ] as [RouteName, unknown, boolean, string][])(
     '%s answered %j',
     async (route, body, ok, message) => {
@@ -213,6 +216,13 @@ describe('outcome of a 2xx answer', () => {
       expect(result.response!.status).toBe(200);
     },
   );
+
+  test('a settlement answered 200 with a page that is not JSON is not a settlement', async () => {
+    sandbox.fault('payInvoice', { status: 200, malformed: true });
+    const result = await putPayInvoiceService(settlement);
+    expect(result).toMatchObject({ success: false, message: MESSAGES.unexpected });
+    expect(result.response?.status).toBe(200);
+  });
 
   test('payment methods without a full stop, customer and invoices with one', () => {
     expect(MESSAGES.noPaymentMethods.endsWith('.')).toBe(false);

@@ -108,12 +108,15 @@ function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
   };
 }
 
-/** An object body: `error` set fails with `errorMessage` (or the error's own text). */
+/**
+ * An object body: `error` set fails with `errorMessage` (or the error's own text). A body that
+ * is no JSON object (a proxy's page, an empty answer) confirms nothing and fails as unexpected.
+ */
 function objectCheck<T>(options: { errorMessage?: string; needs?: string }): Check<T> {
   return (response, body) => {
     const error = bodyError(body);
     if (error !== undefined) return failWithReturn(response, options.errorMessage ?? error);
-    if (options.needs !== undefined && !(isObject(body) && isObject(body[options.needs]))) {
+    if (!isObject(body) || (options.needs !== undefined && !isObject(body[options.needs]))) {
       return failWithReturn(response, MESSAGES.unexpected);
     }
     return success(response, MESSAGES.success);
@@ -172,7 +175,8 @@ export function PostLogRegisterService(
     (response, body) => {
       const error = bodyError(body);
       if (error !== undefined) return failWithReturn(response, error);
-      const sucesso = isObject(body) ? body.sucesso : undefined;
+      if (!isObject(body)) return failWithReturn(response, MESSAGES.unexpected);
+      const sucesso = body.sucesso;
       return success(response, sucesso === undefined || sucesso === null ? '' : asText(sucesso));
     },
   );
