@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/backend';
+import { api, type Invoice } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import { useSandbox } from '@/test/sandbox';
@@ -247,6 +247,23 @@ describe('approved card payment', () => {
       await until(() => expect(stack()).toEqual(['home']));
     },
   );
+
+  test('after a failed settlement the timers still run when the operator has left the screen', async () => {
+    sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } });
+    terminalDouble.setPaymentOutcome(approval);
+    const { stack } = await openPayment();
+
+    fireEvent.press(screen.getByText('Crédito'));
+    await until(() => expect(screen.getByText(SETTLEMENT_WARNING)).toBeOnTheScreen());
+    fireEvent.press(screen.getByText(SETTLEMENT_WARNING));
+    await until(() => expect(screen.queryByText(SETTLEMENT_WARNING)).toBeNull());
+    fireEvent.press(screen.getByText('Cancelar'));
+    await until(() => expect(stack()).toEqual(['home', 'invoices']));
+
+    act(() => jest.advanceTimersByTime(5000));
+    await until(() => expect(stack()).toEqual(['home']));
+    expect(terminalLog()).toContain('led all off');
+  });
 });
 
 describe('refused or failed card payment', () => {
@@ -317,6 +334,36 @@ describe('refused or failed card payment', () => {
     expect(requestsTo('payInvoice')).toHaveLength(0);
     expect(requestsTo('log')).toHaveLength(0);
   });
+
+  test.each([
+    ['a total that is not a number', { ...mariaInvoice, ValorJuros: 'abc' }, /inválido/],
+    ['a total below zero', { ...mariaInvoice, Valor: -200 }, /inválido/],
+    ['no customer code', { ...mariaInvoice, CodigoCliente: undefined }, /código do cliente/],
+  ])(
+    'an invoice with %s is never handed to the terminal: paymentFail, nothing sent',
+    async (_, invoice, reason) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await openPayment(invoice as unknown as Invoice, maria);
+
+      fireEvent.press(screen.getByText('Crédito'));
+
+      await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^error: /));
+      expect(errors.mock.calls.map((call) => String(call[0])).join('\n')).toMatch(reason);
+      act(() => jest.advanceTimersByTime(1000));
+      await until(() =>
+        expect(terminalLog()).toEqual([
+          'led blue on',
+          'led blue off',
+          'led red on',
+          'beep error',
+          'led all off',
+        ]),
+      );
+      expect(requestsTo('payInvoice')).toHaveLength(0);
+      expect(requestsTo('log')).toHaveLength(0);
+    },
+  );
 
   test('without the payment module the bridge fails the payment at the call', async () => {
     let outcome: Promise<unknown> | undefined;

@@ -91,6 +91,28 @@ export function paymentLogRetorno(result: CardPaymentResult | undefined): string
   return JSON.stringify(fields);
 }
 
+/** The terminal takes the amount as centavos in digits only, at least twelve of them. */
+const TERMINAL_AMOUNT = /^[0-9]{12,}$/;
+
+/**
+ * The terminal's payment request for the invoice. An invoice whose total cannot be charged
+ * (not a number, or below zero) or that names no customer code gives no request: it throws.
+ */
+export function cardPaymentRequest(
+  paymentType: CardPaymentType,
+  invoice: Invoice,
+): CardPaymentRequest {
+  const amount = GetnetPrice(invoice);
+  if (!TERMINAL_AMOUNT.test(amount)) {
+    throw new Error('Valor da fatura inválido para pagamento: ' + calculateRealPrice(invoice));
+  }
+  const code: unknown = invoice.CodigoCliente;
+  if (code === undefined || code === null || String(code).trim() === '') {
+    throw new Error('Fatura sem código do cliente.');
+  }
+  return { paymentType, amount, callerId: String(code) };
+}
+
 export function pixChargeRequest(customer: Customer, invoice: Invoice): PixChargeRequest {
   const byCpf = isFilledText(customer.cpf);
   return {
@@ -226,11 +248,7 @@ export function usePayment(invoice: Invoice, customer: Customer) {
     const held = settings;
     try {
       fireAndForget(() => TerminalBridge.ledMethod({ color: 'blue', turn: true }));
-      const request: CardPaymentRequest = {
-        paymentType,
-        amount: GetnetPrice(invoice),
-        callerId: String(invoice.CodigoCliente),
-      };
+      const request = cardPaymentRequest(paymentType, invoice);
       const result = await TerminalBridge.startPayment(request);
       if (isApproved(result)) {
         paymentSuccess(result, paymentType, held);
