@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TerminalBridge } from '@/bridge';
+import { BRIDGE_MISSING_MESSAGE, TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import { currentHeader, headerTitles, renderApp } from '@/test';
 import { colors } from '@/ui';
@@ -27,6 +27,7 @@ describe('start-up and routes', () => {
   test('starts at "Início" with the gear and asks the terminal to start its services once', async () => {
     const { stack } = renderApp();
     expect(await screen.findByLabelText('Configuração')).toBeOnTheScreen();
+    // The native header draws a back control only above another screen; home is alone here.
     expect(currentHeader()).toEqual({
       title: 'Início',
       backVisible: true,
@@ -92,15 +93,24 @@ describe('start-up and routes', () => {
       () => {
         throw new Error('Erro ao conectar com NativeModules.');
       },
+      true,
     ],
-    ['reports a failure later', () => Promise.reject(new Error('serviço indisponível'))],
-  ])('the app still starts when starting the terminal services %s', async (_, failure) => {
+    ['finds no hardware module', () => Promise.reject(new Error(BRIDGE_MISSING_MESSAGE)), true],
+    ['reports a failure later', () => Promise.reject(new Error('serviço indisponível')), false],
+  ])('the app still starts when starting the terminal services %s', async (_, failure, logged) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const start = jest.spyOn(TerminalBridge, 'startingServices').mockImplementation(failure);
-    renderApp();
-    expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
-    expect(start).toHaveBeenCalledTimes(1);
-    start.mockRestore();
-    errors.mockRestore();
+    try {
+      renderApp();
+      expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
+      expect(start).toHaveBeenCalledTimes(1);
+      const startLogged = () =>
+        errors.mock.calls.some(([prefix]) => prefix === 'Erro ao iniciar serviços do terminal:');
+      if (logged) await waitFor(() => expect(startLogged()).toBe(true));
+      else expect(startLogged()).toBe(false);
+    } finally {
+      start.mockRestore();
+      errors.mockRestore();
+    }
   });
 });
