@@ -344,6 +344,37 @@ describe('first show', () => {
     }
   });
 
+  test('a "no" while the missing-settings warning shows replaces its text; the earlier timer still closes it', async () => {
+    let answer: (value: { connection?: boolean }) => void = () => undefined;
+    jest
+      .spyOn(TerminalBridge, 'checkConnections')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderApp();
+      expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
+
+      await act(async () => answer({ connection: false }));
+      expect(screen.getByText(NOT_CONNECTED, BENEATH)).toBeTruthy();
+      expect(screen.queryByText(MISSING_SETTINGS, BENEATH)).toBeNull();
+
+      // The warning was shown without noClose, so its timer runs on although the screen is
+      // now blocked; the block itself stays.
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.queryByText(NOT_CONNECTED, BENEATH)).toBeNull();
+      fireEvent.changeText(
+        screen.getByPlaceholderText('000.000.000-00', BENEATH),
+        '123.456.789-09',
+      );
+      expect(screen.getByText('Buscar Faturas', BENEATH)).toBeDisabled();
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
+
   test('a connected terminal with settings shows no warning and keeps the search usable', async () => {
     const { user } = await renderConfigured();
     await user.type(documentInput(), PERSON);
