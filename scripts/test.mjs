@@ -33,7 +33,11 @@ if (!chromium) {
 }
 
 step('Exportando o app para a web');
-run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist']);
+// The browser tests serve the export from the sandbox itself, so the build talks to the page's
+// own origin: no sandbox host, whatever a local .env says.
+run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  env: { SANDBOX_HOST: '' },
+});
 
 step('Testes de navegador (Playwright)');
 run(bin('playwright'), ['test'], { env: { CHROMIUM_PATH: chromium } });
