@@ -248,7 +248,19 @@ describe('settlement and log', () => {
     expect(list.body.map((invoice: { IDFatura: number }) => invoice.IDFatura)).not.toContain(5002);
     const again = await authed('/ws/financeiro/faturas/pagar', { method: 'PUT', data: payment() });
     expect(again.body).toEqual({ error: 'Fatura 5002 já está paga.' });
-    expect(sandbox.records().settlements).toEqual([payment()]);
+    const records = sandbox.records();
+    expect(records.settlements).toEqual([payment()]);
+    expect(records.bookings).toEqual({ '5002': 1 });
+    expect(records.doubleBookings).toEqual([5002]);
+  });
+
+  test('refused settlements book nothing', async () => {
+    await authed('/ws/financeiro/faturas/pagar', { method: 'PUT', data: payment({ IDFatura: 1 }) });
+    await authed('/ws/financeiro/faturas/pagar', {
+      method: 'PUT',
+      data: payment({ ValorPago: 0 }),
+    });
+    expect(sandbox.records()).toMatchObject({ settlements: [], bookings: {}, doubleBookings: [] });
   });
 
   test.each([
@@ -339,6 +351,47 @@ describe('fault injection and admin routes', () => {
     ).rejects.toMatchObject({ code: expect.stringMatching(/ECONNRESET|ERR_BAD_RESPONSE|EPIPE/) });
   });
 
+  test('dropAfterHandling books the settlement, then closes the connection without an answer', async () => {
+    sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
+    const headers = { Authorization: BASIC, Token: await token() };
+    await expect(
+      axios.put(`${sandbox.url}/ws/financeiro/faturas/pagar`, payment(), { headers }),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/ECONNRESET|ERR_BAD_RESPONSE|EPIPE/) });
+    expect(sandbox.records().bookings).toEqual({ '5002': 1 });
+
+    // A retry of the same settlement is answered as usual and recorded as a double booking.
+    const retry = await call('/ws/financeiro/faturas/pagar', {
+      method: 'PUT',
+      data: payment(),
+      headers,
+    });
+    expect(retry.body).toEqual({ error: 'Fatura 5002 já está paga.' });
+    expect(sandbox.records()).toMatchObject({ bookings: { '5002': 1 }, doubleBookings: [5002] });
+  });
+
+  test('dropAfterHandling on the token route issues a token it never delivers', async () => {
+    sandbox.fault('token', { dropAfterHandling: true }, 1);
+    await expect(
+      axios.get(`${sandbox.url}/ws//auth/token/gerar`, { headers: { Authorization: BASIC } }),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/ECONNRESET|ERR_BAD_RESPONSE|EPIPE/) });
+    expect(sandbox.records().tokenRequests).toEqual([
+      { authorization: BASIC, token: expect.any(String) },
+    ]);
+  });
+
+  test('latency still books a settlement whose client has given up waiting', async () => {
+    sandbox.fault('payInvoice', { latencyMs: 150 }, 1);
+    const headers = { Authorization: BASIC, Token: await token() };
+    await expect(
+      axios.put(`${sandbox.url}/ws/financeiro/faturas/pagar`, payment(), { headers, timeout: 30 }),
+    ).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(sandbox.records().bookings).toEqual({});
+    for (let waited = 0; waited < 3000 && !sandbox.records().settlements.length; waited += 20) {
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    expect(sandbox.records().bookings).toEqual({ '5002': 1 });
+  });
+
   test('faults apply before the authorization check, and the token route can be faulted', async () => {
     sandbox.fault('token', { status: 200, body: { token: 'dado' } });
     expect((await call('/ws//auth/token/gerar')).body).toEqual({ token: 'dado' });
@@ -358,12 +411,57 @@ describe('fault injection and admin routes', () => {
     expect((await authed('/ws/area/cliente/1001')).status).toBe(418);
     const records = (await call('/__sandbox/records')).body;
     expect(Object.keys(records).sort()).toEqual(
-      ['logs', 'pixRequests', 'requests', 'settlements', 'tokenRequests'].sort(),
+      [
+        'bookings',
+        'doubleBookings',
+        'logs',
+        'pixRequests',
+        'requests',
+        'settlements',
+        'tokenRequests',
+      ].sort(),
     );
     expect(records.requests.map((r: { route: string }) => r.route)).toEqual(['token', 'customer']);
     expect(records.requests[1].headers.authorization).toBe(BASIC);
     await call('/__sandbox/reset', { method: 'POST', data: {} });
     expect((await call('/__sandbox/records')).body.requests).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown field', { status: 500, dorp: true }],
+    ['a status that is not an HTTP code', { status: 1000 }],
+    ['a status as text', { status: '500' }],
+    ['a negative latency', { latencyMs: -5 }],
+    ['a flag that is not a boolean', { dropAfterHandling: 'yes' }],
+    ['two ways of failing', { drop: true, dropAfterHandling: true }],
+    ['a drop with a status', { dropAfterHandling: true, status: 500 }],
+    ['a body without status', { body: { error: 'x' } }],
+    ['no effect at all', {}],
+  ])('the admin API refuses a fault with %s, and so does fault()', async (_, fault) => {
+    const answer = await call('/__sandbox/faults', {
+      method: 'POST',
+      data: { route: 'payInvoice', fault },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+    expect(() => sandbox.fault('payInvoice', fault as never)).toThrow(answer.body.error);
+    // Nothing was installed: the route answers as usual.
+    expect((await authed('/ws/financeiro/formas_pagamento')).status).toBe(200);
+    expect(sandbox.records().requests.map((r) => r.route)).toEqual(['token', 'paymentMethods']);
+  });
+
+  test.each([
+    { dropAfterHandling: true },
+    { latencyMs: 10, dropAfterHandling: true },
+    { status: 200, malformed: true },
+    { status: 204 },
+    { latencyMs: 10 },
+  ])('the admin API accepts %j', async (fault) => {
+    const answer = await call('/__sandbox/faults', {
+      method: 'POST',
+      data: { route: 'payInvoice', fault },
+    });
+    expect(answer.status).toBe(200);
   });
 
   test('route names accepted for faults', () => {

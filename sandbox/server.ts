@@ -31,13 +31,69 @@ export const ROUTE_NAMES = [
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** One injected fault; `latencyMs` may be combined with one of the others. */
+/**
+ * One injected fault; `latencyMs` may be combined with one of the others.
+ * - `{ status, body? }` answers that status and JSON body in place of the route;
+ * - `{ malformed: true, status? }` answers a body that is not JSON;
+ * - `{ drop: true }` closes the connection without handling the request;
+ * - `{ dropAfterHandling: true }` handles the request as usual (a settlement is booked) and
+ *   then closes the connection without an answer;
+ * - `{ latencyMs }` waits before handling; the request is still handled when the client
+ *   has gone in the meantime.
+ */
 export interface Fault {
   latencyMs?: number;
   status?: number;
   body?: unknown;
   malformed?: boolean;
   drop?: boolean;
+  dropAfterHandling?: boolean;
+}
+
+const FAULT_KEYS = ['latencyMs', 'status', 'body', 'malformed', 'drop', 'dropAfterHandling'];
+
+/** The first problem of a fault description, or undefined when it is one the sandbox applies. */
+export function faultProblem(fault: unknown): string | undefined {
+  if (typeof fault !== 'object' || fault === null || Array.isArray(fault)) {
+    return 'fault deve ser um objeto.';
+  }
+  const value = fault as Record<string, unknown>;
+  const unknownKey = Object.keys(value).find((key) => !FAULT_KEYS.includes(key));
+  if (unknownKey !== undefined) {
+    return `Campo desconhecido em fault: ${unknownKey} (aceitos: ${FAULT_KEYS.join(', ')}).`;
+  }
+  const { latencyMs, status } = value;
+  if (
+    latencyMs !== undefined &&
+    !(typeof latencyMs === 'number' && Number.isFinite(latencyMs) && latencyMs >= 0)
+  ) {
+    return 'latencyMs deve ser um número de milissegundos, zero ou mais.';
+  }
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  ) {
+    return 'status deve ser um código HTTP inteiro entre 100 e 599.';
+  }
+  for (const flag of ['malformed', 'drop', 'dropAfterHandling']) {
+    if (value[flag] !== undefined && typeof value[flag] !== 'boolean') {
+      return `${flag} deve ser true ou false.`;
+    }
+  }
+  const modes = ['malformed', 'drop', 'dropAfterHandling'].filter((flag) => value[flag] === true);
+  if (modes.length > 1) return `Combine no máximo um de malformed, drop e dropAfterHandling.`;
+  if (
+    (value.drop === true || value.dropAfterHandling === true) &&
+    (status !== undefined || 'body' in value)
+  ) {
+    return 'drop e dropAfterHandling não levam status nem body.';
+  }
+  if ('body' in value && status === undefined) return 'body exige status.';
+  if ('body' in value && value.malformed === true) return 'malformed não leva body.';
+  if (modes.length === 0 && status === undefined && !(Number(latencyMs) > 0)) {
+    return 'fault sem efeito: informe status, malformed, drop, dropAfterHandling ou latencyMs.';
+  }
+  return undefined;
 }
 
 export interface RequestRecord {
@@ -55,7 +111,12 @@ export interface TokenRequestRecord {
 }
 
 export interface SandboxRecords {
+  /** Settlement bodies the sandbox booked, in order. */
   settlements: unknown[];
+  /** How many settlement requests were booked, per IDFatura. */
+  bookings: Record<string, number>;
+  /** IDFatura of every settlement request for an invoice that was already booked. */
+  doubleBookings: number[];
   logs: unknown[];
   pixRequests: unknown[];
   tokenRequests: TokenRequestRecord[];
@@ -167,7 +228,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let faults = new Map<RouteName, { fault: Fault; remaining: number }>();
 
   function emptyRecords(): SandboxRecords {
-    return { settlements: [], logs: [], pixRequests: [], tokenRequests: [], requests: [] };
+    return {
+      settlements: [],
+      bookings: {},
+      doubleBookings: [],
+      logs: [],
+      pixRequests: [],
+      tokenRequests: [],
+      requests: [],
+    };
   }
 
   function reset() {
@@ -178,6 +247,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   function fault(route: RouteName, value: Fault, times?: number) {
+    const problem = faultProblem(value);
+    if (problem) throw new Error(`Falha inválida para ${route}: ${problem}`);
     faults.set(route, { fault: value, remaining: times ?? Infinity });
   }
 
@@ -203,29 +274,45 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     void reply.code(status).send({ error: message });
   });
 
-  /** Applies an injected fault; true when the fault has answered (or dropped) the request. */
-  async function applyFault(route: RouteName, reply: FastifyReply): Promise<boolean> {
+  /**
+   * Applies an injected fault before the route is handled: 'answered' when the fault has
+   * answered (or dropped) the request, 'dropAfter' when the route is to be handled and its
+   * answer dropped, 'handle' otherwise.
+   */
+  async function applyFault(
+    route: RouteName,
+    reply: FastifyReply,
+  ): Promise<'answered' | 'dropAfter' | 'handle'> {
     const injected = takeFault(route);
-    if (!injected) return false;
+    if (!injected) return 'handle';
     if (injected.latencyMs) await sleep(injected.latencyMs);
     if (injected.drop) {
+      dropConnection(reply);
+      return 'answered';
+    }
+    if (injected.dropAfterHandling) {
+      // Whatever the route sends from here on is discarded.
       reply.hijack();
-      reply.raw.socket?.destroy();
-      return true;
+      return 'dropAfter';
     }
     if (injected.malformed) {
       void reply
         .code(injected.status ?? 200)
         .type('text/html; charset=utf-8')
         .send('<html><body>Serviço indisponível</body></html>');
-      return true;
+      return 'answered';
     }
     if (injected.status !== undefined) {
       const body = injected.body === undefined ? '' : JSON.stringify(injected.body);
       void reply.code(injected.status).type('application/json; charset=utf-8').send(body);
-      return true;
+      return 'answered';
     }
-    return false;
+    return 'handle';
+  }
+
+  function dropConnection(reply: FastifyReply) {
+    if (!reply.sent) reply.hijack();
+    reply.raw.socket?.destroy();
   }
 
   function logRequest(route: RouteName, request: FastifyRequest) {
@@ -266,21 +353,36 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   function operation(route: RouteName, handler: Handler): Handler {
     return async (request, reply) => {
       logRequest(route, request);
-      if (await applyFault(route, reply)) return reply;
-      if (!authorized(request, reply)) return reply;
-      return handler(request, reply);
+      const outcome = await applyFault(route, reply);
+      if (outcome === 'answered') return reply;
+      if (!authorized(request, reply)) {
+        if (outcome === 'dropAfter') dropConnection(reply);
+        return reply;
+      }
+      if (outcome === 'handle') return handler(request, reply);
+      try {
+        await handler(request, reply);
+      } finally {
+        dropConnection(reply);
+      }
+      return reply;
     };
   }
 
   const tokenHandler: Handler = async (request, reply) => {
     logRequest('token', request);
     const authorization = header(request, 'authorization');
-    if (await applyFault('token', reply)) {
+    const outcome = await applyFault('token', reply);
+    if (outcome === 'answered') {
       records.tokenRequests.push({ authorization });
       return reply;
     }
     if (authorization !== EXPECTED_BASIC) {
       records.tokenRequests.push({ authorization });
+      if (outcome === 'dropAfter') {
+        dropConnection(reply);
+        return reply;
+      }
       return reply.code(401).send({ error: 'Credencial de acesso inválida.' });
     }
     const now = realNow();
@@ -294,6 +396,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       secret,
     );
     records.tokenRequests.push({ authorization, token });
+    if (outcome === 'dropAfter') {
+      dropConnection(reply);
+      return reply;
+    }
     return { token };
   };
 
@@ -395,9 +501,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (!seed.invoices.some((invoice) => invoice.IDFatura === id)) {
           return { error: `Fatura ${id} não encontrada.` };
         }
-        if (paid.has(id)) return { error: `Fatura ${id} já está paga.` };
+        if (paid.has(id)) {
+          records.doubleBookings.push(id);
+          return { error: `Fatura ${id} já está paga.` };
+        }
         paid.add(id);
         records.settlements.push(body);
+        records.bookings[String(id)] = (records.bookings[String(id)] ?? 0) + 1;
         return { sucesso: 'Fatura baixada com sucesso', IDFatura: id };
       }),
     );
@@ -429,6 +539,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .code(400)
         .send({ error: `Informe { route, fault, times? }; rotas: ${ROUTE_NAMES.join(', ')}.` });
     }
+    const problem = faultProblem(body.fault);
+    if (problem) return reply.code(400).send({ error: problem });
     const times = body.times;
     if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) > 0)) {
       return reply.code(400).send({ error: 'times deve ser um inteiro positivo.' });
