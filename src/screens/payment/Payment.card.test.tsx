@@ -13,6 +13,7 @@ import {
   printedReceipts,
   storeSettings,
   terminalLog,
+  tick,
   today,
   until,
   useFakeTimersWithRealIO,
@@ -170,22 +171,25 @@ describe('approved card payment', () => {
     expect(sandbox.records().logs[0]).toEqual(expect.objectContaining({ status: 200 }));
   });
 
-  test('with four of the five settings stored the flow runs with ids -1 and empty receipt lines', async () => {
-    const { establishmentName: _left, ...fourKeys } = configuredTerminal;
-    await storeSettings(fourKeys);
+  test.each([
+    ['four of the five settings stored', 'establishmentName'],
+    ['a financial account that is no number', 'financialAccount'],
+  ])('with %s nothing reaches the terminal or the backend', async (_, key) => {
+    const { [key as keyof typeof configuredTerminal]: _left, ...rest } = configuredTerminal;
+    await storeSettings(key === 'financialAccount' ? { ...rest, financialAccount: 'x' } : rest);
     terminalDouble.setPaymentOutcome(approval);
     await openPayment(mariaInvoice, maria, { withoutHome: true });
 
     fireEvent.press(screen.getByText('Crédito'));
+    await until(() =>
+      expect(screen.getByText(/Configuração do terminal incompleta/)).toBeOnTheScreen(),
+    );
+    fireEvent.press(screen.getByText('Pix'));
+    await tick();
 
-    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
-    const lines = printedReceipts()[0].map((line) => line.value);
-    expect(lines[1]).toBe('');
-    expect(lines[2]).toBe('');
-    expect(lines[5]).toBe('NS: ' + ' '.repeat(22) + 'Data: ' + today('/'));
-    expect(sandbox.records().settlements).toEqual([
-      expect.objectContaining({ IDFormaPagamento: -1, IDContaFinanceira: -1 }),
-    ]);
+    expect(terminalDouble.calls.filter((call) => call.module === 'payment')).toEqual([]);
+    expect(terminalLog()).toEqual([]);
+    expect(sandbox.records().requests.filter((request) => request.route !== 'token')).toEqual([]);
   });
 
   test('an approval whose records lack printed fields still prints, settles and logs', async () => {

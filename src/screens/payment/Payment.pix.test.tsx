@@ -146,6 +146,8 @@ test('a touch on the PIX sheet hides it at once and home shows again 350 ms late
   fireEvent.press(screen.getByText('R$ 102,33'));
   await until(() => expect(screen.getByText('Pix')).toBeOnTheScreen());
   expect(stack()).toEqual(['home', 'invoices', 'payment']);
+  // The payment screen reads its settings before anything can be charged.
+  for (let turn = 0; turn < 10; turn++) await tick();
   const homeKey = navigationRef.getRootState()?.routes[0].key;
 
   fireEvent.press(screen.getByText('Pix'));

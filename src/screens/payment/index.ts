@@ -1,4 +1,4 @@
 export { Payment } from './Payment';
 export { ModalPix } from './ModalPix';
 export type { ModalPixProps } from './ModalPix';
-export { buildReceiptLines, formatStrings, subString } from './receipt';
+export { buildReceiptLines, formatStrings, subString } from '@/collect';

@@ -1,0 +1,44 @@
+export type { CardPaymentType, EntryState, JournalEntry } from './types';
+export {
+  awaitsAction,
+  createJournal,
+  FINISHED_KEEP_COUNT,
+  FINISHED_KEEP_MS,
+  isPending,
+  JOURNAL_KEY,
+  JournalError,
+  mergeEntry,
+  prune,
+} from './journal';
+export type { Journal, JournalStore } from './journal';
+export {
+  createCollections,
+  invoiceBlock,
+  isCompletePaymentSettings,
+  MESSAGES as COLLECT_MESSAGES,
+  RETRY_DELAYS_MS,
+} from './collections';
+export type {
+  CardFlowListener,
+  CardPaymentInput,
+  CollectBackend,
+  CollectBridge,
+  Collections,
+  PixOutcome,
+  StartOutcome,
+  UnknownResolution,
+} from './collections';
+export { collections, restartCollections } from './instance';
+export { usePendingPayments } from './usePendingPayments';
+export { buildReceiptLines, formatStrings, subString } from './receipt';
+export type { ReceiptContext } from './receipt';
+export {
+  cardPaymentRequest,
+  customerDocument,
+  PAYMENT_LOG_URL,
+  paymentLogEntrada,
+  paymentLogRetorno,
+  pixChargeRequest,
+  SECOND_COPY_LINE,
+  secondCopy,
+} from './requests';

@@ -1,0 +1,222 @@
+// The payment journal: every card payment as the terminal saw it, kept in the key-value store
+// under one key. The store is the source of truth; each change reads it, applies the change
+// and writes it back, one change at a time. Entries only move forward.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { JournalEntry } from './types';
+
+export const JOURNAL_KEY = 'paymentJournal';
+/** Where an unreadable journal text is put aside, followed by the time it was found. */
+export const UNREADABLE_JOURNAL_PREFIX = 'paymentJournal.unreadable.';
+/** Finished entries are kept this long… */
+export const FINISHED_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+/** …and at most this many of them, newest first. Pending entries are never pruned. */
+export const FINISHED_KEEP_COUNT = 200;
+
+export interface JournalStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export class JournalError extends Error {
+  readonly kind: 'read' | 'write';
+  constructor(kind: 'read' | 'write', message: string, cause?: unknown) {
+    super(message);
+    this.name = 'JournalError';
+    this.kind = kind;
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** Awaits its settlement (approved, not confirmed) or the operator's resolution (unknown). */
+export function awaitsAction(entry: JournalEntry): boolean {
+  return (
+    entry.state === 'unknown' || (entry.state === 'approved' && entry.settlement === 'pending')
+  );
+}
+
+/** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
+export function isPending(entry: JournalEntry): boolean {
+  return awaitsAction(entry) || entry.log === 'pending';
+}
+
+function isFinished(entry: JournalEntry): boolean {
+  return entry.state !== 'started' && !isPending(entry);
+}
+
+const STATES = new Set(['started', 'unknown', 'approved', 'refused', 'failed', 'notApproved']);
+
+function isEntry(value: unknown): value is JournalEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<JournalEntry>;
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.state === 'string' &&
+    STATES.has(entry.state) &&
+    typeof entry.invoiceId === 'number' &&
+    typeof entry.createdAt === 'number'
+  );
+}
+
+const SETTLEMENT_RANK = { none: 0, pending: 1, settled: 2 } as const;
+const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
+const STATE_RANK = {
+  started: 0,
+  unknown: 1,
+  approved: 2,
+  refused: 2,
+  failed: 2,
+  notApproved: 2,
+} as const;
+
+/**
+ * The newer of two versions of one entry. A change never moves an entry back: a settled
+ * settlement or an accepted log stays so, a terminal answer is never replaced by "started",
+ * and the attempt count only grows.
+ */
+export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
+  const merged: JournalEntry = { ...stored, ...next };
+  if (STATE_RANK[stored.state] > STATE_RANK[next.state]) merged.state = stored.state;
+  if (SETTLEMENT_RANK[stored.settlement] > SETTLEMENT_RANK[next.settlement]) {
+    merged.settlement = stored.settlement;
+    merged.settledBy = stored.settledBy;
+  }
+  if (LOG_RANK[stored.log] > LOG_RANK[next.log]) merged.log = stored.log;
+  merged.settlementAttempts = Math.max(stored.settlementAttempts, next.settlementAttempts);
+  return merged;
+}
+
+/** Drops finished entries past the kept time or count; pending and running ones stay. */
+export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
+  const newestFirst = [...entries].sort((a, b) => b.createdAt - a.createdAt);
+  let finishedKept = 0;
+  return newestFirst.filter((entry) => {
+    if (!isFinished(entry)) return true;
+    if (now - entry.updatedAt > FINISHED_KEEP_MS) return false;
+    finishedKept += 1;
+    return finishedKept <= FINISHED_KEEP_COUNT;
+  });
+}
+
+export interface JournalOptions {
+  /** The run of the app that owns this journal; "started" entries of other runs are unknown. */
+  runId: string;
+  store?: JournalStore;
+  now?: () => number;
+}
+
+export type JournalListener = (entries: JournalEntry[]) => void;
+
+export interface Journal {
+  readonly runId: string;
+  /** Reads the store: every entry, newest first. Rejects with a JournalError ("read"). */
+  load(): Promise<JournalEntry[]>;
+  /**
+   * Writes `entry` (merged forward with the stored version of the same id). Rejects with a
+   * JournalError when the store cannot be read or written; the store then holds what it held.
+   */
+  put(entry: JournalEntry): Promise<JournalEntry>;
+  /** The entries of the last read or write, newest first. */
+  snapshot(): JournalEntry[];
+  subscribe(listener: JournalListener): () => void;
+}
+
+export function createJournal({
+  runId,
+  store = AsyncStorage,
+  now = Date.now,
+}: JournalOptions): Journal {
+  let snapshot: JournalEntry[] = [];
+  const listeners = new Set<JournalListener>();
+  let queue: Promise<unknown> = Promise.resolve();
+
+  // One change at a time: a read-change-write never interleaves with another.
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  function publish(entries: JournalEntry[]) {
+    snapshot = entries;
+    for (const listener of [...listeners]) {
+      try {
+        listener(entries);
+      } catch (error) {
+        console.error('Erro ao notificar o registro de pagamentos:', error);
+      }
+    }
+  }
+
+  // An entry left "started" by an earlier run never got the terminal's answer.
+  const normalize = (entry: JournalEntry): JournalEntry =>
+    entry.state === 'started' && entry.runId !== runId ? { ...entry, state: 'unknown' } : entry;
+
+  async function read(): Promise<JournalEntry[]> {
+    let text: string | null;
+    try {
+      text = await store.getItem(JOURNAL_KEY);
+    } catch (error) {
+      throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+    }
+    if (text === null || text === undefined) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!Array.isArray(parsed)) {
+      // Nothing is thrown away: the text is put aside under a key of its own before the
+      // journal starts again empty.
+      try {
+        await store.setItem(UNREADABLE_JOURNAL_PREFIX + now(), text);
+      } catch (error) {
+        throw new JournalError('read', 'Registro de pagamentos ilegível.', error);
+      }
+      console.error('Registro de pagamentos ilegível; guardado à parte e reiniciado.');
+      return [];
+    }
+    return parsed.filter(isEntry).map(normalize);
+  }
+
+  async function write(entries: JournalEntry[]): Promise<void> {
+    try {
+      await store.setItem(JOURNAL_KEY, JSON.stringify(entries));
+    } catch (error) {
+      throw new JournalError('write', 'Não foi possível gravar o registro de pagamentos.', error);
+    }
+  }
+
+  return {
+    runId,
+    load: () =>
+      serial(async () => {
+        const entries = prune(await read(), now());
+        publish(entries);
+        return entries;
+      }),
+    put: (entry) =>
+      serial(async () => {
+        const entries = await read();
+        const index = entries.findIndex((item) => item.id === entry.id);
+        const stamped = { ...entry, updatedAt: now() };
+        const merged = index >= 0 ? mergeEntry(entries[index], stamped) : stamped;
+        const next =
+          index >= 0
+            ? entries.map((item, i) => (i === index ? merged : item))
+            : [...entries, merged];
+        const kept = prune(next, now());
+        await write(kept);
+        publish(kept);
+        return merged;
+      }),
+    snapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import type { PaymentLogRecord, PayInvoiceRequest } from '@/backend';
+import type { PrintLine } from '@/bridge';
+
+export type CardPaymentType = 'credit' | 'debit';
+
+/**
+ * Where a card payment stands on the terminal. An entry moves forward only:
+ * started → approved | refused | failed, and started → unknown → approved | notApproved.
+ */
+export type EntryState =
+  /** Written before the card reached the terminal; the terminal has not answered yet. */
+  | 'started'
+  /** Still "started" when the app started again: the terminal's answer was never seen. */
+  | 'unknown'
+  /** The terminal approved the payment. */
+  | 'approved'
+  /** The terminal refused the payment. */
+  | 'refused'
+  /** The payment call failed before the terminal charged anything. */
+  | 'failed'
+  /** An unknown outcome that the operator resolved as not approved. */
+  | 'notApproved';
+
+/** One card payment as the terminal recorded it. Holds no token, credential or card number. */
+export interface JournalEntry {
+  id: string;
+  /** The run of the app that started the payment. */
+  runId: string;
+  state: EntryState;
+  /** "pending": approved, not yet confirmed by the backend. */
+  settlement: 'none' | 'pending' | 'settled';
+  /** Settlement requests that may have reached the backend (sent, or about to be sent). */
+  settlementAttempts: number;
+  /** How the settlement was confirmed: the backend's answer, or the invoice no longer listed. */
+  settledBy?: 'answer' | 'invoiceList';
+  log: 'none' | 'pending' | 'logged';
+  invoiceId: number;
+  customerCode: string;
+  /** The CPF or CNPJ digits whose invoice list holds the invoice. */
+  document: string;
+  customerName: string;
+  /** The terminal amount: centavos, twelve digits. */
+  amount: string;
+  /** The total due as decimal text with "." ("102.33"). */
+  total: string;
+  paymentType: CardPaymentType;
+  nsu?: string;
+  brand?: string;
+  cardLastDigits?: string;
+  /** The terminal's `gmtDateTime`. */
+  terminalDate?: string;
+  /** The settlement fields known before the terminal answers. */
+  settlementBase: Omit<PayInvoiceRequest, 'NSUCartao' | 'NomeBandeiraCartao' | 'DataPagamento'>;
+  /** The settlement exactly as sent (and re-sent) to the backend. */
+  settlementRequest?: PayInvoiceRequest;
+  /** The log record exactly as sent (and re-sent) to the backend. */
+  logRecord?: PaymentLogRecord;
+  /** The receipt lines as printed. */
+  receipt?: PrintLine[];
+  createdAt: number;
+  updatedAt: number;
+  /** The last failure, in Portuguese, for the operator. */
+  lastError?: string;
+}

@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+
+import { collections } from './instance';
+import { isPending } from './journal';
+import type { JournalEntry } from './types';
+
+let lastSource: JournalEntry[] | undefined;
+let lastPending: JournalEntry[] = [];
+
+// The same array for the same journal snapshot, so the hook's value is stable between changes.
+function pendingSnapshot(): JournalEntry[] {
+  const source = collections.entries();
+  if (source !== lastSource) {
+    lastSource = source;
+    lastPending = source.filter(isPending).sort((a, b) => b.createdAt - a.createdAt);
+  }
+  return lastPending;
+}
+
+/** The journal's pending entries, newest first, kept current as the journal changes. */
+export function usePendingPayments(): JournalEntry[] {
+  return useSyncExternalStore(collections.subscribe, pendingSnapshot, pendingSnapshot);
+}
