@@ -53,6 +53,12 @@ export const MESSAGES = {
 
 /** Retry delays while something stays pending; the last one repeats. */
 export const RETRY_DELAYS_MS = [15000, 30000, 60000, 120000, 300000];
+/**
+ * A settlement request may still be under way at the backend this long after it was sent
+ * (longer than the client's 15000 ms time-out): its invoice is not checked, and it is not
+ * sent again, before then.
+ */
+export const SETTLEMENT_GRACE_MS = 20000;
 
 export interface CollectBackend {
   putPayInvoiceService(request: PayInvoiceRequest): Promise<ServiceResult>;
@@ -214,9 +220,12 @@ export function createCollections({
     }
   }
 
-  function scheduleRetry() {
+  function scheduleRetry(atLeastMs = 0) {
     if (stopped || retryTimer !== undefined) return;
-    const delay = RETRY_DELAYS_MS[Math.min(retryStep, RETRY_DELAYS_MS.length - 1)];
+    const delay = Math.max(
+      atLeastMs,
+      RETRY_DELAYS_MS[Math.min(retryStep, RETRY_DELAYS_MS.length - 1)],
+    );
     retryStep += 1;
     retryTimer = timers.setTimeout(() => {
       retryTimer = undefined;
@@ -269,6 +278,13 @@ export function createCollections({
    */
   async function settle(entry: JournalEntry, checked: boolean): Promise<boolean> {
     if (!entry.settlementRequest || settling.has(entry.id)) return false;
+    if (checked) {
+      const wait = (entry.attemptedAt ?? 0) + SETTLEMENT_GRACE_MS - now();
+      if (wait > 0) {
+        scheduleRetry(wait);
+        return false;
+      }
+    }
     settling.add(entry.id);
     let current = entry;
     try {
@@ -284,7 +300,11 @@ export function createCollections({
         }
         // The attempt is written down before it is sent: after a crash the next retry
         // checks again instead of sending blindly.
-        current = { ...current, settlementAttempts: current.settlementAttempts + 1 };
+        current = {
+          ...current,
+          settlementAttempts: current.settlementAttempts + 1,
+          attemptedAt: now(),
+        };
         try {
           current = await journal.put(current);
         } catch (error) {
@@ -460,6 +480,7 @@ export function createCollections({
           receipt,
           settlement: 'pending',
           settlementAttempts: 1,
+          attemptedAt: now(),
           settlementRequest: settlementRequest(
             entry.settlementBase,
             result.nsu,

@@ -17,6 +17,7 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
   RETRY_DELAYS_MS,
+  SETTLEMENT_GRACE_MS,
 } from './collections';
 export type {
   CardFlowListener,

@@ -31,6 +31,8 @@ export interface JournalEntry {
   settlement: 'none' | 'pending' | 'settled';
   /** Settlement requests that may have reached the backend (sent, or about to be sent). */
   settlementAttempts: number;
+  /** When the last settlement request was sent (or about to be sent). */
+  attemptedAt?: number;
   /** How the settlement was confirmed: the backend's answer, or the invoice no longer listed. */
   settledBy?: 'answer' | 'invoiceList';
   log: 'none' | 'pending' | 'logged';
