@@ -1,10 +1,22 @@
+import type { Invoice } from '@/backend';
+
 import {
   calculateRealPrice,
   formatCurrency,
+  formatInvoiceTotal,
   GetnetPrice,
+  invoiceTotalAvailable,
+  isChargeableTotal,
   parseDecimal,
   toTwoDecimals,
 } from './money';
+
+/** The card flow hands the terminal only an amount of this form. */
+const TERMINAL_AMOUNT = /^[0-9]{12,}$/;
+
+type Amounts = Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>;
+/** Amount fields as the backend might send them, whatever their declared types. */
+const amounts = (fields: Record<string, unknown>) => fields as unknown as Amounts;
 
 describe('formatCurrency', () => {
   test.each([
@@ -116,5 +128,79 @@ describe('calculateRealPrice and GetnetPrice', () => {
     const total = calculateRealPrice({ Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' });
     expect(total).toBe('2040.99');
     expect(formatCurrency(total)).toBe('R$ 2.040,99');
+  });
+});
+
+describe('totals that cannot be charged', () => {
+  test.each<[string, Record<string, unknown>]>([
+    // Penalty 2 and interest 0.33 alone would be charged as R$ 2,33.
+    ['missing', { ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['undefined', { Valor: undefined, ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['null', { Valor: null, ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['the empty text', { Valor: '', ValorMulta: '0', ValorJuros: '0' }],
+    ['a blank text', { Valor: '  ', ValorMulta: '0', ValorJuros: '0' }],
+    ['a word', { Valor: 'cem reais', ValorMulta: '0', ValorJuros: '0' }],
+    ['a decimal text', { Valor: '100.00', ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['NaN', { Valor: NaN, ValorMulta: '0', ValorJuros: '0' }],
+    ['infinite', { Valor: Infinity, ValorMulta: '0', ValorJuros: '0' }],
+    ['an object', { Valor: { valor: 100 }, ValorMulta: '0', ValorJuros: '0' }],
+    ['a boolean', { Valor: true, ValorMulta: '0', ValorJuros: '0' }],
+  ])('a Valor that is %s is never charged and shown as unavailable', (_, fields) => {
+    const invoice = amounts(fields);
+    expect(calculateRealPrice(invoice)).not.toMatch(/^-?[0-9]+\.[0-9]{2}$/);
+    expect(GetnetPrice(invoice)).not.toMatch(TERMINAL_AMOUNT);
+    expect(invoiceTotalAvailable(invoice)).toBe(false);
+    expect(formatInvoiceTotal(invoice)).toBe('Valor indisponível');
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a penalty that is a word', { Valor: 100, ValorMulta: 'dois', ValorJuros: '0.33' }],
+    ['interest with a decimal comma', { Valor: 100, ValorMulta: '2.00', ValorJuros: '0,33' }],
+    ['interest that is NaN', { Valor: 100, ValorMulta: '2.00', ValorJuros: NaN }],
+    ['a negative total', { Valor: -100, ValorMulta: '2.00', ValorJuros: '0.33' }],
+  ])('an invoice with %s is never charged either', (_, fields) => {
+    const invoice = amounts(fields);
+    expect(GetnetPrice(invoice)).not.toMatch(TERMINAL_AMOUNT);
+    expect(formatInvoiceTotal(invoice)).toBe('Valor indisponível');
+  });
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['absent', { Valor: 100 }, '100.00', '000000010000'],
+    ['null', { Valor: 100, ValorMulta: null, ValorJuros: null }, '100.00', '000000010000'],
+    ['blank', { Valor: 100, ValorMulta: '', ValorJuros: ' ' }, '100.00', '000000010000'],
+    ['one blank', { Valor: 100, ValorMulta: '2.00', ValorJuros: '' }, '102.00', '000000010200'],
+  ])('penalty and interest that are %s count as 0', (_, fields, total, terminalAmount) => {
+    const invoice = amounts(fields);
+    expect(calculateRealPrice(invoice)).toBe(total);
+    expect(GetnetPrice(invoice)).toBe(terminalAmount);
+    expect(invoiceTotalAvailable(invoice)).toBe(true);
+  });
+
+  test('a free invoice is still an amount', () => {
+    const invoice = { Valor: 0, ValorMulta: '0', ValorJuros: '0' };
+    expect(GetnetPrice(invoice)).toBe('000000000000');
+    expect(formatInvoiceTotal(invoice)).toBe('R$ 0,00');
+  });
+
+  test.each([
+    ['0.00', true],
+    ['102.33', true],
+    ['1000000000000000000000.00', true],
+    ['NaN', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['-1.00', false],
+    ['', false],
+    ['12', false],
+    ['1.5', false],
+    ['1,50', false],
+    [' 1.50', false],
+  ])('isChargeableTotal(%p) is %p', (total, expected) => {
+    expect(isChargeableTotal(total)).toBe(expected);
+  });
+
+  test('a valid invoice shows the same money text as before', () => {
+    const invoice = { Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' };
+    expect(formatInvoiceTotal(invoice)).toBe('R$ 2.040,99');
   });
 });

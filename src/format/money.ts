@@ -57,19 +57,52 @@ export function toTwoDecimals(value: number): string {
 }
 
 /**
+ * The face amount of an invoice. The backend sends `Valor` as a number; anything else
+ * (absent, null, a text, NaN or an infinity) is no amount and gives NaN, so that the total
+ * cannot be charged. Unlike the penalty and the interest, a missing face amount never counts
+ * as 0: that would charge the customer less than the invoice is worth.
+ */
+function faceAmount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : NaN;
+}
+
+/**
  * Total due of an invoice as a text with two decimals and "." as decimal point:
  * (`ValorMulta` + `ValorJuros`) + `Valor`, added in that order in floating point.
+ * When a field is not an amount the text is not a decimal amount either ("NaN");
+ * `isChargeableTotal` tells the two apart.
  */
 export function calculateRealPrice(
   invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
 ): string {
   const charges = parseDecimal(invoice.ValorMulta) + parseDecimal(invoice.ValorJuros);
-  return toTwoDecimals(charges + parseDecimal(invoice.Valor));
+  return toTwoDecimals(charges + faceAmount(invoice.Valor));
 }
 
-/** Total due in centavos, left-padded with "0" to twelve digits (a longer total is kept whole). */
+/** A total that can be charged: digits, ".", two digits; never negative, NaN or infinite. */
+const CHARGEABLE_TOTAL = /^[0-9]+\.[0-9]{2}$/;
+
+/** Whether a total made by `calculateRealPrice` is an amount that can be charged and shown. */
+export function isChargeableTotal(total: string): boolean {
+  return CHARGEABLE_TOTAL.test(total);
+}
+
+/** Whether the invoice's total can be charged: all of its amounts are amounts and it is not negative. */
+export function invoiceTotalAvailable(
+  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
+): boolean {
+  return isChargeableTotal(calculateRealPrice(invoice));
+}
+
+/**
+ * Total due in centavos, left-padded with "0" to twelve digits (a longer total is kept whole).
+ * A total that cannot be charged comes back as it is ("NaN", "-1.00"), never as digits, so the
+ * terminal's amount check refuses it.
+ */
 export function GetnetPrice(invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>): string {
-  return calculateRealPrice(invoice).replace('.', '').padStart(12, '0');
+  const total = calculateRealPrice(invoice);
+  if (!isChargeableTotal(total)) return total;
+  return total.replace('.', '').padStart(12, '0');
 }
 
 /** Groups a digit string by thousands with ".", counting from the right: "1234567" → "1.234.567". */
@@ -93,4 +126,18 @@ export function formatCurrency(text: string | null | undefined): string {
   const whole = wholePart.replace(/^0+/, '') || '0';
   const fraction = fractionPart.length >= 2 ? fractionPart : fractionPart.padEnd(2, '0');
   return `R$ ${groupThousands(whole)},${fraction}`;
+}
+
+/** What the screens show in place of a total that cannot be charged. */
+export const TOTAL_UNAVAILABLE_TEXT = 'Valor indisponível';
+
+/**
+ * The invoice's total as the screens show it, "R$ 1.234,56", or "Valor indisponível" when
+ * the total cannot be charged, so that no screen shows a smaller amount or "R$ NaN".
+ */
+export function formatInvoiceTotal(
+  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
+): string {
+  const total = calculateRealPrice(invoice);
+  return isChargeableTotal(total) ? formatCurrency(total) : TOTAL_UNAVAILABLE_TEXT;
 }

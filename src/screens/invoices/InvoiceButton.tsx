@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Invoice } from '@/backend';
-import { calculateRealPrice, formatCurrency } from '@/format';
+import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
 import { colors, fontSize, horizontalScale, moderateScale, verticalScale } from '@/ui';
 
 import { checksIfExpired } from './checksIfExpired';
@@ -44,7 +44,10 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
   useEffect(() => decideOverdue(), []);
 
   const stateColor = isOverdue ? colors.overdue : colors.secondary;
-  const total = formatCurrency(calculateRealPrice(invoice));
+  // A total that cannot be charged reads "Valor indisponível", never as a smaller amount;
+  // that text is longer than any total, so it takes two smaller lines of the same box.
+  const total = formatInvoiceTotal(invoice);
+  const available = invoiceTotalAvailable(invoice);
 
   return (
     <View style={styles.row}>
@@ -66,7 +69,10 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
         <Text style={[styles.text, { color: stateColor }]}>{dueDate}</Text>
         <View style={styles.bar} />
         <View style={styles.totalBox}>
-          <Text style={[styles.text, { color: stateColor }]} numberOfLines={1}>
+          <Text
+            style={[styles.text, !available && styles.unavailable, { color: stateColor }]}
+            numberOfLines={available ? 1 : 2}
+          >
             {total}
           </Text>
         </View>
@@ -101,6 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   text: { fontWeight: 'bold', fontSize: fontSize.button },
+  unavailable: { fontSize: fontSize.small, textAlign: 'center' },
   bar: { width: StyleSheet.hairlineWidth * 2, height: '60%', backgroundColor: '#ccc' },
   totalBox: { width: horizontalScale(95), alignItems: 'center' },
   tag: {

@@ -160,6 +160,31 @@ describe('rows', () => {
     expect(tags).toEqual(['A vencer', 'Vencida', 'A vencer', 'A vencer']);
   });
 
+  test.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['the empty text', ''],
+    ['text', 'cem reais'],
+  ])(
+    'an invoice whose Valor is %s shows "Valor indisponível", never a smaller total',
+    async (_, valor) => {
+      const broken = invoice({
+        VencimentoFormatado: '11/03/2030',
+        ValorMulta: '2.00',
+        ValorJuros: '0.33',
+      });
+      await openInvoices([
+        invoice({ VencimentoFormatado: '10/03/2030', Valor: 89.9 }),
+        { ...broken, Valor: valor } as unknown as Invoice,
+      ]);
+      expect(within(row('10/03/2030')).getByText('R$ 89,90')).toBeOnTheScreen();
+      const brokenRow = row('11/03/2030');
+      expect(within(brokenRow).getByText('Valor indisponível')).toBeOnTheScreen();
+      expect(within(brokenRow).queryByText(/R\$/)).toBeNull();
+      expect(within(brokenRow).getByText('A vencer')).toBeOnTheScreen();
+    },
+  );
+
   describe.each([
     ['an ordinary day', '15/05/2024', local(2024, 5, 16)],
     ['the last day of February', '29/02/2024', local(2024, 3, 1)],

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, PixCharge } from '@/backend';
-import { calculateRealPrice, formatCurrency } from '@/format';
+import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
 import { BottomSheet, fontSize, horizontalScale, verticalScale } from '@/ui';
 
 export interface ModalPixProps {
@@ -30,7 +30,13 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
             style={styles.qrCode}
           />
         ) : null}
-        <Text style={styles.text}>Valor: {formatCurrency(calculateRealPrice(invoice))}</Text>
+        {/* The backend charges the invoice by its id; a total the app cannot compute is only
+            not shown, and "Valor indisponível" takes the place of the whole line. */}
+        <Text style={styles.text}>
+          {invoiceTotalAvailable(invoice)
+            ? `Valor: ${formatInvoiceTotal(invoice)}`
+            : formatInvoiceTotal(invoice)}
+        </Text>
         {typeof expiry === 'string' && expiry !== '' ? (
           <Text style={styles.text}>Vencimento: {expiry}</Text>
         ) : null}
