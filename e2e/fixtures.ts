@@ -78,7 +78,10 @@ function sandboxAdmin(url: string): SandboxAdmin {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`);
+    if (!response.ok) {
+      const detail = await response.text().catch(() => '');
+      throw new Error(`sandbox ${path}: HTTP ${response.status} ${detail}`.trim());
+    }
   };
   return {
     url,

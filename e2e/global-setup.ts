@@ -12,7 +12,7 @@ export default async function globalSetup() {
       'dist/index.html não existe: exporte o app antes (EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist) ou rode npm test.',
     );
   }
-  const sandbox = await startSandbox({ port: 0, staticDir });
+  const sandbox = await startSandbox({ port: 0, staticDir, admin: true });
   process.env.E2E_BASE_URL = sandbox.url;
   return async () => {
     await sandbox.close();

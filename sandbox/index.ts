@@ -1,5 +1,8 @@
 export {
   startSandbox,
+  faultProblem,
+  isLoopbackAddress,
+  requestProblem,
   ROUTE_NAMES,
   DEFAULT_SANDBOX_PORT,
   DEFAULT_TOKEN_LIFETIME_MS,

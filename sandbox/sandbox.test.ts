@@ -7,7 +7,7 @@ import { useSandbox } from '@/test/sandbox';
 import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
 import { crc16 } from './pix';
 import { buildSeed, dueDate } from './seed';
-import { startSandbox, ROUTE_NAMES } from './server';
+import { isLoopbackAddress, requestProblem, startSandbox, ROUTE_NAMES } from './server';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -478,7 +478,7 @@ describe('fault injection and admin routes', () => {
     ]);
   });
 
-  test('CORS preflight allows the app headers from another origin', async () => {
+  test('CORS preflight allows the app headers from a loopback page on another port', async () => {
     const { status, headers } = await call('/ws/financeiro/formas_pagamento', {
       method: 'OPTIONS',
       headers: {
@@ -491,5 +491,126 @@ describe('fault injection and admin routes', () => {
     expect(headers['access-control-allow-origin']).toBe('http://localhost:8081');
     const allowed = String(headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
     expect(allowed.sort()).toEqual(['authorization', 'content-type', 'token']);
+  });
+});
+
+describe('only loopback drives the sandbox', () => {
+  test.each([
+    'http://127.0.0.1:8081',
+    'http://localhost:8081',
+    'http://localhost',
+    'http://[::1]:19006',
+  ])('a page at %s may call the API and reads the answer', async (origin) => {
+    const { status, headers } = await authed('/ws/financeiro/formas_pagamento', {
+      headers: { Origin: origin },
+    });
+    expect(status).toBe(200);
+    expect(headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  test('a page the sandbox serves itself may call it', async () => {
+    const { status, headers } = await authed('/ws/financeiro/formas_pagamento', {
+      headers: { Origin: sandbox.url },
+    });
+    expect(status).toBe(200);
+    expect(headers['access-control-allow-origin']).toBe(sandbox.url);
+  });
+
+  test.each([
+    'http://evil.example',
+    'https://localhost:8081',
+    'http://localhost.evil.example:8081',
+    'http://127.0.0.1.evil.example',
+    'http://192.168.0.10:8081',
+    'null',
+  ])('a page at %s is refused, on preflight and on the request itself', async (origin) => {
+    const preflight = await call('/ws/financeiro/faturas/pagar', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,token,content-type',
+      },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+
+    // A request a browser sends without preflight changes nothing either.
+    const put = await authed('/ws/financeiro/faturas/pagar', {
+      method: 'PUT',
+      data: payment(),
+      headers: { Origin: origin },
+    });
+    expect(put.status).toBe(403);
+    expect(put.body.error).toBe(
+      `Origem não permitida: ${origin}. O sandbox só atende páginas em loopback.`,
+    );
+    expect(sandbox.records().bookings).toEqual({});
+  });
+
+  test('a request naming another host (DNS rebinding) is refused', async () => {
+    const port = new URL(sandbox.url).port;
+    const { status, body } = await call('/__sandbox/records', {
+      headers: { Host: `rebind.evil.example:${port}` },
+    });
+    expect(status).toBe(403);
+    expect(body.error).toMatch(/^Host não permitido/);
+  });
+
+  test.each([
+    ['127.0.0.1:8787', undefined, true],
+    ['localhost:8787', 'http://localhost:8081', true],
+    ['[::1]:8787', 'http://[::1]:8787', true],
+    ['192.168.0.10:8787', 'http://192.168.0.10:8787', true],
+    ['192.168.0.10:8787', 'http://192.168.0.11:8787', false],
+    ['sandbox.example:8787', undefined, false],
+    [undefined, 'http://127.0.0.1:1', true],
+  ])('Host %j with Origin %j allowed: %s', (host, origin, allowed) => {
+    expect(requestProblem(host, origin) === undefined).toBe(allowed);
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.0.10', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopbackAddress(host)).toBe(loopback);
+  });
+
+  test('without the admin flag the /__sandbox/ routes do not exist', async () => {
+    const plain = await startSandbox({ port: 0 });
+    try {
+      for (const [method, path] of [
+        ['POST', '/__sandbox/reset'],
+        ['POST', '/__sandbox/faults'],
+        ['GET', '/__sandbox/records'],
+      ]) {
+        const answer = await call(
+          path,
+          { method, data: { route: 'payInvoice', fault: { drop: true } } },
+          plain.url,
+        );
+        expect([path, answer.status]).toEqual([path, 404]);
+      }
+      // No fault was installed: the API answers as usual.
+      expect((await authed('/ws/financeiro/formas_pagamento', {}, plain.url)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('bound to every interface, it names that address and is reached over loopback', async () => {
+    const open = await startSandbox({ port: 0, host: '0.0.0.0' });
+    try {
+      expect(open.address).toBe(`0.0.0.0:${open.port}`);
+      expect(open.url).toBe(`http://127.0.0.1:${open.port}`);
+    } finally {
+      await open.close();
+    }
+    expect(sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 });

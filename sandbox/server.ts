@@ -1,10 +1,14 @@
 // The sandbox billing backend: the Velorin web-service API as the app uses it, on loopback,
-// with in-memory documents, an admin API for tests (faults, records, reset) and, optionally,
-// a web export of the app served from "/".
+// with in-memory documents, an admin API for tests (faults, records, reset; only when started
+// with `admin`) and, optionally, a web export of the app served from "/".
+//
+// Only loopback can drive it: browsers are let in from loopback pages and from the pages it
+// serves itself, and a request naming another host (a DNS-rebinding page) is refused.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
@@ -125,13 +129,19 @@ export interface SandboxRecords {
 
 export interface SandboxOptions {
   port?: number;
+  /** The address to listen on; 127.0.0.1 unless told otherwise. */
   host?: string;
   staticDir?: string;
   tokenLifetimeMs?: number;
+  /** Serves the admin routes under "/__sandbox/" (faults, records, reset). Off by default. */
+  admin?: boolean;
 }
 
 export interface SandboxHandle {
+  /** Where a client on this machine reaches it, e.g. http://127.0.0.1:8787. */
   url: string;
+  /** The address it really listens on, e.g. 127.0.0.1:8787 or [::]:8787. */
+  address: string;
   port: number;
   close(): Promise<void>;
   reset(): void;
@@ -144,6 +154,42 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const API_PREFIXES = ['/ws', '/velorin/ws'];
 const EXPECTED_BASIC =
   'Basic ' + Buffer.from(`${SANDBOX_USER}:${SANDBOX_PASSWORD}`, 'utf8').toString('base64');
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1', '[::1]'];
+
+/** True for an address that only this machine reaches (127.0.0.0/8, ::1, localhost). */
+export function isLoopbackAddress(host: string): boolean {
+  const name = host.toLowerCase();
+  return LOOPBACK_NAMES.includes(name) || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/** The host name of a Host header value ("127.0.0.1:8787", "[::1]:80", "localhost"). */
+function hostName(hostHeader: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(hostHeader);
+  if (bracketed) return bracketed[1];
+  return hostHeader.replace(/:\d+$/, '');
+}
+
+/**
+ * Whether a request may reach the sandbox, from its Host and Origin headers:
+ * - Host must be a loopback name or an IP address, never another name, so that a page whose
+ *   domain was made to resolve to this machine (DNS rebinding) gets nothing;
+ * - Origin, when a browser sends one, must be a loopback page (http://127.0.0.1:*,
+ *   http://localhost:*, http://[::1]:*) or the sandbox's own origin (a page it serves).
+ */
+export function requestProblem(hostHeader: string | undefined, origin: string | undefined) {
+  if (hostHeader !== undefined) {
+    const name = hostName(hostHeader.trim());
+    if (!isLoopbackAddress(name) && isIP(name) === 0) {
+      return `Host não permitido: ${hostHeader}. Use o endereço de loopback (127.0.0.1).`;
+    }
+  }
+  if (origin === undefined) return undefined;
+  if (hostHeader !== undefined && origin === `http://${hostHeader.trim()}`) return undefined;
+  const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+  if (loopbackOrigin.test(origin)) return undefined;
+  return `Origem não permitida: ${origin}. O sandbox só atende páginas em loopback.`;
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -261,7 +307,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // Runs before the CORS plugin, so a refused page gets no CORS headers, not even on preflight.
+  app.addHook('onRequest', async (request, reply) => {
+    const problem = requestProblem(header(request, 'host'), header(request, 'origin'));
+    if (problem) return reply.code(403).send({ error: problem });
+  });
   await app.register(cors, {
+    // Every origin that gets this far is allowed; it is echoed back.
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Token', 'Content-Type'],
@@ -523,33 +575,41 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     );
   }
 
-  app.post('/__sandbox/reset', async () => {
-    reset();
-    return { ok: true };
-  });
+  if (options.admin) registerAdminRoutes();
 
-  app.post('/__sandbox/faults', async (request, reply) => {
-    const body = request.body;
-    if (
-      !isObject(body) ||
-      !ROUTE_NAMES.includes(body.route as RouteName) ||
-      !isObject(body.fault)
-    ) {
-      return reply
-        .code(400)
-        .send({ error: `Informe { route, fault, times? }; rotas: ${ROUTE_NAMES.join(', ')}.` });
-    }
-    const problem = faultProblem(body.fault);
-    if (problem) return reply.code(400).send({ error: problem });
-    const times = body.times;
-    if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) > 0)) {
-      return reply.code(400).send({ error: 'times deve ser um inteiro positivo.' });
-    }
-    fault(body.route as RouteName, body.fault as Fault, (times as number | null) ?? undefined);
-    return { ok: true };
-  });
+  function registerAdminRoutes() {
+    app.post('/__sandbox/reset', async () => {
+      reset();
+      return { ok: true };
+    });
 
-  app.get('/__sandbox/records', async () => records);
+    app.post('/__sandbox/faults', async (request, reply) => {
+      const body = request.body;
+      if (
+        !isObject(body) ||
+        !ROUTE_NAMES.includes(body.route as RouteName) ||
+        !isObject(body.fault)
+      ) {
+        return reply
+          .code(400)
+          .send({ error: `Informe { route, fault, times? }; rotas: ${ROUTE_NAMES.join(', ')}.` });
+      }
+      const problem = faultProblem(body.fault);
+      if (problem) return reply.code(400).send({ error: problem });
+      const times = body.times;
+      if (
+        times !== undefined &&
+        times !== null &&
+        !(Number.isInteger(times) && Number(times) > 0)
+      ) {
+        return reply.code(400).send({ error: 'times deve ser um inteiro positivo.' });
+      }
+      fault(body.route as RouteName, body.fault as Fault, (times as number | null) ?? undefined);
+      return { ok: true };
+    });
+
+    app.get('/__sandbox/records', async () => records);
+  }
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   if (staticDir) {
@@ -569,13 +629,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.listen({ port: options.port ?? DEFAULT_SANDBOX_PORT, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const urlHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : (options.port ?? 0);
+  const boundHost = typeof bound === 'object' && bound ? bound.address : host;
+  const bracket = (name: string) => (name.includes(':') ? `[${name}]` : name);
+  const urlHost = boundHost === '0.0.0.0' || boundHost === '::' ? '127.0.0.1' : bracket(boundHost);
 
   return {
     url: `http://${urlHost}:${port}`,
+    address: `${bracket(boundHost)}:${port}`,
     port,
     close: () => app.close(),
     reset,

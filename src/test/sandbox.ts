@@ -17,9 +17,9 @@ export interface SandboxTestHandle {
 }
 
 /**
- * Runs the sandbox backend for the calling test file on this Jest worker's loopback port,
- * where the app's backend base URL points during tests. It starts before the file's tests,
- * is reset to its seed before each test and closes after the last one.
+ * Runs the sandbox backend, admin routes included, for the calling test file on this Jest
+ * worker's loopback port, where the app's backend base URL points during tests. It starts
+ * before the file's tests, is reset to its seed before each test and closes after the last one.
  */
 export function useSandbox(): SandboxTestHandle {
   let sandbox: SandboxHandle | undefined;
@@ -31,7 +31,7 @@ export function useSandbox(): SandboxTestHandle {
   beforeAll(async () => {
     const port = workerSandboxPort();
     try {
-      sandbox = await startSandbox({ port });
+      sandbox = await startSandbox({ port, admin: true });
     } catch (error) {
       if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
       throw new Error(
