@@ -155,13 +155,92 @@ test('offers only card methods and only the active accounts of the chosen method
   expect(loadingShown()).toBe(false);
   expect(accountRequests()).toHaveLength(1);
 
-  // A method without active accounts empties the list, which then stays closed, while the
-  // account chosen before stays chosen.
+  // A method without active accounts empties the list, which then stays closed.
   await pick('Cartão Getnet', 'Cartão Getnet - Loja 2');
   expect(accountRequests()).toHaveLength(2);
-  fireEvent.press(screen.getByText('Conta Getnet Principal'));
+  fireEvent.press(screen.getByText(ACCOUNT_PLACEHOLDER));
   expect(screen.queryByText(`${ACCOUNT_PLACEHOLDER}:`)).toBeNull();
   expect(messageShown()).toBe(false);
+});
+
+describe('another payment method', () => {
+  async function fillNameAndCity() {
+    const user = userEvent.setup();
+    await user.type(nameInput(), 'Loja Centro');
+    await user.type(cityInput(), 'Contagem');
+  }
+
+  test('clears the chosen account, so saving needs an account of the new method', async () => {
+    terminalDouble.serialNumber = 'SN-NOVO-77';
+    const { stack } = await openLoaded();
+    await fillNameAndCity();
+    await pick(METHOD_PLACEHOLDER, 'Cartão Getnet');
+    await pick(ACCOUNT_PLACEHOLDER, 'Conta Getnet Principal');
+    expect(saveButton()).toBeEnabled();
+
+    // The choice goes at once, before method 2's accounts have arrived.
+    sandbox.fault('financialAccounts', { latencyMs: 200 }, 1);
+    fireEvent.press(screen.getByText('Cartão Getnet'));
+    fireEvent.press(await screen.findByText('Cartão Getnet - Loja 2'));
+    expect(loadingShown()).toBe(true);
+    expect(screen.getByText(ACCOUNT_PLACEHOLDER)).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    await waitFor(() => expect(loadingShown()).toBe(false));
+
+    // Method 2 has no active account: nothing is chosen and nothing can be.
+    expect(screen.queryByText('Conta Getnet Principal')).toBeNull();
+    expect(screen.getByText(ACCOUNT_PLACEHOLDER)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ACCOUNT_PLACEHOLDER })).toBeDisabled();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
+
+    // Back on method 1 its accounts load again, and the earlier choice is not restored.
+    await pick('Cartão Getnet - Loja 2', 'Cartão Getnet');
+    expect(accountRequests()).toEqual([
+      '/ws/financeiro/contas_financeiras/forma_pagamento/1',
+      '/ws/financeiro/contas_financeiras/forma_pagamento/2',
+      '/ws/financeiro/contas_financeiras/forma_pagamento/1',
+    ]);
+    expect(screen.getByText(ACCOUNT_PLACEHOLDER)).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+
+    await pick(ACCOUNT_PLACEHOLDER, 'Conta Getnet Filial');
+    expect(saveButton()).toBeEnabled();
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(await stored()).toMatchObject({ paymentMethod: '1', financialAccount: '13' });
+    await waitFor(() => expect(stack()).toEqual(['home']));
+  });
+
+  test('a slower load of the method before that completes last leaves nothing to save', async () => {
+    terminalDouble.serialNumber = 'SN-NOVO-77';
+    await openLoaded();
+    await fillNameAndCity();
+    await pick(METHOD_PLACEHOLDER, 'Cartão Getnet - Loja 2');
+
+    // Method 1's accounts are slow; method 2 is chosen again before they arrive.
+    sandbox.fault('financialAccounts', { latencyMs: 300 }, 1);
+    fireEvent.press(screen.getByText('Cartão Getnet - Loja 2'));
+    fireEvent.press(await screen.findByText('Cartão Getnet'));
+    await waitFor(() => expect(accountRequests()).toHaveLength(2));
+    fireEvent.press(screen.getByText('Cartão Getnet'));
+    fireEvent.press(await screen.findByText('Cartão Getnet - Loja 2'));
+    await waitFor(() => expect(accountRequests()).toHaveLength(3));
+
+    // The last list to arrive is method 1's, while method 2 is chosen.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: ACCOUNT_PLACEHOLDER })).toBeEnabled(),
+    );
+    await pick(ACCOUNT_PLACEHOLDER, 'Conta Getnet Principal');
+    expect(screen.getByText('Cartão Getnet - Loja 2')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(messageShown()).toBe(false);
+    expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
+  });
 });
 
 describe('payment methods load', () => {
@@ -204,8 +283,12 @@ describe('payment methods load', () => {
   });
 });
 
-test('a failed account load warns and keeps the options and the choice already made', async () => {
+test('a failed account load warns; its list stays, but an account from it is not saved with the new method', async () => {
+  terminalDouble.serialNumber = 'SN-NOVO-77';
   await openLoaded();
+  const user = userEvent.setup();
+  await user.type(nameInput(), 'Loja Centro');
+  await user.type(cityInput(), 'Contagem');
   await pick(METHOD_PLACEHOLDER, 'Cartão Getnet');
   await pick(ACCOUNT_PLACEHOLDER, 'Conta Getnet Principal');
 
@@ -215,9 +298,15 @@ test('a failed account load warns and keeps the options and the choice already m
   });
   await pick('Cartão Getnet', 'Cartão Getnet - Loja 2');
   expect(await screen.findByText('Erro: Serviço indisponível')).toBeOnTheScreen();
+  expect(screen.getByText(ACCOUNT_PLACEHOLDER)).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByText('Conta Getnet Principal'));
-  expect(await screen.findByText('Conta Getnet Filial')).toBeOnTheScreen();
+  // Method 1's accounts are still offered; choosing one does not make it method 2's.
+  await pick(ACCOUNT_PLACEHOLDER, 'Conta Getnet Principal');
+  expect(screen.getByText('Conta Getnet Principal')).toBeOnTheScreen();
+  expect(saveButton()).toBeDisabled();
+  fireEvent.press(saveButton());
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
 });
 
 describe('saving', () => {

@@ -35,7 +35,7 @@ export function Config(_props: AppStackScreenProps<'config'>) {
     handleSelectPaymentMethod,
     financialAccounts,
     financialAccount,
-    setFinancialAccount,
+    handleSelectFinancialAccount,
     saveEnabled,
     handleConfirm,
     handleBack,
@@ -81,7 +81,7 @@ export function Config(_props: AppStackScreenProps<'config'>) {
         <Dropdown
           data={financialAccounts}
           selected={financialAccount}
-          setSelected={setFinancialAccount}
+          setSelected={handleSelectFinancialAccount}
           placeholder="Selecione a conta financeira"
           disable={financialAccounts.length === 0}
           styleDropdown={styles.control}

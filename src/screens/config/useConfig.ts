@@ -44,6 +44,26 @@ export function activeAccountOptions(data: unknown): SelectOption[] {
     .map((account) => ({ key: account.id, value: account.descricao }));
 }
 
+/** Account options and the payment method whose load produced them. */
+interface AccountOptions {
+  methodKey: number | undefined;
+  options: SelectOption[];
+}
+
+/** A chosen account and the payment method of the options it was chosen from. */
+interface ChosenAccount {
+  methodKey: number | undefined;
+  option: SelectOption;
+}
+
+/** An account belongs to the chosen method only when it was chosen from that method's options. */
+function accountBelongsToMethod(
+  account: ChosenAccount | undefined,
+  method: SelectOption | undefined,
+): account is ChosenAccount {
+  return account !== undefined && method !== undefined && account.methodKey === method.key;
+}
+
 export function useConfig() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
@@ -53,8 +73,11 @@ export function useConfig() {
   const [serialNumber, setSerialNumber] = useState('');
   const [paymentMethods, setPaymentMethods] = useState<SelectOption[]>([]);
   const [paymentMethod, setPaymentMethod] = useState<SelectOption | undefined>(undefined);
-  const [financialAccounts, setFinancialAccounts] = useState<SelectOption[]>([]);
-  const [financialAccount, setFinancialAccount] = useState<SelectOption | undefined>(undefined);
+  const [accountOptions, setAccountOptions] = useState<AccountOptions>({
+    methodKey: undefined,
+    options: [],
+  });
+  const [chosenAccount, setChosenAccount] = useState<ChosenAccount | undefined>(undefined);
   const [loadingVisible, setLoadingVisible] = useState(false);
   const [messageVisible, setMessageVisible] = useState(false);
   const [message, setMessage] = useState('');
@@ -128,8 +151,10 @@ export function useConfig() {
         if (result.success) {
           const options = activeAccountOptions(result.data);
           setLoadingVisible(false);
-          // Overlapping loads are not cancelled: the last one to complete wins.
-          setFinancialAccounts(options);
+          // Overlapping loads are not cancelled: the last one to complete wins. An account
+          // picked from another method's list meanwhile does not survive the new list.
+          setAccountOptions({ methodKey, options });
+          setChosenAccount((chosen) => (chosen?.methodKey === methodKey ? chosen : undefined));
         } else {
           setLoadingVisible(false);
           warnLater(result.message);
@@ -156,15 +181,28 @@ export function useConfig() {
 
   const handleSelectPaymentMethod = useCallback(
     (option: SelectOption) => {
-      // Picking the option already chosen is no change. The chosen account stays chosen
-      // until the operator picks another.
+      // Picking the option already chosen is no change. Another method clears the chosen
+      // account: an account belongs to one method, so the operator chooses again from the
+      // list loaded for the new one.
       if (chosenMethodKey.current === option.key) return;
       chosenMethodKey.current = option.key;
       setPaymentMethod(option);
+      setChosenAccount(undefined);
       void getFinancialAccount(option.key);
     },
     [getFinancialAccount],
   );
+
+  const handleSelectFinancialAccount = useCallback(
+    (option: SelectOption) => {
+      // Tagged with the method whose list was on screen: until the new method's list has
+      // arrived, that can still be the previous method's.
+      setChosenAccount({ methodKey: accountOptions.methodKey, option });
+    },
+    [accountOptions.methodKey],
+  );
+
+  const accountReady = accountBelongsToMethod(chosenAccount, paymentMethod);
 
   const handleChangeName = useCallback((text: string) => {
     setEstablishmentName(text.slice(0, ESTABLISHMENT_MAX_LENGTH));
@@ -180,10 +218,11 @@ export function useConfig() {
       establishmentCity === '' ||
       establishmentName === '' ||
       !paymentMethod ||
-      !financialAccount
+      !accountBelongsToMethod(chosenAccount, paymentMethod)
     ) {
       return;
     }
+    const financialAccount = chosenAccount.option;
     try {
       // Texts are stored as typed, spaces included.
       await saveTerminalSettings({
@@ -209,7 +248,7 @@ export function useConfig() {
     establishmentCity,
     establishmentName,
     paymentMethod,
-    financialAccount,
+    chosenAccount,
     showMessage,
     navigation,
   ]);
@@ -230,14 +269,14 @@ export function useConfig() {
     paymentMethods,
     paymentMethod,
     handleSelectPaymentMethod,
-    financialAccounts,
-    financialAccount,
-    setFinancialAccount,
+    financialAccounts: accountOptions.options,
+    financialAccount: chosenAccount?.option,
+    handleSelectFinancialAccount,
     saveEnabled:
       establishmentName !== '' &&
       establishmentCity !== '' &&
       paymentMethod !== undefined &&
-      financialAccount !== undefined,
+      accountReady,
     handleConfirm,
     handleBack,
     loadingVisible,
