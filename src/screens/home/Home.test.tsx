@@ -272,6 +272,41 @@ describe('search', () => {
     expect(screen.queryByText(/Erro|não/)).toBeNull();
     expect(searchButton()).toBeEnabled();
   });
+
+  test.each([2, 3])(
+    '%i touches in quick succession run one search and open "Faturas" once',
+    async (touches) => {
+      const { navigationRef, stack } = await renderConfigured();
+      fireEvent.changeText(documentInput(), '123.456.789-09');
+      const stacks: string[][] = [];
+      const unsubscribe = navigationRef.addListener('state', () => stacks.push(stack()));
+      try {
+        // Each touch lands before the loading sheet of the first one could take it.
+        for (let touch = 0; touch < touches; touch++) fireEvent.press(searchButton());
+
+        expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByTestId(LOADING, BENEATH)).toBeNull());
+        // Time for any further search to reach the backend and come back.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      } finally {
+        unsubscribe();
+      }
+      expect(requestedPaths('invoices')).toHaveLength(1);
+      expect(requestedPaths('customer')).toHaveLength(1);
+      expect(stacks).toEqual([['home', 'invoices']]);
+    },
+  );
+
+  test('once a search has ended, the next touch searches again', async () => {
+    const { user } = await renderConfigured();
+    await user.type(documentInput(), WITHOUT_INVOICES);
+    await user.press(searchButton());
+    expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+
+    await user.press(searchButton());
+    await waitFor(() => expect(requestedPaths('invoices')).toHaveLength(2));
+  });
 });
 
 describe('first show', () => {

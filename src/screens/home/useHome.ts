@@ -119,7 +119,14 @@ export function useHome() {
     [showMessage],
   );
 
+  // Set synchronously by the first touch of "Buscar Faturas" and cleared when its search ends:
+  // the loading sheet covers the screen only once it has been drawn, and touches that arrive
+  // before that must not start a second search (and a second move to the invoice list).
+  const searching = useRef(false);
+
   const handleSearchInvoices = useCallback(async () => {
+    if (searching.current) return;
+    searching.current = true;
     const digits = documentDigits(typed);
     setLoadingVisible(true);
     try {
@@ -130,6 +137,7 @@ export function useHome() {
     } catch (error) {
       console.error('Erro ao buscar faturas:', error);
     } finally {
+      searching.current = false;
       setLoadingVisible(false);
     }
   }, [typed, getAllInvoices, getCustomerInfo, navigation]);
