@@ -1,0 +1,119 @@
+// The collections service of the benchmark: built exactly like the app's one (the terminal
+// bridge, the backend operations, a journal), except that each measured run picks the
+// journal's store. "none" is a store that keeps nothing, so the flow runs without the
+// journal's reads and writes; "asyncStorage" is the app's own key-value store, optionally
+// slowed down per operation to approximate a device's storage.
+//
+// It stands in for src/collect/instance.ts (see collection.bench.tsx), so it imports the
+// collect modules that do not load that file.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { performance } from 'node:perf_hooks';
+
+import {
+  getAllInvoicesByDocService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from '@/backend';
+import { TerminalBridge } from '@/bridge';
+import { createCollections, type CardFlowListener, type Collections } from '@/collect/collections';
+import { createJournal, type JournalStore } from '@/collect/journal';
+
+export type StoreKind = 'none' | 'asyncStorage';
+
+/** Keeps nothing: every read finds no journal, every write is dropped. */
+export const NO_STORE: JournalStore = {
+  getItem: async () => null,
+  setItem: async () => {},
+};
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** The app's key-value store with `delayMs` added to each read and write. */
+function slowedAsyncStorage(delayMs: number): JournalStore {
+  if (delayMs <= 0) return AsyncStorage;
+  return {
+    getItem: async (key) => {
+      await pause(delayMs);
+      return AsyncStorage.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await pause(delayMs);
+      await AsyncStorage.setItem(key, value);
+    },
+  };
+}
+
+/** When the steps of the last card payment happened (performance.now()). */
+export interface FlowMarks {
+  settled?: number;
+  settlementFailed?: number;
+  paymentFailed?: number;
+}
+
+export const marks: FlowMarks = {};
+
+let runCount = 0;
+
+function make(kind: StoreKind, storeDelayMs: number): Collections {
+  runCount += 1;
+  return createCollections({
+    bridge: TerminalBridge,
+    backend: {
+      putPayInvoiceService: (request) => putPayInvoiceService(request),
+      PostLogRegisterService: (record) => PostLogRegisterService(record),
+      postPixPaymentService: (request) => postPixPaymentService(request),
+      getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
+    },
+    journal: createJournal({
+      runId: `bench-${runCount}`,
+      store: kind === 'none' ? NO_STORE : slowedAsyncStorage(storeDelayMs),
+    }),
+  });
+}
+
+let current = make('asyncStorage', 0);
+
+/** Starts a new run of the collections over the chosen store and forgets the marks. */
+export function chooseStore(kind: StoreKind, storeDelayMs = 0): void {
+  current.stop();
+  current = make(kind, storeDelayMs);
+  delete marks.settled;
+  delete marks.settlementFailed;
+  delete marks.paymentFailed;
+}
+
+function marking(listener: CardFlowListener): CardFlowListener {
+  return {
+    paymentFailed: () => {
+      marks.paymentFailed = performance.now();
+      listener.paymentFailed();
+    },
+    settlementStarted: () => listener.settlementStarted(),
+    settled: () => {
+      marks.settled = performance.now();
+      listener.settled();
+    },
+    settlementFailed: () => {
+      marks.settlementFailed = performance.now();
+      listener.settlementFailed();
+    },
+  };
+}
+
+export const collections: Collections = {
+  start: () => current.start(),
+  retryPending: () => current.retryPending(),
+  payByCard: (input, listener) => current.payByCard(input, marking(listener)),
+  requestPix: (invoice, customer, settings) => current.requestPix(invoice, customer, settings),
+  busy: () => current.busy(),
+  resolveUnknown: (id, outcome) => current.resolveUnknown(id, outcome),
+  reprint: (id) => current.reprint(id),
+  entries: () => current.entries(),
+  subscribe: (listener) => current.subscribe(listener),
+  stop: () => current.stop(),
+};
+
+export function restartCollections(): void {
+  chooseStore('asyncStorage');
+}
