@@ -73,31 +73,54 @@ describe('selectEnvironment: flavor and environment by VERSION and BASE', () => 
 });
 
 describe('selectEnvironment: address and credential', () => {
-  const sandboxBasic = basic(SANDBOX_USER, SANDBOX_PASSWORD);
+  // A credential other than the real sandbox's, to show that it comes from the build.
+  const sandbox = { user: 'sb-user', password: 'sb-pass' };
+  const sandboxBasic = basic('sb-user', 'sb-pass');
 
   test.each([
-    ['nothing set: the sandbox on its default port', {}, undefined, 'http://127.0.0.1:8787/ws/'],
-    ['sandbox host', { sandboxHost: '127.0.0.1:9000' }, undefined, 'http://127.0.0.1:9000/ws/'],
-    ['page origin on the web', {}, 'http://localhost:8081', 'http://localhost:8081/ws/'],
+    [
+      'no host: the sandbox on its default port',
+      { sandbox },
+      undefined,
+      'http://127.0.0.1:8787/ws/',
+    ],
+    [
+      'sandbox host',
+      { sandbox: { ...sandbox, host: '127.0.0.1:9000' } },
+      undefined,
+      'http://127.0.0.1:9000/ws/',
+    ],
+    ['page origin on the web', { sandbox }, 'http://localhost:8081', 'http://localhost:8081/ws/'],
     [
       'sandbox host wins over the page',
-      { sandboxHost: 'localhost:1' },
+      { sandbox: { ...sandbox, host: 'localhost:1' } },
       'http://127.0.0.1:2',
       'http://localhost:1/ws/',
     ],
-    ['IPv6 loopback', { sandboxHost: '[::1]:8787' }, undefined, 'http://[::1]:8787/ws/'],
-    ['HTTPS page', {}, 'https://preview.example.com', 'https://preview.example.com/ws/'],
+    [
+      'IPv6 loopback',
+      { sandbox: { ...sandbox, host: '[::1]:8787' } },
+      undefined,
+      'http://[::1]:8787/ws/',
+    ],
+    ['HTTPS page', { sandbox }, 'https://preview.example.com', 'https://preview.example.com/ws/'],
     [
       'remote sandbox host uses HTTPS',
-      { sandboxHost: 'dev.example.com:8787' },
+      { sandbox: { ...sandbox, host: 'dev.example.com:8787' } },
       undefined,
       'https://dev.example.com:8787/ws/',
     ],
     [
       'explicit https on loopback',
-      { sandboxHost: 'https://localhost:8443/' },
+      { sandbox: { ...sandbox, host: 'https://localhost:8443/' } },
       undefined,
       'https://localhost:8443/ws/',
+    ],
+    [
+      'Tamsor production in a sandbox build, under /velorin/ws/',
+      { VERSION: 'TAMSOR', BASE: 'PRODUCTION', sandbox },
+      undefined,
+      'http://127.0.0.1:8787/velorin/ws/',
     ],
   ] as [string, BuildSettings, string | undefined, string][])('%s', (_, build, page, url) => {
     const { environment } = selectEnvironment(build, page);
@@ -105,42 +128,87 @@ describe('selectEnvironment: address and credential', () => {
     expect(environment.BASIC).toBe(sandboxBasic);
   });
 
-  test('an unset host of the Tamsor environments points at the sandbox under /velorin/ws/', () => {
-    const { environment } = selectEnvironment({ VERSION: 'TAMSOR', BASE: 'PRODUCTION' });
-    expect(environment.URL_BASE).toBe('http://127.0.0.1:8787/velorin/ws/');
+  test.each([
+    ['a user only', { user: 'u' }],
+    ['a password only', { password: 'p' }],
+    ['neither', {}],
+  ])('a host with %s is refused, never completed from the sandbox credential', (_, credential) => {
+    const build = { environments: { ALPHA: { host: 'a.example.com', ...credential } }, sandbox };
+    expect(() => selectEnvironment(build)).toThrow(
+      'Configuração do backend ALPHA incompleta: o build não traz usuário e senha de ALPHA.',
+    );
   });
 
-  test('an unset user or password falls back to the sandbox value of that field', () => {
-    const only = (settings: { user?: string; password?: string }) =>
-      selectEnvironment({ environments: { ALPHA: { host: 'a.example.com', ...settings } } })
-        .environment.BASIC;
-    expect(only({ user: 'u' })).toBe(basic('u', SANDBOX_PASSWORD));
-    expect(only({ password: 'p' })).toBe(basic(SANDBOX_USER, 'p'));
+  test('a build with neither the environment nor the sandbox stops start-up', () => {
+    const build = {
+      VERSION: 'TAMSOR',
+      BASE: 'HOMOLOGATION',
+      environments: { TAMSOR: configured.environments?.TAMSOR },
+    };
+    expect(() => selectEnvironment(build)).toThrow(
+      'Configuração do backend TAMSOR_HOMO ausente: o build não traz endereço nem credencial de TAMSOR_HOMO.',
+    );
+    expect(() => selectEnvironment({})).toThrow(EnvironmentConfigError);
+  });
+
+  test('a build for one real environment leaves the others without address or credential', () => {
+    const build = {
+      VERSION: 'TAMSOR',
+      BASE: 'PRODUCTION',
+      environments: { TAMSOR: configured.environments?.TAMSOR },
+    };
+    const { environment, environments } = selectEnvironment(build);
+    expect(environment).toEqual({ VERSAO: '0.1.0', PROVEDOR: 'TAMSOR', ...expected.TAMSOR });
+    expect(environments.ALPHA).toEqual({
+      VERSAO: '0.1.0',
+      PROVEDOR: 'ALPHA',
+      URL_BASE: '',
+      BASIC: '',
+    });
+    expect(environments.TAMSOR_HOMO.BASIC).toBe('');
   });
 
   test.each([
     [
       'plain HTTP host',
-      { environments: { ALPHA: { host: 'http://alpha.example.com' } } },
+      { environments: { ALPHA: { host: 'http://alpha.example.com', user: 'u', password: 'p' } } },
       undefined,
     ],
-    ['plain HTTP sandbox on the network', { sandboxHost: 'http://192.168.0.10:8787' }, undefined],
-    ['page served over plain HTTP from the network', {}, 'http://192.168.0.10:8787'],
-    ['other scheme', { sandboxHost: 'ftp://127.0.0.1' }, undefined],
-    ['host with a path', { environments: { ALPHA: { host: 'alpha.example.com/ws' } } }, undefined],
-    ['host with a user', { environments: { ALPHA: { host: 'x@alpha.example.com' } } }, undefined],
+    [
+      'plain HTTP sandbox on the network',
+      { sandbox: { ...sandbox, host: 'http://192.168.0.10:8787' } },
+      undefined,
+    ],
+    ['page served over plain HTTP from the network', { sandbox }, 'http://192.168.0.10:8787'],
+    ['other scheme', { sandbox: { ...sandbox, host: 'ftp://127.0.0.1' } }, undefined],
+    [
+      'host with a path',
+      { environments: { ALPHA: { host: 'alpha.example.com/ws', user: 'u', password: 'p' } } },
+      undefined,
+    ],
+    [
+      'host with a user',
+      { environments: { ALPHA: { host: 'x@alpha.example.com', user: 'u', password: 'p' } } },
+      undefined,
+    ],
   ] as [string, BuildSettings, string | undefined][])('refused: %s', (_, build, page) => {
     expect(() => selectEnvironment(build, page)).toThrow(EnvironmentConfigError);
   });
 
   test('the refusal names the address and asks for HTTPS', () => {
-    expect(() =>
-      selectEnvironment({ environments: { ALPHA: { host: 'http://alpha.example.com' } } }),
-    ).toThrow('http://alpha.example.com não usa HTTPS');
+    const build = {
+      environments: { ALPHA: { host: 'http://alpha.example.com', user: 'u', password: 'p' } },
+    };
+    expect(() => selectEnvironment(build)).toThrow('http://alpha.example.com não usa HTTPS');
   });
 
   test('a bad address of an environment the build does not use does not stop start-up', () => {
-    const build = { environments: { TAMSOR: { host: 'http://tamsor.example' } } };
+    const build = {
+      environments: {
+        ALPHA: configured.environments?.ALPHA,
+        TAMSOR: { host: 'http://tamsor.example', user: 'u', password: 'p' },
+      },
+    };
     expect(selectEnvironment(build).environment.PROVEDOR).toBe('ALPHA');
     expect(() => selectEnvironment({ ...build, VERSION: 'TAMSOR', BASE: 'PRODUCTION' })).toThrow(
       EnvironmentConfigError,

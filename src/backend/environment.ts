@@ -1,7 +1,10 @@
 // Build flavors and backend environments. The build's VERSION picks the flavor and BASE one
 // of its three slots; the chosen environment gives the base URL and the Basic credential.
+//
+// app.config.ts checks the settings when the app is built and places in `extra.build` either
+// the chosen environment's host and credential or, in a build with no backend host, the local
+// sandbox and its credential; this module never supplies a credential of its own.
 import { encodeBase64 } from './base64';
-import { SANDBOX_PASSWORD, SANDBOX_USER } from './sandboxCredential';
 
 export type EnvironmentKey = 'ALPHA' | 'TAMSOR' | 'TAMSOR_HOMO';
 export const ENVIRONMENT_KEYS: readonly EnvironmentKey[] = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'];
@@ -20,11 +23,19 @@ export interface Flavor {
   apiAuth: Record<Slot, Environment>;
 }
 
-/** Per-environment settings of the build; anything unset falls back to the local sandbox. */
+/** One environment's settings in the build: all three are needed. */
 export interface EnvironmentSettings {
   host?: string;
   user?: string;
   password?: string;
+}
+
+/** The local sandbox, present only in a build with no backend host. */
+export interface SandboxSettings {
+  /** host[:port]; unset: the web page's own origin, else 127.0.0.1:8787. */
+  host?: string;
+  user: string;
+  password: string;
 }
 
 /** The build settings as app.config.ts places them in `extra.build`. */
@@ -32,8 +43,9 @@ export interface BuildSettings {
   VERSION?: string;
   BASE?: string;
   environments?: Partial<Record<EnvironmentKey, EnvironmentSettings | undefined>>;
-  sandboxHost?: string;
+  sandbox?: SandboxSettings;
   contactEmail?: string;
+  contactWhatsapp?: string;
 }
 
 export const ENVIRONMENT_PATHS: Record<EnvironmentKey, string> = {
@@ -62,24 +74,15 @@ const present = (value: string | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /**
- * Scheme and host of an environment. A host may carry an explicit "http://" or "https://";
- * without one, loopback hosts (the sandbox) use HTTP and every other host HTTPS.
+ * Scheme and host of an address ("host[:port]", optionally with "http://" or "https://").
+ * Without a scheme, loopback hosts (the sandbox) use HTTP and every other host HTTPS; plain
+ * HTTP off loopback is refused.
  */
 export function resolveOrigin(
   key: EnvironmentKey,
-  hostSetting: string | undefined,
-  sandboxHost: string | undefined,
-  pageOrigin: string | undefined,
+  address: string,
 ): { scheme: 'http' | 'https'; host: string } {
-  const raw = (
-    present(hostSetting)
-      ? hostSetting
-      : present(sandboxHost)
-        ? sandboxHost
-        : present(pageOrigin)
-          ? pageOrigin
-          : DEFAULT_SANDBOX_HOST
-  ).trim();
+  const raw = address.trim();
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(.*)$/.exec(raw);
   const explicitScheme = match?.[1].toLowerCase();
   const host = (match ? match[2] : raw).replace(/\/$/, '');
@@ -103,15 +106,40 @@ export function resolveOrigin(
   return { scheme, host };
 }
 
+/**
+ * The environment record of one key: its own host and credential when the build has them,
+ * else the sandbox when the build is one for the sandbox; anything else throws.
+ */
 export function makeEnvironment(
   key: EnvironmentKey,
   build: BuildSettings | undefined,
   pageOrigin?: string,
 ): Environment {
-  const settings = build?.environments?.[key] ?? {};
-  const { scheme, host } = resolveOrigin(key, settings.host, build?.sandboxHost, pageOrigin);
-  const user = present(settings.user) ? settings.user : SANDBOX_USER;
-  const password = present(settings.password) ? settings.password : SANDBOX_PASSWORD;
+  const settings = build?.environments?.[key];
+  const sandbox = build?.sandbox;
+  let address: string;
+  let user: string;
+  let password: string;
+  if (present(settings?.host)) {
+    if (!present(settings.user) || !present(settings.password)) {
+      throw new EnvironmentConfigError(
+        `Configuração do backend ${key} incompleta: o build não traz usuário e senha de ${key}.`,
+      );
+    }
+    ({ host: address, user, password } = settings as Required<EnvironmentSettings>);
+  } else if (sandbox && present(sandbox.user) && present(sandbox.password)) {
+    address = present(sandbox.host)
+      ? sandbox.host
+      : present(pageOrigin)
+        ? pageOrigin
+        : DEFAULT_SANDBOX_HOST;
+    ({ user, password } = sandbox);
+  } else {
+    throw new EnvironmentConfigError(
+      `Configuração do backend ${key} ausente: o build não traz endereço nem credencial de ${key}.`,
+    );
+  }
+  const { scheme, host } = resolveOrigin(key, address);
   return {
     VERSAO: '0.1.0',
     PROVEDOR: key,

@@ -1,6 +1,6 @@
-// Backend set-up for every Jest test: the build settings point the app's backend at the
-// sandbox on this worker's loopback port (no other environment settings), and protected
-// storage is an in-memory stand-in that starts empty in each test.
+// Backend set-up for every Jest test: the build settings are those of a build with no backend
+// host, pointing at the sandbox on this worker's loopback port with the sandbox's credential,
+// and protected storage is an in-memory stand-in that starts empty in each test.
 import { secureStoreDouble } from './secureStoreDouble';
 
 jest.mock(
@@ -14,8 +14,9 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { workerSandboxPort } =
     jest.requireActual<typeof import('../../test/sandboxPort')>('../../test/sandboxPort');
+  const credential =
+    jest.requireActual<typeof import('../sandboxCredential')>('../sandboxCredential');
   const constants = Object.create(actual.default ?? null);
-  const environment = () => ({ host: undefined, user: undefined, password: undefined });
   const expoConfig = {
     ...(actual.default?.expoConfig ?? {}),
     name: 'Cobrivo',
@@ -24,13 +25,14 @@ jest.mock('expo-constants', () => {
       build: {
         VERSION: undefined,
         BASE: undefined,
-        environments: {
-          ALPHA: environment(),
-          TAMSOR: environment(),
-          TAMSOR_HOMO: environment(),
+        environments: {},
+        sandbox: {
+          host: `127.0.0.1:${workerSandboxPort()}`,
+          user: credential.SANDBOX_USER,
+          password: credential.SANDBOX_PASSWORD,
         },
-        sandboxHost: `127.0.0.1:${workerSandboxPort()}`,
         contactEmail: undefined,
+        contactWhatsapp: '(31) 9XXXX-XXXX',
       },
     },
   };

@@ -15,9 +15,7 @@ import {
   verticalScale,
 } from '@/ui';
 
-import { CONTACT_EMAIL } from './contactEmail';
-
-const WHATSAPP = '(31) 9XXXX-XXXX';
+import { contactDetails } from './contactSettings';
 
 function ContactRow({ label, value }: { label: string; value: string }) {
   return (
@@ -33,6 +31,7 @@ function ContactRow({ label, value }: { label: string; value: string }) {
 export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
   const navigation = useAppNavigation();
   const handleBack = () => navigation.pop();
+  const { email, whatsapp } = contactDetails();
 
   return (
     <Container>
@@ -42,8 +41,8 @@ export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
       <Body>
         <Title>Informações de Contato</Title>
         <SmallBar />
-        <ContactRow label="Whatsapp: " value={WHATSAPP} />
-        <ContactRow label="E-mail: " value={CONTACT_EMAIL} />
+        <ContactRow label="Whatsapp: " value={whatsapp} />
+        <ContactRow label="E-mail: " value={email} />
       </Body>
       <FrameFooter title="Voltar" onPress={handleBack} />
     </Container>

@@ -1,0 +1,353 @@
+import Constants from 'expo-constants';
+
+import { encodeBase64 } from '@/backend/base64';
+import { selectEnvironment } from '@/backend/environment';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '@/backend/sandboxCredential';
+import { workerSandboxPort } from '@/test/sandboxPort';
+
+import appConfig, {
+  BLOCKED_ANDROID_PERMISSIONS,
+  BuildSettingsError,
+  checkBuildSettings,
+  chosenEnvironment,
+  hardenAndroidManifest,
+  makeConfig,
+  type BuildEnv,
+} from './app.config';
+
+const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
+
+const TAMSOR = {
+  TAMSOR_HOST: 'cobranca.tamsor.example',
+  TAMSOR_USER: 'app-terminal',
+  TAMSOR_PASSWORD: 't-secret',
+};
+const TAMSOR_HOMO = {
+  TAMSOR_HOMO_HOST: 'homolog.tamsor.example:8443',
+  TAMSOR_HOMO_USER: 'app-homolog',
+  TAMSOR_HOMO_PASSWORD: 'h-secret',
+};
+const ALPHA = { ALPHA_HOST: 'alpha.example.com', ALPHA_USER: 'alpha', ALPHA_PASSWORD: 'a-secret' };
+
+/** The message of the BuildSettingsError that the settings raise, or undefined. */
+function refusal(env: BuildEnv): string | undefined {
+  try {
+    checkBuildSettings(env);
+    return undefined;
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    return error.message;
+  }
+}
+
+describe('build settings accepted', () => {
+  test.each([
+    ['nothing set', {}],
+    ['the example .env', { VERSION: 'VELORIN', BASE: 'ALPHA', ALPHA_HOST: '', ALPHA_USER: '' }],
+    ['Tamsor with BASE ALPHA', { VERSION: 'TAMSOR', BASE: 'ALPHA' }],
+    ['a loopback sandbox host', { SANDBOX_HOST: '127.0.0.1:8787' }],
+  ])('%s: the sandbox, with its credential, and no environment', (_, env) => {
+    const { build, usesSandbox, environment } = checkBuildSettings(env);
+    expect(usesSandbox).toBe(true);
+    expect(environment).toBe('ALPHA');
+    expect(build.environments).toEqual({});
+    expect(build.sandbox).toMatchObject({ user: SANDBOX_USER, password: SANDBOX_PASSWORD });
+  });
+
+  test('a complete real environment: only its host and credential reach the bundle', () => {
+    const env = {
+      VERSION: 'TAMSOR',
+      BASE: 'PRODUCTION',
+      ...TAMSOR,
+      ...TAMSOR_HOMO,
+      ...ALPHA,
+      SANDBOX_HOST: '127.0.0.1:8787',
+    };
+    const config = makeConfig(env);
+    expect(config.extra.build).toEqual({
+      VERSION: 'TAMSOR',
+      BASE: 'PRODUCTION',
+      environments: {
+        TAMSOR: { host: 'cobranca.tamsor.example', user: 'app-terminal', password: 't-secret' },
+      },
+      contactEmail: undefined,
+      contactWhatsapp: '(31) 9XXXX-XXXX',
+    });
+    const bundled = JSON.stringify(config);
+    for (const text of [SANDBOX_PASSWORD, 'a-secret', 'h-secret', '127.0.0.1']) {
+      expect(bundled).not.toContain(text);
+    }
+  });
+
+  test('a release build with its environment and version code', () => {
+    const env = { RELEASE: '1', VERSION: 'TAMSOR', BASE: 'HOMOLOGATION', ...TAMSOR_HOMO };
+    const checked = checkBuildSettings({ ...env, ANDROID_VERSION_CODE: '42' });
+    expect(checked).toMatchObject({
+      environment: 'TAMSOR_HOMO',
+      usesSandbox: false,
+      androidVersionCode: 42,
+      warnings: [],
+    });
+  });
+
+  test('contact details: defaults, or the build values trimmed', () => {
+    expect(checkBuildSettings({}).build).toMatchObject({
+      contactEmail: undefined,
+      contactWhatsapp: '(31) 9XXXX-XXXX',
+    });
+    const build = checkBuildSettings({
+      CONTACT_EMAIL: ' sac@exemplo.com.br ',
+      CONTACT_WHATSAPP: ' (31) 98888-7777 ',
+    }).build;
+    expect(build).toMatchObject({
+      contactEmail: 'sac@exemplo.com.br',
+      contactWhatsapp: '(31) 98888-7777',
+    });
+  });
+
+  test.each([
+    ['tamsor', undefined, 'VERSION="tamsor" não é TAMSOR, TAMSOR_HOMO nem VELORIN'],
+    [undefined, 'production', 'BASE="production" não é PRODUCTION, HOMOLOGATION nem ALPHA'],
+  ])('VERSION %j, BASE %j: accepted with a warning', (VERSION, BASE, warning) => {
+    const { warnings, environment } = checkBuildSettings({ VERSION, BASE });
+    expect(environment).toBe('ALPHA');
+    expect(warnings).toEqual([expect.stringContaining(warning)]);
+  });
+});
+
+describe('build settings refused', () => {
+  test.each([
+    [
+      'Tamsor production with nothing set',
+      { VERSION: 'TAMSOR', BASE: 'PRODUCTION' },
+      'VERSION=TAMSOR e BASE=PRODUCTION escolhem o backend TAMSOR, mas faltam TAMSOR_HOST, TAMSOR_USER e TAMSOR_PASSWORD (BASE="PRODUCTION" nunca usa o sandbox).',
+    ],
+    [
+      'Tamsor homologation with only production set',
+      { VERSION: 'TAMSOR', BASE: 'HOMOLOGATION', ...TAMSOR },
+      'escolhem o backend TAMSOR_HOMO, mas faltam TAMSOR_HOMO_HOST, TAMSOR_HOMO_USER e TAMSOR_HOMO_PASSWORD',
+    ],
+    [
+      'TAMSOR_HOMO with BASE PRODUCTION is the production backend',
+      { VERSION: 'TAMSOR_HOMO', BASE: 'PRODUCTION', ...TAMSOR_HOMO },
+      'escolhem o backend TAMSOR, mas faltam TAMSOR_HOST',
+    ],
+    [
+      'Velorin production with nothing set',
+      { VERSION: 'VELORIN', BASE: 'PRODUCTION' },
+      'escolhem o backend ALPHA, mas faltam ALPHA_HOST, ALPHA_USER e ALPHA_PASSWORD',
+    ],
+    [
+      'ALPHA chosen while another host is set',
+      { ...TAMSOR },
+      'VERSION=(vazio) e BASE=(vazio) escolhem o backend ALPHA, mas faltam ALPHA_HOST, ALPHA_USER e ALPHA_PASSWORD (há host de backend definido, então o sandbox não é usado).',
+    ],
+    [
+      'a release without any host',
+      { RELEASE: '1', ANDROID_VERSION_CODE: '3' },
+      'nunca usa o sandbox',
+    ],
+    [
+      'a host without user and password',
+      { ALPHA_HOST: 'alpha.example.com' },
+      'ALPHA_HOST está definido, mas faltam ALPHA_USER e ALPHA_PASSWORD.',
+    ],
+    [
+      'a host of an environment not chosen, without its password',
+      { ...ALPHA, TAMSOR_HOST: 'cobranca.tamsor.example', TAMSOR_USER: 'u' },
+      'TAMSOR_HOST está definido, mas falta TAMSOR_PASSWORD.',
+    ],
+    ['a user without host', { ALPHA_USER: 'alpha' }, 'ALPHA_USER definido sem ALPHA_HOST.'],
+    [
+      'a user and password without host',
+      { ...ALPHA, TAMSOR_USER: 'u', TAMSOR_PASSWORD: 'p' },
+      'TAMSOR_USER e TAMSOR_PASSWORD definidos sem TAMSOR_HOST.',
+    ],
+    [
+      'a plain HTTP host',
+      { ...ALPHA, ALPHA_HOST: 'http://alpha.example.com' },
+      'ALPHA_HOST="http://alpha.example.com" não usa HTTPS',
+    ],
+    [
+      'a plain HTTP host on the local network',
+      { ...ALPHA, ALPHA_HOST: 'http://192.168.0.10:8080' },
+      'não usa HTTPS',
+    ],
+    [
+      'a plain HTTP sandbox off loopback',
+      { SANDBOX_HOST: 'http://192.168.0.10:8787' },
+      'SANDBOX_HOST="http://192.168.0.10:8787" não usa HTTPS',
+    ],
+    [
+      'a host with a path',
+      { ...ALPHA, ALPHA_HOST: 'alpha.example.com/ws/' },
+      'não é um endereço de servidor',
+    ],
+    ['another scheme', { ...ALPHA, ALPHA_HOST: 'ftp://alpha.example.com' }, 'esquema "ftp"'],
+    ['a user with ":"', { ...ALPHA, ALPHA_USER: 'a:b' }, 'ALPHA_USER não pode conter ":".'],
+    [
+      'a release without version code',
+      { RELEASE: '1', ...ALPHA },
+      'ANDROID_VERSION_CODE é obrigatório num build de distribuição (RELEASE=1).',
+    ],
+    ['RELEASE not 0 or 1', { RELEASE: 'sim' }, 'RELEASE="sim" deve ser 1'],
+    ['a contact address that is not one', { CONTACT_EMAIL: 'suporte' }, 'CONTACT_EMAIL="suporte"'],
+  ] as [string, BuildEnv, string][])('%s', (_, env, message) => {
+    expect(refusal(env)).toContain(message);
+  });
+
+  test.each(['abc', '0', '1.5', '-3', '2100000001', '1e3'])('ANDROID_VERSION_CODE=%j', (code) => {
+    expect(refusal({ ANDROID_VERSION_CODE: code })).toContain(
+      `ANDROID_VERSION_CODE="${code}" deve ser um número inteiro de 1 a 2100000000.`,
+    );
+  });
+
+  test('every problem is listed at once, with where to read about the settings', () => {
+    const message = refusal({
+      VERSION: 'TAMSOR',
+      BASE: 'PRODUCTION',
+      ALPHA_HOST: 'http://alpha.example.com',
+      ANDROID_VERSION_CODE: 'x',
+    });
+    expect(message?.split('\n')).toEqual([
+      'Configurações de build inválidas:',
+      expect.stringContaining('ALPHA_HOST="http://alpha.example.com" não usa HTTPS'),
+      expect.stringContaining('ALPHA_HOST está definido, mas faltam ALPHA_USER e ALPHA_PASSWORD'),
+      expect.stringContaining('escolhem o backend TAMSOR, mas faltam TAMSOR_HOST'),
+      expect.stringContaining('ANDROID_VERSION_CODE="x"'),
+      'Veja README.md, seção "Build settings".',
+    ]);
+  });
+
+  test('the configuration Expo reads stops with the same error', () => {
+    const saved = { ...process.env };
+    try {
+      process.env.VERSION = 'TAMSOR';
+      process.env.BASE = 'PRODUCTION';
+      expect(() => appConfig({ config: {} } as never)).toThrow(BuildSettingsError);
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe('the app makes the choice the build checked', () => {
+  const versions = ['TAMSOR', 'TAMSOR_HOMO', 'VELORIN', 'tamsor', '', undefined, 'OUTRA'];
+  const bases = ['PRODUCTION', 'HOMOLOGATION', 'ALPHA', 'production', '', undefined];
+  const full = { ...ALPHA, ...TAMSOR, ...TAMSOR_HOMO };
+
+  test('chosenEnvironment agrees with the app for every VERSION and BASE', () => {
+    for (const VERSION of versions) {
+      for (const BASE of bases) {
+        const app = selectEnvironment(
+          {
+            VERSION,
+            BASE,
+            environments: {
+              ALPHA: { host: 'a.example', user: 'u', password: 'p' },
+              TAMSOR: { host: 't.example', user: 'u', password: 'p' },
+              TAMSOR_HOMO: { host: 'h.example', user: 'u', password: 'p' },
+            },
+          },
+          undefined,
+        ).environment.PROVEDOR;
+        expect([VERSION, BASE, chosenEnvironment(VERSION, BASE)]).toEqual([VERSION, BASE, app]);
+      }
+    }
+  });
+
+  test.each([
+    [
+      'TAMSOR',
+      'PRODUCTION',
+      'https://cobranca.tamsor.example/velorin/ws/',
+      basic('app-terminal', 't-secret'),
+    ],
+    [
+      'TAMSOR',
+      'HOMOLOGATION',
+      'https://homolog.tamsor.example:8443/velorin/ws/',
+      basic('app-homolog', 'h-secret'),
+    ],
+    ['VELORIN', 'PRODUCTION', 'https://alpha.example.com/ws/', basic('alpha', 'a-secret')],
+  ])('%s/%s: the built app talks to %s', (VERSION, BASE, url, credential) => {
+    const build = makeConfig({ VERSION, BASE, ...full }).extra.build;
+    const { environment } = selectEnvironment(build, undefined);
+    expect(environment.URL_BASE).toBe(url);
+    expect(environment.BASIC).toBe(credential);
+  });
+
+  test('a sandbox build talks to the sandbox host with the sandbox credential', () => {
+    const build = makeConfig({ SANDBOX_HOST: '127.0.0.1:9999' }).extra.build;
+    expect(selectEnvironment(build, undefined).environment).toMatchObject({
+      URL_BASE: 'http://127.0.0.1:9999/ws/',
+      BASIC: basic(SANDBOX_USER, SANDBOX_PASSWORD),
+    });
+  });
+
+  test('the settings Jest gives the app are those of a sandbox build on the worker port', () => {
+    const port = workerSandboxPort();
+    expect(Constants.expoConfig?.extra?.build).toEqual(
+      makeConfig({ SANDBOX_HOST: `127.0.0.1:${port}` }).extra.build,
+    );
+  });
+});
+
+describe('Android release hardening', () => {
+  test('no unused permissions, no backups, the version code of the build', () => {
+    const { android } = makeConfig({ ANDROID_VERSION_CODE: '17' });
+    expect(android).toMatchObject({ allowBackup: false, versionCode: 17 });
+    expect(android?.blockedPermissions?.sort()).toEqual(
+      [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].sort(),
+    );
+    expect(android?.blockedPermissions).toEqual(BLOCKED_ANDROID_PERMISSIONS);
+    expect(makeConfig({}).android?.versionCode).toBe(1);
+  });
+
+  test('the manifest step turns off plain HTTP and backups on the application', async () => {
+    const config = makeConfig({});
+    const manifestMod = config.mods?.android?.manifest;
+    expect(manifestMod).toEqual(expect.any(Function));
+    const template = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: {
+              'android:name': '.MainApplication',
+              'android:allowBackup': 'true',
+              'android:usesCleartextTraffic': 'true',
+            },
+          },
+        ],
+      },
+    };
+    const result = await manifestMod!({
+      ...config,
+      modResults: template,
+      modRequest: {
+        platform: 'android',
+        modName: 'manifest',
+        projectRoot: '/tmp',
+        platformProjectRoot: '/tmp/android',
+        introspect: true,
+      },
+    } as never);
+    expect(result.modResults.manifest.application?.[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:allowBackup': 'false',
+      'android:usesCleartextTraffic': 'false',
+    });
+  });
+
+  test('a manifest without an application is an error, not a silent pass', () => {
+    expect(() => hardenAndroidManifest({ manifest: { $: {} } } as never)).toThrow(
+      'AndroidManifest.xml sem <application>.',
+    );
+  });
+});
