@@ -43,6 +43,37 @@ export function start(command, args, env = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+/**
+ * Reads the app's configuration as the Expo CLI will for these environment variables (and
+ * the project's .env), which checks the build settings. On a refusal prints what is wrong
+ * and exits, before anything is started or exported.
+ */
+export function checkBuildSettings(env = {}) {
+  const result = spawnSync(bin('expo'), ['config', '--type', 'public', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
+  if (result.status === 0) return;
+  const output = `${result.stderr ?? ''}${result.stdout ?? ''}`;
+  const start = output.indexOf('Configurações de build inválidas:');
+  const end = output.indexOf('"Build settings".', start);
+  const message =
+    start >= 0 && end >= 0 ? output.slice(start, end + '"Build settings".'.length) : output.trim();
+  console.error(`\n✖ ${message}`);
+  process.exit(1);
+}
+
+/** A TCP port from the environment variable `name` (its `value`), or the default; exits on anything else. */
+export function portSetting(name, value, fallback) {
+  if (value === undefined || value === '') return String(fallback);
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    console.error(`✖ ${name}="${value}" não é uma porta: use um número de 1 a 65535.`);
+    process.exit(1);
+  }
+  return value;
+}
+
 /** Finds a Chromium: CHROMIUM_PATH first, then the usual names on PATH. */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;

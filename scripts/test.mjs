@@ -1,8 +1,28 @@
 // Runs every check and test: types, lint, formatting, Jest, and the browser tests against
 // the web export with the sandbox backend and the terminal simulator.
-import { bin, ensureDependencies, findChromium, run } from './lib.mjs';
+import { bin, checkBuildSettings, ensureDependencies, findChromium, run } from './lib.mjs';
 
 ensureDependencies();
+
+// The browser tests serve the export from the sandbox itself, so the export is a sandbox build
+// that talks to the page's own origin, whatever the shell or a local .env says.
+const ENVIRONMENT_SETTINGS = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'].flatMap((key) =>
+  ['HOST', 'USER', 'PASSWORD'].map((field) => `${key}_${field}`),
+);
+const SANDBOX_BUILD = {
+  EXPO_NO_DOTENV: '1',
+  ...Object.fromEntries(
+    [
+      'VERSION',
+      'BASE',
+      'RELEASE',
+      'SANDBOX_HOST',
+      'CONTACT_EMAIL',
+      'CONTACT_WHATSAPP',
+      ...ENVIRONMENT_SETTINGS,
+    ].map((name) => [name, '']),
+  ),
+};
 
 const step = (title) => console.log(`\n» ${title}`);
 
@@ -33,11 +53,8 @@ if (!chromium) {
 }
 
 step('Exportando o app para a web');
-// The browser tests serve the export from the sandbox itself, so the build talks to the page's
-// own origin: no sandbox host, whatever a local .env says.
-run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-  env: { SANDBOX_HOST: '' },
-});
+checkBuildSettings(SANDBOX_BUILD);
+run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], { env: SANDBOX_BUILD });
 
 step('Testes de navegador (Playwright)');
 run(bin('playwright'), ['test'], { env: { CHROMIUM_PATH: chromium } });
