@@ -1,6 +1,9 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { randomBytes } from 'node:crypto';
 
 import { useSandbox } from '@/test/sandbox';
+
+import { signToken } from '../../sandbox/jwt';
 
 import { api } from './api';
 import { createApi, isTokenUsable, joinAddress, TokenStepError } from './client';
@@ -110,6 +113,8 @@ describe('access token', () => {
   test('a stored token without exp is reused without end', async () => {
     const forever = fakeToken({ sub: 'x' });
     secureStoreDouble.seed('token', forever);
+    // Answered without a look at the token: the sandbox would refuse this unsigned one.
+    sandbox.fault('customer', { status: 200, body: { data: { nome: 'A' } } });
     jest.spyOn(Date, 'now').mockReturnValue(8.64e15);
     await send();
     await send();
@@ -142,6 +147,55 @@ describe('access token', () => {
     expect(tokenWrites.map((w) => w.value).sort()).toEqual([...issued].sort());
     expect(secureStoreDouble.read('token')).toBe(tokenWrites[tokenWrites.length - 1].value);
   });
+});
+
+describe('a stored token that the backend refuses', () => {
+  /** A token signed with a key other than the sandbox's, valid by its own `exp`. */
+  const foreign = () => signToken({ sub: 'cobrivo', exp: Date.now() + 3_600_000 }, randomBytes(32));
+
+  test('is replaced once by a new token and the call succeeds', async () => {
+    const refused = foreign();
+    secureStoreDouble.seed('token', refused);
+    expect(await send()).toBe(200);
+    const { tokenRequests } = sandbox.records();
+    expect(tokenRequests).toHaveLength(1);
+    expect(customerRequests().map((r) => r.headers.token)).toEqual([
+      refused,
+      tokenRequests[0].token,
+    ]);
+    expect(customerRequests()[1]).toMatchObject({
+      path: '/ws/area/cliente/1001',
+      headers: { authorization: BASIC },
+    });
+    expect(secureStoreDouble.read('token')).toBe(tokenRequests[0].token);
+    // The new token is stored and reused: no further token request.
+    expect(await send()).toBe(200);
+    expect(sandbox.records().tokenRequests).toHaveLength(1);
+  });
+
+  test('two requests refused together: each gets one new token of its own', async () => {
+    secureStoreDouble.seed('token', foreign());
+    expect(await Promise.all([send(), send(api, '/area/cliente/2001')])).toEqual([200, 200]);
+    const issued = sandbox.records().tokenRequests.map((r) => r.token);
+    expect(issued).toHaveLength(2);
+    expect(customerRequests()).toHaveLength(4);
+  });
+
+  test.each([
+    ['the token endpoint', { token: { drop: true } }, 'token'],
+    ['the protected storage', { write: new Error('keystore full') }, 'storage'],
+  ] as const)(
+    'when %s fails on renewal, the call fails with the token step error',
+    async (_, failure, kind) => {
+      secureStoreDouble.seed('token', foreign());
+      if ('token' in failure) sandbox.fault('token', failure.token);
+      else secureStoreDouble.fail(failure);
+      const outcome = await send();
+      expect(outcome).toBeInstanceOf(TokenStepError);
+      expect((outcome as TokenStepError).kind).toBe(kind);
+      expect(customerRequests()).toHaveLength(1);
+    },
+  );
 });
 
 describe('a failed token step: the request is not sent and nothing is stored', () => {

@@ -1,8 +1,11 @@
 // The shared HTTP client of the billing backend. Before each request its request step makes
 // sure of an access token: the stored one while it is valid, otherwise a new one from the
-// token endpoint, which is then stored. Credentials and tokens are never logged.
+// token endpoint, which is then stored. When the backend refuses a stored token (401), the
+// token is put aside, a new one is requested and the request is sent once more. Redirects are
+// never followed. Credentials and tokens are never logged.
 import axios, {
   create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
@@ -10,6 +13,7 @@ import axios, {
 import { jwtDecode } from 'jwt-decode';
 
 import type { CredentialStore } from './secureStore';
+import { transport } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const TOKEN_REQUEST_TIMEOUT_MS = 15000;
@@ -66,6 +70,7 @@ export async function requestToken(
   let text: unknown;
   try {
     const response = await axios.get(urlBase + TOKEN_PATH, {
+      ...transport,
       headers: { Authorization: basic },
       timeout: timeoutMs,
       responseType: 'text',
@@ -87,15 +92,57 @@ export async function requestToken(
   return token;
 }
 
-export function createRequestStep({
-  urlBase,
-  basic,
-  store,
-  tokenTimeoutMs = TOKEN_REQUEST_TIMEOUT_MS,
-}: ClientOptions) {
+/** What the request step did about the access token of one request, kept on its config. */
+interface TokenUse {
+  /** The token that went out. */
+  token: string;
+  /** Whether it was the stored token (a refusal may then be retried) or one just received. */
+  stored: boolean;
+  /** This is the one repeat of a request whose stored token was refused. */
+  renewal: boolean;
+}
+
+type TokenUseConfig = { tokenUse?: Partial<TokenUse> };
+
+const tokenUseOf = (config: object | undefined): Partial<TokenUse> | undefined =>
+  (config as TokenUseConfig | undefined)?.tokenUse;
+
+/** The state shared by one client's request step and its answer to a refused token. */
+interface TokenState {
+  /** The last stored token that the backend refused; never sent again while it is stored. */
+  refused?: string;
+}
+
+export function createRequestStep(
+  { urlBase, basic, store, tokenTimeoutMs = TOKEN_REQUEST_TIMEOUT_MS }: ClientOptions,
+  state: TokenState = {},
+) {
+  async function newToken(): Promise<string> {
+    const token = await requestToken(urlBase, basic, tokenTimeoutMs);
+    try {
+      await store.setItemAsync(TOKEN_KEY, token);
+    } catch (error) {
+      throw new TokenStepError('storage', 'Falha ao gravar o token de acesso.', error);
+    }
+    return token;
+  }
+
   return async function requestStep(
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
+    const goWith = (token: string, stored: boolean, renewal: boolean) => {
+      config.headers.set('Token', token);
+      (config as TokenUseConfig).tokenUse = { token, stored, renewal };
+      return config;
+    };
+    config.headers.set('Authorization', basic);
+
+    if (tokenUseOf(config)?.renewal) {
+      // The repeat of a request whose stored token was refused: its address is already
+      // formed, and it goes out with a token just received, whatever the store holds now.
+      return goWith(await newToken(), false, true);
+    }
+
     // The address is formed here so that "/x" and "x" reach the same resource.
     config.url = joinAddress(urlBase, config.url ?? '');
     config.baseURL = undefined;
@@ -106,37 +153,50 @@ export function createRequestStep({
     } catch (error) {
       throw new TokenStepError('storage', 'Falha ao ler o token de acesso.', error);
     }
-    config.headers.set('Authorization', basic);
-    if (isTokenUsable(stored, Date.now())) {
-      config.headers.set('Token', stored);
-      return config;
+    if (isTokenUsable(stored, Date.now()) && stored !== state.refused) {
+      return goWith(stored, true, false);
     }
-    const token = await requestToken(urlBase, basic, tokenTimeoutMs);
-    config.headers.set('Token', token);
-    try {
-      await store.setItemAsync(TOKEN_KEY, token);
-    } catch (error) {
-      throw new TokenStepError('storage', 'Falha ao gravar o token de acesso.', error);
-    }
-    return config;
+    return goWith(await newToken(), false, false);
+  };
+}
+
+/**
+ * The answer step for a 401: when the request carried the stored token, that token is put
+ * aside and the request is sent once more, with a new token. A request that already went out
+ * with a token just received (fresh or a repeat) ends with its 401.
+ */
+export function createRefusalStep(instance: AxiosInstance, state: TokenState) {
+  return async function refusalStep(error: unknown): Promise<unknown> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const use = tokenUseOf(error.config);
+    if (!use?.stored || use.renewal || use.token === undefined) throw error;
+    state.refused = use.token;
+    const repeat: InternalAxiosRequestConfig & TokenUseConfig = {
+      ...error.config,
+      tokenUse: { renewal: true },
+    };
+    return instance.request(repeat);
   };
 }
 
 export function createApi(options: ClientOptions): AxiosInstance {
   const config: AxiosRequestConfig = {
+    ...transport,
     baseURL: options.urlBase,
     timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   };
   const instance = create(config);
+  const state: TokenState = {};
   // Only the error's text is logged: a client error carries the request's headers, and with
   // them the credential and the token.
-  instance.interceptors.request.use(createRequestStep(options), (error: unknown) => {
+  instance.interceptors.request.use(createRequestStep(options, state), (error: unknown) => {
     console.warn(
       'Aviso na etapa de requisição:',
       error instanceof Error ? error.message : String(error),
     );
     return Promise.reject(error);
   });
+  instance.interceptors.response.use(undefined, createRefusalStep(instance, state));
   return instance;
 }

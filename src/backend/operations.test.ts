@@ -14,7 +14,7 @@ import {
   putPayInvoiceService,
 } from './operations';
 import type { PayInvoiceRequest, PaymentLogRecord, PixChargeRequest } from './records';
-import type { ServiceResult } from './serviceResult';
+import type { ServiceProblem, ServiceResult } from './serviceResult';
 import { secureStoreDouble } from './testing';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -66,6 +66,9 @@ const operation = (route: RouteName) => operations.find(([name]) => name === rou
 
 const answer = (route: RouteName, body: unknown, status = 200) =>
   sandbox.fault(route, { status, body });
+
+/** A fault on the settlement route. */
+const settlementFault = (fault: Fault) => sandbox.fault('payInvoice', fault);
 
 describe('operations against the seeded sandbox', () => {
   test('customer and invoices of a person, reached by paths with and without a leading slash', async () => {
@@ -171,48 +174,61 @@ describe('operations against the seeded sandbox', () => {
 describe('outcome of a 2xx answer', () => {
   const invoice = { IDFatura: 1, CodigoCliente: 2, Valor: 10, ValorJuros: '0', ValorMulta: '0' };
   test.each([
-    // route, body, success, message
-    ['customer', { error: 'Cliente inativo' }, false, 'O cliente não foi encontrado no sistema.'],
-    ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso'],
-    ['customer', { sucesso: true }, false, MESSAGES.unexpected],
-    ['customer', [{ nome: 'A' }], false, MESSAGES.unexpected],
-    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso'],
-    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}'],
-    ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso'],
-    ['contract', { data: 'texto' }, false, MESSAGES.unexpected],
-    ['invoices', [], false, 'O cliente não possui faturas no sistema.'],
+    // route, body, success, message, problem
+    [
+      'customer',
+      { error: 'Cliente inativo' },
+      false,
+      'O cliente não foi encontrado no sistema.',
+      'rejected',
+    ],
+    ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso', undefined],
+    ['customer', { sucesso: true }, false, MESSAGES.unexpected, 'bad-data'],
+    ['customer', [{ nome: 'A' }], false, MESSAGES.unexpected, 'bad-data'],
+    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso', 'rejected'],
+    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}', 'rejected'],
+    ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso', undefined],
+    ['contract', { data: 'texto' }, false, MESSAGES.unexpected, 'bad-data'],
+    ['invoices', [], false, 'O cliente não possui faturas no sistema.', 'rejected'],
     [
       'invoices',
       [{ error: 'falha' }, invoice],
       false,
       'Não foi possível buscar faturas no sistema.',
+      'rejected',
     ],
-    ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso'],
-    ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso'],
-    ['invoices', { data: [invoice] }, false, MESSAGES.unexpected],
-    ['invoices', [invoice, null], false, MESSAGES.unexpected],
-    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas'],
-    ['paymentMethods', [{ error: 'x' }], true, 'Sucesso'],
-    ['paymentMethods', { error: 'x' }, false, MESSAGES.unexpected],
-    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts],
-    ['financialAccounts', ['11'], false, MESSAGES.unexpected],
-    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga'],
-    ['pix', { resposta: {} }, true, 'Sucesso'],
-    ['pix', { resposta: null }, false, MESSAGES.unexpected],
-    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente'],
-    ['payInvoice', {}, true, 'Sucesso'],
-    ['payInvoice', 'OK', false, MESSAGES.unexpected],
-    ['payInvoice', null, false, MESSAGES.unexpected],
-    ['log', { error: 'Log recusado' }, false, 'Log recusado'],
-    ['log', {}, true, ''],
-    ['log', { sucesso: 'Registrado' }, true, 'Registrado'],
-    ['log', [], false, MESSAGES.unexpected],
-  ] as [RouteName, unknown, boolean, string][])(
+    ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso', undefined],
+    ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso', undefined],
+    ['invoices', { data: [invoice] }, false, MESSAGES.unexpected, 'bad-data'],
+    ['invoices', [invoice, null], false, MESSAGES.unexpected, 'bad-data'],
+    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas', 'rejected'],
+    ['paymentMethods', [{ error: 'x' }], true, 'Sucesso', undefined],
+    ['paymentMethods', { error: 'x' }, false, MESSAGES.unexpected, 'bad-data'],
+    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts, 'rejected'],
+    ['financialAccounts', ['11'], false, MESSAGES.unexpected, 'bad-data'],
+    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'rejected'],
+    ['pix', { resposta: {} }, true, 'Sucesso', undefined],
+    ['pix', { resposta: null }, false, MESSAGES.unexpected, 'bad-data'],
+    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'rejected'],
+    ['payInvoice', {}, true, 'Sucesso', undefined],
+    ['payInvoice', 'OK', false, MESSAGES.unexpected, 'bad-data'],
+    ['payInvoice', null, false, MESSAGES.unexpected, 'bad-data'],
+    ['log', { error: 'Log recusado' }, false, 'Log recusado', 'rejected'],
+    ['log', {}, true, '', undefined],
+    ['log', { sucesso: 'Registrado' }, true, 'Registrado', undefined],
+    ['log', [], false, MESSAGES.unexpected, 'bad-data'],
+  ] as [RouteName, unknown, boolean, string, ServiceProblem | undefined][])(
     '%s answered %j',
-    async (route, body, ok, message) => {
+    async (route, body, ok, message, problem) => {
       answer(route, body);
       const result = await operation(route)();
-      expect(result).toEqual({ success: ok, message, data: body, response: expect.anything() });
+      expect(result).toStrictEqual({
+        success: ok,
+        message,
+        data: body,
+        response: expect.anything(),
+        ...(problem === undefined ? {} : { problem }),
+      });
       expect(result.response!.status).toBe(200);
     },
   );
@@ -235,11 +251,12 @@ describe('outcome of a 2xx answer', () => {
 describe('failures with a response: "Erro: " and no response or data', () => {
   test.each(operations)('%s: status 500 with error X', async (route, call) => {
     answer(route, { error: 'Banco de dados indisponível' }, 500);
-    expect(await call()).toEqual({
+    expect(await call()).toStrictEqual({
       success: false,
       message: 'Erro: Banco de dados indisponível',
       response: undefined,
       data: undefined,
+      problem: 'server',
     });
   });
 
@@ -248,52 +265,125 @@ describe('failures with a response: "Erro: " and no response or data', () => {
       'status 404 with error',
       { status: 404, body: { error: 'Não encontrado' } },
       'Erro: Não encontrado',
+      'status',
     ],
     [
       'a body without error',
       { status: 502, body: { message: 'gateway' } },
       'Erro: falha na comunicação com o servidor (HTTP 502)',
+      'server',
     ],
     [
       'an empty error',
       { status: 503, body: { error: '' } },
       'Erro: falha na comunicação com o servidor (HTTP 503)',
+      'server',
     ],
     [
       'a list body',
       { status: 400, body: [{ error: 'x' }] },
       'Erro: falha na comunicação com o servidor (HTTP 400)',
+      'status',
     ],
     [
       'a body that is not JSON',
       { status: 500, malformed: true },
       'Erro: falha na comunicação com o servidor (HTTP 500)',
+      'server',
     ],
-    ['no body', { status: 504 }, 'Erro: falha na comunicação com o servidor (HTTP 504)'],
-  ] as [string, Fault, string][])('%s', async (_, fault, message) => {
+    ['no body', { status: 504 }, 'Erro: falha na comunicação com o servidor (HTTP 504)', 'server'],
+    ['status 499', { status: 499, body: { error: 'Cancelado' } }, 'Erro: Cancelado', 'status'],
+  ] as [string, Fault, string, ServiceProblem][])('%s', async (_, fault, message, problem) => {
     sandbox.fault('customer', fault);
-    expect(await getCostumerDataByIdService(1001)).toEqual({
+    expect(await getCostumerDataByIdService(1001)).toStrictEqual({
       success: false,
       message,
       response: undefined,
       data: undefined,
+      problem,
     });
   });
+});
 
-  test('the sandbox refusing the credential is reported like any failure status', async () => {
-    secureStoreDouble.seed('token', 'eyJhbGciOiJIUzI1NiJ9.e30.forjado');
-    expect((await getPaymentMethodsService()).message).toBe('Erro: Token com assinatura inválida.');
+describe('a refused stored token', () => {
+  /** A token that the sandbox did not sign, valid for an hour by its own `exp`. */
+  const forged = () =>
+    [
+      { alg: 'HS256', typ: 'JWT' },
+      { sub: 'cobrivo', exp: Date.now() + 3_600_000 },
+    ]
+      .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+      .join('.') + '.YXNzaW5hdHVyYS1kZS1vdXRyYS1jaGF2ZQ';
+
+  test('is replaced once and the settlement goes through with its body unchanged', async () => {
+    const refused = forged();
+    secureStoreDouble.seed('token', refused);
+    expect(await putPayInvoiceService(settlement)).toMatchObject({
+      success: true,
+      message: 'Sucesso',
+    });
+    const records = sandbox.records();
+    const puts = records.requests.filter((r) => r.route === 'payInvoice');
+    expect(puts.map((r) => r.headers.token)).toEqual([refused, records.tokenRequests[0].token]);
+    expect(puts.map((r) => r.body)).toEqual([settlement, settlement]);
+    expect(records.tokenRequests).toHaveLength(1);
+    expect(records.settlements).toEqual([settlement]);
+    expect(secureStoreDouble.read('token')).toBe(records.tokenRequests[0].token);
+  });
+
+  test('a second 401 ends in the failure result after exactly one extra token request', async () => {
+    secureStoreDouble.seed('token', forged());
+    sandbox.fault('customer', { status: 401, body: { error: 'Token expirado.' } });
+    expect(await getCostumerDataByIdService(1001)).toStrictEqual({
+      success: false,
+      message: 'Erro: Token expirado.',
+      response: undefined,
+      data: undefined,
+      problem: 'status',
+    });
+    const records = sandbox.records();
+    expect(records.tokenRequests).toHaveLength(1);
+    expect(records.requests.filter((r) => r.route === 'customer')).toHaveLength(2);
+  });
+
+  test('a 401 to a token just received is the failure result, with no further token request', async () => {
+    sandbox.fault('invoices', { status: 401, body: { error: 'Token de acesso ausente.' } });
+    expect(await getAllInvoicesByDocService('12345678909')).toMatchObject({
+      success: false,
+      message: 'Erro: Token de acesso ausente.',
+      problem: 'status',
+    });
+    const records = sandbox.records();
+    expect(records.tokenRequests).toHaveLength(1);
+    expect(records.requests.filter((r) => r.route === 'invoices')).toHaveLength(1);
+  });
+
+  test('when no new token can be had, the operation fails as not sent and the refused token is not sent again', async () => {
+    const refused = forged();
+    secureStoreDouble.seed('token', refused);
+    sandbox.fault('token', { drop: true }, 1);
+    expect(await getPaymentMethodsService()).toMatchObject({
+      success: false,
+      message: MESSAGES.authentication,
+      problem: 'not-sent',
+    });
+    expect(await getPaymentMethodsService()).toMatchObject({ success: true });
+    const records = sandbox.records();
+    const sent = records.requests.filter((r) => r.route === 'paymentMethods');
+    expect(sent.map((r) => r.headers.token)).toEqual([refused, records.tokenRequests[1].token]);
+    expect(records.tokenRequests).toHaveLength(2);
   });
 });
 
 describe('failures without a response', () => {
   test.each(operations)('%s: connection dropped', async (route, call) => {
     sandbox.fault(route, { drop: true });
-    expect(await call()).toEqual({
+    expect(await call()).toStrictEqual({
       success: false,
       message: MESSAGES.noConnection,
       response: undefined,
       data: undefined,
+      problem: 'cannot-connect',
     });
   });
 
@@ -302,11 +392,12 @@ describe('failures without a response', () => {
     api.defaults.timeout = 80;
     try {
       sandbox.fault('invoices', { latencyMs: 400 });
-      expect(await getAllInvoicesByDocService('12345678909')).toEqual({
+      expect(await getAllInvoicesByDocService('12345678909')).toStrictEqual({
         success: false,
         message: 'O servidor demorou para responder. Tente novamente.',
         response: undefined,
         data: undefined,
+        problem: 'timeout',
       });
     } finally {
       api.defaults.timeout = timeout;
@@ -325,10 +416,78 @@ describe('failures without a response', () => {
       () => secureStoreDouble.fail({ read: new Error('x') }),
       MESSAGES.tokenStorage,
     ],
+    [
+      'protected storage that cannot be written',
+      () => secureStoreDouble.fail({ write: new Error('x') }),
+      MESSAGES.tokenStorage,
+    ],
   ])('%s', async (_, arrange, message) => {
     arrange();
     const result = await getCostumerDataByIdService(1001);
-    expect(result).toEqual({ success: false, message, response: undefined, data: undefined });
+    expect(result).toStrictEqual({
+      success: false,
+      message,
+      response: undefined,
+      data: undefined,
+      problem: 'not-sent',
+    });
     expect(sandbox.records().requests.filter((r) => r.route === 'customer')).toHaveLength(0);
   });
+});
+
+describe('failure kinds of the settlement, against what the backend booked', () => {
+  // After 'cannot-connect', 'timeout', 'server' or 'bad-data' the settlement may have been
+  // booked; after the other kinds it was not.
+  test.each([
+    ['token endpoint down', 'not-sent', false, () => sandbox.fault('token', { drop: true })],
+    ['connection dropped', 'cannot-connect', false, () => settlementFault({ drop: true })],
+    [
+      'answer lost after booking',
+      'cannot-connect',
+      true,
+      () => settlementFault({ dropAfterHandling: true }),
+    ],
+    ['no answer in time, booked later', 'timeout', true, () => settlementFault({ latencyMs: 250 })],
+    [
+      'status 503',
+      'server',
+      false,
+      () => settlementFault({ status: 503, body: { error: 'Manutenção' } }),
+    ],
+    [
+      'status 409',
+      'status',
+      false,
+      () => settlementFault({ status: 409, body: { error: 'Conflito' } }),
+    ],
+    [
+      '200 with error set',
+      'rejected',
+      false,
+      () => settlementFault({ status: 200, body: { error: 'x' } }),
+    ],
+    [
+      '200 with a page that is not JSON',
+      'bad-data',
+      false,
+      () => settlementFault({ malformed: true }),
+    ],
+  ] as [string, ServiceProblem, boolean, () => void][])(
+    '%s: %s',
+    async (_, problem, booked, arrange) => {
+      arrange();
+      const timeout = api.defaults.timeout;
+      api.defaults.timeout = 100;
+      let result: ServiceResult;
+      try {
+        result = await putPayInvoiceService(settlement);
+      } finally {
+        api.defaults.timeout = timeout;
+      }
+      expect(result).toMatchObject({ success: false, problem });
+      // A request still held back by the sandbox is booked after the client stopped waiting.
+      await new Promise((done) => setTimeout(done, 300));
+      expect(sandbox.records().settlements).toHaveLength(booked ? 1 : 0);
+    },
+  );
 });

@@ -53,25 +53,33 @@ function bodyError(body: unknown): string | undefined {
   return isObject(body) && isSet(body.error) ? asText(body.error) : undefined;
 }
 
+/** Shown after "Erro: " for a failure response whose body has no usable `error`. */
+function statusText(status: number): string {
+  // In the browser a redirect that is not followed ends as an opaque answer with status 0.
+  return status === 0
+    ? 'falha na comunicação com o servidor (redirecionamento não seguido)'
+    : `falha na comunicação com o servidor (HTTP ${status})`;
+}
+
 /** The result of a call that failed: with a failure response, or with none at all. */
 function failure(error: unknown): ServiceResult<never> {
   if (error instanceof TokenStepError) {
     return failWithoutReturn(
       error.kind === 'storage' ? MESSAGES.tokenStorage : MESSAGES.authentication,
+      'not-sent',
     );
   }
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
-      const text =
-        bodyError(response.data) ?? `falha na comunicação com o servidor (HTTP ${response.status})`;
-      return failWithoutReturn('Erro: ' + text);
+      const text = bodyError(response.data) ?? statusText(response.status);
+      return failWithoutReturn('Erro: ' + text, response.status >= 500 ? 'server' : 'status');
     }
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return failWithoutReturn(MESSAGES.timeout);
+      return failWithoutReturn(MESSAGES.timeout, 'timeout');
     }
   }
-  return failWithoutReturn(MESSAGES.noConnection);
+  return failWithoutReturn(MESSAGES.noConnection, 'cannot-connect');
 }
 
 type Check<T> = (response: AxiosResponse, body: unknown) => ServiceResult<T>;
@@ -89,21 +97,25 @@ async function run<T>(
   try {
     return check(response, response.data);
   } catch {
-    return failWithReturn(response, MESSAGES.unexpected);
+    return failWithReturn(response, MESSAGES.unexpected, 'bad-data');
   }
 }
+
+/** A 2xx body of the wrong shape. */
+const badData = (response: AxiosResponse) =>
+  failWithReturn<never>(response, MESSAGES.unexpected, 'bad-data');
 
 const segment = (value: unknown) => encodeURIComponent(String(value));
 
 /** A list body: not a list, an empty list, or a list with other than objects fails. */
 function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
   return (response, body) => {
-    if (!Array.isArray(body)) return failWithReturn(response, MESSAGES.unexpected);
-    if (body.length === 0) return failWithReturn(response, empty);
+    if (!Array.isArray(body)) return badData(response);
+    if (body.length === 0) return failWithReturn(response, empty, 'rejected');
     if (firstErrorMessage !== undefined && bodyError(body[0]) !== undefined) {
-      return failWithReturn(response, firstErrorMessage);
+      return failWithReturn(response, firstErrorMessage, 'rejected');
     }
-    if (!body.every(isObject)) return failWithReturn(response, MESSAGES.unexpected);
+    if (!body.every(isObject)) return badData(response);
     return success(response, MESSAGES.success);
   };
 }
@@ -115,9 +127,11 @@ function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
 function objectCheck<T>(options: { errorMessage?: string; needs?: string }): Check<T> {
   return (response, body) => {
     const error = bodyError(body);
-    if (error !== undefined) return failWithReturn(response, options.errorMessage ?? error);
+    if (error !== undefined) {
+      return failWithReturn(response, options.errorMessage ?? error, 'rejected');
+    }
     if (!isObject(body) || (options.needs !== undefined && !isObject(body[options.needs]))) {
-      return failWithReturn(response, MESSAGES.unexpected);
+      return badData(response);
     }
     return success(response, MESSAGES.success);
   };
@@ -174,8 +188,8 @@ export function PostLogRegisterService(
     () => api.post('integracao/getnet/log/cadastrar', record),
     (response, body) => {
       const error = bodyError(body);
-      if (error !== undefined) return failWithReturn(response, error);
-      if (!isObject(body)) return failWithReturn(response, MESSAGES.unexpected);
+      if (error !== undefined) return failWithReturn(response, error, 'rejected');
+      if (!isObject(body)) return badData(response);
       const sucesso = body.sucesso;
       return success(response, sucesso === undefined || sucesso === null ? '' : asText(sucesso));
     },
