@@ -1,0 +1,549 @@
+// Card collections against the sandbox backend over real HTTP, with the terminal double. The
+// money invariant under every fault: one approval gives one settlement and one log record,
+// never two, and nothing stays pending once the backend can be reached again.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { api, BASIC, getAllInvoicesByDocService } from '@/backend';
+import { secureStoreDouble } from '@/backend/testing';
+import type { CardPaymentResult } from '@/bridge';
+import { approvedResult, terminalDouble } from '@/bridge/testing';
+import {
+  COLLECT_MESSAGES,
+  collections,
+  isPending,
+  JOURNAL_KEY,
+  restartCollections,
+  RETRY_DELAYS_MS,
+  SECOND_COPY_LINE,
+  SETTLEMENT_GRACE_MS,
+  type CardFlowListener,
+  type CardPaymentType,
+} from '@/collect';
+import {
+  configuredTerminal,
+  maria,
+  mariaInvoice,
+  openPayment,
+  printedReceipts,
+  storeSettings,
+  terminalLog,
+  until,
+  useFakeTimersWithRealIO,
+} from '@/screens/payment/testSupport';
+import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
+import type { Fault, RouteName } from '../../sandbox';
+import { useSandbox } from '@/test/sandbox';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const sandbox = useSandbox();
+
+const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
+const MARIA_DOCUMENT = '12345678909';
+/** The NSU of the terminal double's approval. */
+const NSU = approvedResult({ paymentType: 'credit', amount: '0', callerId: '0' }).nsu;
+const SETTINGS: PaymentSettings = {
+  serialNumber: 'SN-0042',
+  paymentMethod: 1,
+  financialAccount: 11,
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+};
+const silent: CardFlowListener = {
+  paymentFailed: () => undefined,
+  settlementStarted: () => undefined,
+  settled: () => undefined,
+  settlementFailed: () => undefined,
+};
+const clientTimeout = api.defaults.timeout;
+
+const payMaria = (
+  paymentType: CardPaymentType = 'credit',
+  settings: PaymentSettings | undefined = SETTINGS,
+) =>
+  collections.payByCard(
+    { paymentType, invoice: mariaInvoice, customer: maria, document: MARIA_DOCUMENT, settings },
+    silent,
+  );
+
+const requestsTo = (route: RouteName) =>
+  sandbox.records().requests.filter((request) => request.route === route);
+const pendingEntries = () => collections.entries().filter(isPending);
+const storedJournal = () => AsyncStorage.getItem(JOURNAL_KEY);
+/** A promise that never settles: a call whose caller was torn down before any answer. */
+const never = <T,>() => new Promise<T>(() => undefined);
+
+// Requests of the app's client that have not been answered (or failed) yet.
+let inFlight = 0;
+let interceptors: { request: number; response: number } | undefined;
+
+beforeEach(async () => {
+  inFlight = 0;
+  interceptors = {
+    request: api.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    }),
+    response: api.interceptors.response.use(
+      (response) => {
+        inFlight -= 1;
+        return response;
+      },
+      (error: unknown) => {
+        inFlight -= 1;
+        return Promise.reject(error);
+      },
+    ),
+  };
+  useFakeTimersWithRealIO();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await storeSettings(configuredTerminal);
+  terminalDouble.reset();
+  restartCollections();
+});
+
+afterEach(() => {
+  if (interceptors) {
+    api.interceptors.request.eject(interceptors.request);
+    api.interceptors.response.eject(interceptors.response);
+  }
+  collections.stop();
+  api.defaults.timeout = clientTimeout;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Waits, in real time, until every request of the app's client has been answered. */
+const answered = () => until(() => expect(inFlight).toBe(0));
+
+/**
+ * Lets time pass in retry steps (past the settlement grace and each retry delay) and runs a
+ * retry round after each, until nothing is pending or the rounds run out. The clock moves on
+ * only once the requests under way have been answered: the client's time-out is measured on
+ * the faked clock, and a request overtaken by it would count as lost.
+ */
+async function retryAsTimePasses(rounds = RETRY_DELAYS_MS.length) {
+  for (let round = 0; round < rounds && pendingEntries().length > 0; round++) {
+    await answered();
+    jest.advanceTimersByTime(Math.max(SETTLEMENT_GRACE_MS, RETRY_DELAYS_MS[round]) + 1);
+    await collections.retryPending();
+  }
+}
+
+/** The sandbox booked Maria's invoice once, from one log record, and lists it no more. */
+async function expectChargedOnce(settlementRequests: number) {
+  const records = sandbox.records();
+  expect(records.bookings).toEqual({ '5001': 1 });
+  expect(records.doubleBookings).toEqual([]);
+  expect(records.settlements).toEqual([
+    expect.objectContaining({ IDFatura: 5001, NSUCartao: NSU, ValorPago: 102.33 }),
+  ]);
+  expect(records.logs).toEqual([
+    expect.objectContaining({ status: 200, retorno: expect.stringContaining(`"nsu":"${NSU}"`) }),
+  ]);
+  // How many settlements were sent at all: none again once one may have been booked.
+  expect(requestsTo('payInvoice')).toHaveLength(settlementRequests);
+
+  const list = await getAllInvoicesByDocService(MARIA_DOCUMENT);
+  expect(list.success).toBe(true);
+  expect((list.data ?? []).map((invoice) => invoice.IDFatura)).toEqual(
+    expect.arrayContaining([5002, 5003]),
+  );
+  expect((list.data ?? []).map((invoice) => invoice.IDFatura)).not.toContain(5001);
+  expect(pendingEntries()).toEqual([]);
+}
+
+/** Opens the payment screen, touches "Crédito" and tears the app down once `ready` holds. */
+async function payOnScreenThenTearDown(ready: () => void) {
+  const view = await openPayment(mariaInvoice, maria, { withoutHome: true });
+  fireEvent.press(screen.getByText('Crédito'));
+  await until(ready);
+  view.unmount();
+}
+
+/** The app starts again over the same stored journal. */
+async function nextRun() {
+  restartCollections();
+  await collections.start();
+}
+
+type FaultCase = {
+  name: string;
+  settlementRequests: number;
+  run: () => Promise<void>;
+};
+
+const faultCases: FaultCase[] = [
+  {
+    name: 'the settlement fails once with HTTP 500',
+    settlementRequests: 2,
+    run: async () => {
+      sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } }, 1);
+      await payMaria();
+      expect(sandbox.records().bookings).toEqual({});
+    },
+  },
+  {
+    name: 'the settlement is booked and its answer is lost',
+    settlementRequests: 1,
+    run: async () => {
+      sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
+      await payMaria();
+      expect(pendingEntries()).toEqual([expect.objectContaining({ settlement: 'pending' })]);
+    },
+  },
+  {
+    name: 'the settlement outlasts the client time-out and is booked later',
+    settlementRequests: 1,
+    run: async () => {
+      api.defaults.timeout = 1000;
+      sandbox.fault('payInvoice', { latencyMs: 1500 }, 1);
+      await payMaria();
+      expect(pendingEntries()).toEqual([expect.objectContaining({ settlement: 'pending' })]);
+      // More than the grace passes in real life before the next check; here, the booking.
+      await until(() => expect(sandbox.records().bookings).toEqual({ '5001': 1 }));
+    },
+  },
+  {
+    name: 'there is no connection for the settlement and the log, twice',
+    settlementRequests: 3,
+    run: async () => {
+      const dropped: Fault = { drop: true };
+      sandbox.fault('payInvoice', dropped, 2);
+      sandbox.fault('log', dropped, 2);
+      await payMaria();
+      await until(() => expect(requestsTo('log')).toHaveLength(1));
+    },
+  },
+  {
+    name: 'the app is torn down after the approval, before the settlement left',
+    settlementRequests: 1,
+    run: async () => {
+      const put = jest.spyOn(api, 'put').mockImplementationOnce(never);
+      const post = jest.spyOn(api, 'post').mockImplementationOnce(never);
+      await payOnScreenThenTearDown(() => {
+        expect(put).toHaveBeenCalledTimes(1);
+        expect(post).toHaveBeenCalledTimes(1);
+      });
+      expect(requestsTo('payInvoice')).toEqual([]);
+      await nextRun();
+    },
+  },
+  {
+    name: 'the app is torn down while the settlement was under way and booked',
+    settlementRequests: 1,
+    run: async () => {
+      const realPut = api.put.bind(api);
+      jest.spyOn(api, 'put').mockImplementationOnce((...args: Parameters<typeof api.put>) => {
+        realPut(...args).catch(() => undefined);
+        return never();
+      });
+      jest.spyOn(api, 'post').mockImplementationOnce(never);
+      await payOnScreenThenTearDown(() =>
+        expect(sandbox.records().bookings).toEqual({ '5001': 1 }),
+      );
+      await nextRun();
+    },
+  },
+  {
+    name: 'the app starts again while the settlement is still under way at the backend',
+    settlementRequests: 1,
+    run: async () => {
+      sandbox.fault('payInvoice', { latencyMs: 1500 }, 1);
+      const realPut = api.put.bind(api);
+      const put = jest
+        .spyOn(api, 'put')
+        .mockImplementationOnce((...args: Parameters<typeof api.put>) => {
+          realPut(...args).catch(() => undefined);
+          return never();
+        });
+      jest.spyOn(api, 'post').mockImplementationOnce(never);
+      await payOnScreenThenTearDown(() => expect(put).toHaveBeenCalledTimes(1));
+      await nextRun();
+      // Not booked yet, and not checked or sent again while it may still be booked.
+      expect(sandbox.records().bookings).toEqual({});
+      expect(requestsTo('invoices')).toEqual([]);
+      expect(requestsTo('payInvoice')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the app is torn down after the settlement, before the log',
+    settlementRequests: 1,
+    run: async () => {
+      const post = jest.spyOn(api, 'post').mockImplementationOnce(never);
+      await payOnScreenThenTearDown(() => {
+        expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen();
+        expect(post).toHaveBeenCalledTimes(1);
+      });
+      expect(requestsTo('log')).toEqual([]);
+      await nextRun();
+    },
+  },
+];
+
+describe('one approval is settled and logged exactly once', () => {
+  test.each(faultCases)('when $name', async ({ run, settlementRequests }) => {
+    await run();
+    await retryAsTimePasses();
+    await expectChargedOnce(settlementRequests);
+    expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
+
+    // Later rounds change nothing.
+    await retryAsTimePasses(2);
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1] + 1);
+    await collections.retryPending();
+    expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+    expect(requestsTo('payInvoice')).toHaveLength(settlementRequests);
+  });
+});
+
+describe('one collection at a time', () => {
+  test.each([
+    ['"Crédito" twice', ['Crédito', 'Crédito']],
+    ['"Crédito" three times', ['Crédito', 'Crédito', 'Crédito']],
+    ['"Crédito" then "Débito"', ['Crédito', 'Débito']],
+    ['"Crédito" then "Pix"', ['Crédito', 'Pix']],
+  ])('quick touches of %s start one card payment', async (_, buttons) => {
+    await openPayment(mariaInvoice, maria, { withoutHome: true });
+    for (const button of buttons) fireEvent.press(screen.getByText(button));
+
+    await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
+    expect(terminalDouble.callsTo('startPayment').map((call) => call.arg)).toEqual([
+      expect.objectContaining({ paymentType: 'credit' }),
+    ]);
+    expect(screen.queryByText(COLLECT_MESSAGES.busy)).toBeNull();
+    expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+    expect(requestsTo('pix')).toEqual([]);
+  });
+
+  test('a second collection while one runs is answered "busy" and never reaches the terminal', async () => {
+    const [first, second] = await Promise.all([payMaria('credit'), payMaria('debit')]);
+    expect(first).toEqual({ kind: 'done' });
+    expect(second).toEqual({ kind: 'busy' });
+    expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
+    expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  });
+});
+
+/** Maria's invoice approved, its settlement refused by the backend, its log accepted. */
+async function leavePending() {
+  sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } });
+  await payMaria();
+  await until(() => expect(collections.entries()[0]?.log).toBe('logged'));
+  expect(pendingEntries()).toEqual([
+    expect.objectContaining({ state: 'approved', settlement: 'pending' }),
+  ]);
+}
+
+/** Maria's card payment reached the terminal, which never answered before the app went down. */
+async function leaveUnknown() {
+  terminalDouble.setPaymentOutcome(never);
+  void payMaria();
+  await until(() => expect(terminalDouble.callsTo('startPayment')).toHaveLength(1));
+  restartCollections();
+  await collections.start();
+  terminalDouble.reset();
+}
+
+describe('no second charge of an invoice with an open payment', () => {
+  test.each([
+    ['approved and awaiting its settlement', leavePending, /aprovado aguardando baixa/],
+    ['of unknown outcome', leaveUnknown, /resultado desconhecido/],
+  ])('a payment %s blocks card and PIX before the terminal', async (_, leave, message) => {
+    await leave();
+    for (const button of ['Crédito', 'Débito', 'Pix']) {
+      terminalDouble.reset();
+      const requestsBefore = sandbox.records().requests.length;
+      const view = await openPayment(mariaInvoice, maria, { withoutHome: true });
+
+      fireEvent.press(screen.getByText(button));
+
+      await until(() => expect(screen.getByText(message)).toBeOnTheScreen());
+      expect(screen.getByText(/Pagamentos pendentes/)).toBeOnTheScreen();
+      expect(terminalLog()).toEqual([]);
+      expect(terminalDouble.calls.filter((call) => call.module === 'payment')).toEqual([]);
+      expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
+      view.unmount();
+    }
+    expect(sandbox.records().bookings).toEqual({});
+    expect(sandbox.records().pixRequests).toEqual([]);
+  });
+});
+
+describe('nothing is charged without what a payment needs', () => {
+  test('a journal that cannot be written: the warning, nothing reaches the terminal or the backend', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const store = setItem.getMockImplementation()!;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation((key, value) =>
+        key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
+      );
+    try {
+      await openPayment(mariaInvoice, maria, { withoutHome: true });
+      const requestsBefore = sandbox.records().requests.length;
+
+      fireEvent.press(screen.getByText('Crédito'));
+
+      await until(() => expect(screen.getByText(COLLECT_MESSAGES.journalWrite)).toBeOnTheScreen());
+      expect(setItem).toHaveBeenCalledWith(JOURNAL_KEY, expect.any(String));
+      expect(terminalLog()).toEqual([]);
+      expect(terminalDouble.callsTo('startPayment')).toEqual([]);
+      expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
+      expect(await storedJournal()).toBeNull();
+    } finally {
+      setItem.mockImplementation(store);
+    }
+  });
+
+  test.each<[string, PaymentSettings | undefined]>([
+    ['not read yet', undefined],
+    ['the defaults', { ...PAYMENT_SETTINGS_DEFAULTS }],
+    ['an empty serial number', { ...SETTINGS, serialNumber: '' }],
+    ['a payment method that is no id', { ...SETTINGS, paymentMethod: Number.NaN }],
+    ['a negative financial account', { ...SETTINGS, financialAccount: -1 }],
+  ])('settings %s: refused, no journal entry, no terminal, no backend', async (_, settings) => {
+    const refused = { kind: 'refused', message: COLLECT_MESSAGES.settingsIncomplete };
+    await expect(
+      collections.payByCard(
+        { paymentType: 'credit', invoice: mariaInvoice, customer: maria, settings },
+        silent,
+      ),
+    ).resolves.toEqual(refused);
+    await expect(collections.requestPix(mariaInvoice, maria, settings)).resolves.toEqual(refused);
+    expect(terminalLog()).toEqual([]);
+    expect(terminalDouble.callsTo('startPayment')).toEqual([]);
+    expect(sandbox.records().requests).toEqual([]);
+    expect(await storedJournal()).toBeNull();
+  });
+});
+
+describe('an outcome the terminal never gave', () => {
+  test('reads as unknown in the next run, blocks its invoice and is never resolved on its own', async () => {
+    await leaveUnknown();
+    const [entry] = collections.entries();
+    expect(entry).toEqual(
+      expect.objectContaining({ state: 'unknown', invoiceId: 5001, settlement: 'none' }),
+    );
+    expect(pendingEntries()).toEqual([entry]);
+
+    await expect(payMaria()).resolves.toEqual({
+      kind: 'refused',
+      message: expect.stringMatching(/resultado desconhecido/),
+    });
+    await retryAsTimePasses(3);
+    restartCollections();
+    await collections.start();
+    await retryAsTimePasses(3);
+
+    expect(collections.entries()).toEqual([
+      expect.objectContaining({ id: entry.id, state: 'unknown', settlement: 'none' }),
+    ]);
+    expect(terminalDouble.callsTo('startPayment')).toEqual([]);
+    expect(sandbox.records().requests).toEqual([]);
+  });
+
+  test('resolved as approved, it is settled once with the NSU typed in', async () => {
+    await leaveUnknown();
+    const [{ id }] = collections.entries();
+
+    await expect(collections.resolveUnknown(id, { approved: true, nsu: '  ' })).rejects.toThrow(
+      COLLECT_MESSAGES.nsuRequired,
+    );
+    await collections.resolveUnknown(id, { approved: true, nsu: ' 778899 ' });
+    await collections.retryPending();
+    await expect(collections.resolveUnknown(id, { approved: true, nsu: '778899' })).rejects.toThrow(
+      COLLECT_MESSAGES.notUnknown,
+    );
+    await retryAsTimePasses(3);
+
+    const records = sandbox.records();
+    expect(records.bookings).toEqual({ '5001': 1 });
+    expect(records.doubleBookings).toEqual([]);
+    expect(records.settlements).toEqual([
+      expect.objectContaining({ IDFatura: 5001, NSUCartao: '778899', NomeBandeiraCartao: '' }),
+    ]);
+    // The terminal's answer is not known: there is no log record to send.
+    expect(records.logs).toEqual([]);
+    expect(collections.entries()).toEqual([
+      expect.objectContaining({ id, state: 'approved', settlement: 'settled' }),
+    ]);
+    expect(pendingEntries()).toEqual([]);
+  });
+
+  test('resolved as not approved, nothing is sent and the invoice may be charged again', async () => {
+    await leaveUnknown();
+    const [{ id }] = collections.entries();
+
+    await collections.resolveUnknown(id, { approved: false });
+    await retryAsTimePasses(3);
+    expect(sandbox.records().requests).toEqual([]);
+    expect(collections.entries()).toEqual([expect.objectContaining({ id, state: 'notApproved' })]);
+    expect(pendingEntries()).toEqual([]);
+
+    await expect(payMaria()).resolves.toEqual({ kind: 'done' });
+    expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
+    expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  });
+});
+
+describe('what the journal keeps', () => {
+  test('a reprint in a later run is the ten printed lines under the second-copy line', async () => {
+    await payMaria();
+    const [printed] = printedReceipts();
+    expect(printed).toHaveLength(10);
+    restartCollections();
+    await collections.start();
+    const [entry] = collections.entries();
+
+    await collections.reprint(entry.id);
+
+    const receipts = printedReceipts();
+    expect(receipts).toHaveLength(2);
+    expect(receipts[1][0]).toEqual(expect.objectContaining({ value: SECOND_COPY_LINE }));
+    expect(receipts[1].slice(1)).toEqual(printed);
+  });
+
+  test('a refused payment has no receipt to reprint', async () => {
+    terminalDouble.setPaymentOutcome({ result: '51', resultDetails: 'NEGADA' });
+    await payMaria();
+    const [entry] = collections.entries();
+    await expect(collections.reprint(entry.id)).rejects.toThrow(COLLECT_MESSAGES.noReceipt);
+    expect(printedReceipts()).toEqual([]);
+  });
+
+  test('no stored entry holds the token, the credential or more card digits than the receipt', async () => {
+    terminalDouble.setPaymentOutcome(
+      (request) =>
+        Promise.resolve({
+          ...approvedResult(request),
+          cardNumber: '4111111111114242',
+          cardBin: '411111',
+        }) as Promise<CardPaymentResult>,
+    );
+    sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } }, 1);
+    await payMaria();
+    const whilePending = await storedJournal();
+    await retryAsTimePasses();
+    expect(pendingEntries()).toEqual([]);
+
+    const token = secureStoreDouble.read('token');
+    expect(token).toEqual(expect.any(String));
+    const [user, password] = Buffer.from(BASIC.replace(/^Basic /, ''), 'base64')
+      .toString('utf8')
+      .split(':');
+    const keys = await AsyncStorage.getAllKeys();
+    const stored = JSON.stringify(await AsyncStorage.multiGet(keys)) + (whilePending ?? '');
+
+    expect(stored).toContain(String(NSU));
+    expect(stored).toContain('4242');
+    for (const secret of [token!, BASIC.replace(/^Basic /, ''), `${user}:${password}`]) {
+      expect(stored).not.toContain(secret);
+    }
+    for (const cardData of ['411111', 'cardNumber', 'cardBin']) {
+      expect(stored).not.toContain(cardData);
+    }
+  });
+});
