@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
+import { collections, restartCollections } from '@/collect';
 import { currentHeader, headerTitles, renderApp } from '@/test';
 import { colors } from '@/ui';
 
@@ -18,6 +19,11 @@ const configured = {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(configured));
+  restartCollections();
+});
+
+afterEach(() => {
+  collections.stop();
 });
 
 const startCalls = () =>
@@ -108,6 +114,57 @@ describe('start-up and routes', () => {
         errors.mock.calls.some(([prefix]) => prefix === 'Erro ao iniciar serviços do terminal:');
       if (logged) await waitFor(() => expect(startLogged()).toBe(true));
       else expect(startLogged()).toBe(false);
+    } finally {
+      start.mockRestore();
+      errors.mockRestore();
+    }
+  });
+});
+
+describe('pending payments', () => {
+  test('"Pagamentos pendentes" opens above home with the back control, which returns home', async () => {
+    const { navigationRef, stack } = renderApp();
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    await act(async () => appNavigation(navigationRef).navigate('pendingPayments'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'pendingPayments']));
+    expect(currentHeader()).toMatchObject({ title: 'Pagamentos pendentes', backVisible: true });
+    expect(headerTitles()).toEqual(['Início', 'Pagamentos pendentes']);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['home']));
+  });
+
+  test('start-up starts the collections once, beside the terminal services', async () => {
+    const start = jest.spyOn(collections, 'start');
+    try {
+      renderApp();
+      expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
+      expect(start).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(startCalls()).toBe(1));
+    } finally {
+      start.mockRestore();
+    }
+  });
+
+  test.each([
+    [
+      'fails at the call',
+      () => {
+        throw new Error('registro indisponível');
+      },
+    ],
+    ['reports a failure', () => Promise.reject(new Error('registro indisponível'))],
+  ])('the app still starts when starting the collections %s; it is logged', async (_, failure) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const start = jest.spyOn(collections, 'start').mockImplementation(failure);
+    try {
+      renderApp();
+      expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(errors).toHaveBeenCalledWith(
+          'Erro ao iniciar o registro de pagamentos:',
+          expect.objectContaining({ message: 'registro indisponível' }),
+        ),
+      );
     } finally {
       start.mockRestore();
       errors.mockRestore();

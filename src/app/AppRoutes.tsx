@@ -5,6 +5,7 @@ import { ContactUs } from '@/screens/contactUs';
 import { Home } from '@/screens/home';
 import { Invoices } from '@/screens/invoices';
 import { Payment } from '@/screens/payment';
+import { PendingPayments } from '@/screens/pendingPayments';
 import { colors, IconButton, moderateScale } from '@/ui';
 
 import { appNavigation } from './navigation';
@@ -52,6 +53,11 @@ export function AppRoutes() {
           // The web header draws its own back arrow unless the left side is taken.
           headerLeft: () => null,
         }}
+      />
+      <Stack.Screen
+        name="pendingPayments"
+        component={PendingPayments}
+        options={{ title: 'Pagamentos pendentes' }}
       />
     </Stack.Navigator>
   );

@@ -1,4 +1,5 @@
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge } from '@/bridge';
+import { collections } from '@/collect';
 
 import { AppRoutes } from './AppRoutes';
 
@@ -23,7 +24,22 @@ function startTerminalServices() {
   }
 }
 
+function logCollectionsFailure(error: unknown) {
+  console.error('Erro ao iniciar o registro de pagamentos:', error);
+}
+
+function startCollections() {
+  try {
+    // Not awaited: the journal is read and what an earlier run left pending is retried while
+    // the home screen shows. Repeated calls do nothing more.
+    collections.start().catch(logCollectionsFailure);
+  } catch (error) {
+    logCollectionsFailure(error);
+  }
+}
+
 export function Routes() {
   startTerminalServices();
+  startCollections();
   return <AppRoutes />;
 }

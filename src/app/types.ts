@@ -8,6 +8,7 @@ export type AppStackParamList = {
   invoices: { invoices: Invoice[]; customer: Customer };
   contactUs: undefined;
   config: undefined;
+  pendingPayments: undefined;
 };
 
 export type AppStackScreenProps<T extends keyof AppStackParamList> = NativeStackScreenProps<

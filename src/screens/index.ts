@@ -3,3 +3,4 @@ export { Invoices } from './invoices';
 export { Payment } from './payment';
 export { ContactUs } from './contactUs';
 export { Config } from './config';
+export { PendingPayments } from './pendingPayments';

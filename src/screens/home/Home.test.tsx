@@ -4,6 +4,14 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { getAllInvoicesByDocService } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
+import { collections } from '@/collect';
+import {
+  approvedAwaitingSettlement,
+  refusedLogPending,
+  seedJournal,
+  settledEntry,
+  unknownOutcome,
+} from '@/test/journal';
 import { renderApp } from '@/test/renderApp';
 import { useSandbox } from '@/test/sandbox';
 
@@ -71,6 +79,12 @@ function requestedPaths(route: 'invoices' | 'customer'): string[] {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // A fresh run of the collections over an empty journal.
+  await seedJournal([]);
+});
+
+afterEach(() => {
+  collections.stop();
 });
 
 describe('document input', () => {
@@ -434,5 +448,89 @@ describe('first show', () => {
     expect(await screen.findByText(NOT_CONNECTED, BENEATH)).toBeTruthy();
     // A whole CPF is typed, so only the block keeps the search disabled.
     expect(screen.getByText('Buscar Faturas', BENEATH)).toBeDisabled();
+  });
+});
+
+describe('pending payments', () => {
+  const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
+  const COUNTER = /aguardando baixa ou resolução/;
+
+  /** The texts the operator reads on the screen, top to bottom; the gear's glyph is no text. */
+  const visibleTexts = () =>
+    screen
+      .getAllByText(/./)
+      .map((node) => [node.props.children].flat().join(''))
+      .filter((text) => !/^[\uE000-\uF8FF]+$/.test(text));
+
+  /** Renders the configured app and waits until the start-up round over the journal is over. */
+  async function renderStarted() {
+    const view = await renderConfigured();
+    await act(async () => {
+      await collections.start();
+    });
+    return view;
+  }
+
+  test.each([
+    ['an empty journal', []],
+    ['a settled payment and a refusal whose log record is still pending', 'finished'],
+  ] as const)('with %s the screen shows no counter', async (_case, journal) => {
+    sandbox.fault('log', BACKEND_DOWN);
+    await seedJournal(journal === 'finished' ? [settledEntry(), refusedLogPending()] : []);
+    await renderStarted();
+
+    expect(collections.entries()).toHaveLength(journal === 'finished' ? 2 : 0);
+    expect(screen.queryByText(COUNTER)).toBeNull();
+    expect(visibleTexts()).toEqual([
+      'Pagamentos Velorin',
+      'Informe o documento do cliente',
+      'Buscar Faturas',
+      'Fale Conosco',
+    ]);
+  });
+
+  test.each([
+    ['1 pagamento aguardando baixa ou resolução', [unknownOutcome()]],
+    [
+      '2 pagamentos aguardando baixa ou resolução',
+      [approvedAwaitingSettlement(), unknownOutcome(), refusedLogPending(), settledEntry()],
+    ],
+  ])('"%s": a line under the search that opens "Pagamentos pendentes"', async (text, entries) => {
+    sandbox.fault('invoices', BACKEND_DOWN);
+    sandbox.fault('log', BACKEND_DOWN);
+    await seedJournal(entries);
+    const { stack } = await renderStarted();
+
+    const counter = screen.getByRole('button', { name: text });
+    expect(visibleTexts()).toEqual([
+      'Pagamentos Velorin',
+      'Informe o documento do cliente',
+      'Buscar Faturas',
+      text,
+      'Fale Conosco',
+    ]);
+    fireEvent.press(counter);
+    await waitFor(() => expect(stack()).toEqual(['home', 'pendingPayments']));
+  });
+
+  test('each show of the screen retries what is pending; the counter goes once it is settled', async () => {
+    sandbox.fault('invoices', BACKEND_DOWN, 1);
+    await seedJournal([approvedAwaitingSettlement()]);
+    const { stack } = await renderStarted();
+    expect(screen.getByText('1 pagamento aguardando baixa ou resolução')).toBeOnTheScreen();
+    expect(sandbox.records().settlements).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Fale Conosco'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'contactUs']));
+    // Leaving the screen retries nothing.
+    expect(requestedPaths('invoices')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Voltar'));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+
+    await waitFor(() => expect(screen.queryByText(COUNTER)).toBeNull());
+    expect(sandbox.records().settlements).toEqual([
+      expect.objectContaining({ IDFatura: 5001, NSUCartao: '123456789' }),
+    ]);
+    expect(requestedPaths('invoices')).toHaveLength(2);
   });
 });

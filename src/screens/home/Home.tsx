@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app';
 import {
   Body,
+  colors,
   Container,
   CustomButton,
   CustomInput,
@@ -31,6 +32,8 @@ export function Home(_props: AppStackScreenProps<'home'>) {
     searchEnabled,
     handleSearchInvoices,
     handleContactUs,
+    pendingPaymentsText,
+    handlePendingPayments,
     blocked,
     loadingVisible,
     messageVisible,
@@ -62,6 +65,16 @@ export function Home(_props: AppStackScreenProps<'home'>) {
           disable={!searchEnabled}
           styleButton={frameStyles.wide}
         />
+        {pendingPaymentsText !== undefined && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={0.5}
+            onPress={handlePendingPayments}
+            style={[frameStyles.wide, styles.pending]}
+          >
+            <Text style={styles.pendingText}>{pendingPaymentsText}</Text>
+          </TouchableOpacity>
+        )}
       </Body>
       <FrameFooter title="Fale Conosco" onPress={handleContactUs} />
       <ModalLoading isModalVisible={loadingVisible} />
@@ -85,4 +98,12 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(40),
   },
   input: { marginBottom: verticalScale(20) },
+  pending: { marginTop: verticalScale(15), paddingVertical: verticalScale(5) },
+  pendingText: {
+    color: colors.overdue,
+    fontWeight: '700',
+    fontSize: fontSize.normal,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });

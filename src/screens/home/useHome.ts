@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app';
 import {
@@ -8,6 +9,7 @@ import {
   type Invoice,
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
+import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { cnpjMask, cpfMask } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 
@@ -28,6 +30,24 @@ export function maskDocument(typed: string): string {
 /** Digits of the typed text, in order; every other character is dropped. */
 export function documentDigits(typed: string): string {
   return typed.replace(/[^0-9]/g, '');
+}
+
+/** The home screen's line about payments that await their settlement or a resolution. */
+export function pendingPaymentsText(count: number): string {
+  return count === 1
+    ? '1 pagamento aguardando baixa ou resolução'
+    : `${count} pagamentos aguardando baixa ou resolução`;
+}
+
+/** Retries what is pending without holding the screen; a failure stays in the journal. */
+function retryPendingInBackground() {
+  try {
+    collections.retryPending().catch((error: unknown) => {
+      console.error('Erro ao tentar novamente os pagamentos pendentes:', error);
+    });
+  } catch (error) {
+    console.error('Erro ao tentar novamente os pagamentos pendentes:', error);
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -146,12 +166,24 @@ export function useHome() {
     navigation.navigate('contactUs');
   }, [navigation]);
 
+  // Each time the screen shows, settlements and log records still pending are tried again.
+  useFocusEffect(useCallback(() => retryPendingInBackground(), []));
+
+  const pending = usePendingPayments();
+  const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
+
+  const handlePendingPayments = useCallback(() => {
+    navigation.navigate('pendingPayments');
+  }, [navigation]);
+
   return {
     document: maskDocument(typed),
     handleChangeDocument,
     searchEnabled: !blocked && SEARCHABLE_LENGTHS.includes(typed.length),
     handleSearchInvoices,
     handleContactUs,
+    pendingPaymentsText: awaitingCount > 0 ? pendingPaymentsText(awaitingCount) : undefined,
+    handlePendingPayments,
     blocked,
     loadingVisible,
     messageVisible,

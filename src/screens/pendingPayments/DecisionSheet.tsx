@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet, CustomButton, fontSize, frameStyles, verticalScale } from '@/ui';
+
+export interface DecisionSheetProps {
+  isModalVisible: boolean;
+  text: string;
+  /** Shown between the text and the buttons (the NSU input). */
+  children?: ReactNode;
+  confirmTitle: string;
+  confirmDisabled?: boolean;
+  onConfirm: () => void;
+  onBack: () => void;
+}
+
+/**
+ * A question on a bottom panel with two ways out: the confirming button and "Voltar". It never
+ * closes by itself, on a touch of the backdrop or with the system back key.
+ */
+export function DecisionSheet({
+  isModalVisible,
+  text,
+  children,
+  confirmTitle,
+  confirmDisabled = false,
+  onConfirm,
+  onBack,
+}: DecisionSheetProps) {
+  return (
+    <BottomSheet isModalVisible={isModalVisible}>
+      <View style={styles.column}>
+        <Text style={[frameStyles.wide, styles.text]}>{text}</Text>
+        {children}
+        <CustomButton
+          title={confirmTitle}
+          onPress={onConfirm}
+          disable={confirmDisabled}
+          styleButton={[frameStyles.wide, styles.button]}
+        />
+        <CustomButton
+          title="Voltar"
+          onPress={onBack}
+          inverted
+          styleButton={[frameStyles.wide, styles.button]}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    paddingTop: verticalScale(20),
+    paddingBottom: verticalScale(16),
+  },
+  text: {
+    color: '#000',
+    fontWeight: '500',
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    marginBottom: verticalScale(15),
+  },
+  button: { marginTop: verticalScale(10) },
+});

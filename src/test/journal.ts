@@ -1,0 +1,193 @@
+// Payment journal entries as an earlier run of the app leaves them in the key-value store, for
+// screen tests that start with payments pending. Each entry is of the sandbox's person Maria and
+// her invoice 5001 of R$ 102,33, so its settlement and log record are accepted by the sandbox.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Customer, Invoice } from '@/backend';
+import type { CardPaymentResult } from '@/bridge';
+import {
+  buildReceiptLines,
+  JOURNAL_KEY,
+  PAYMENT_LOG_URL,
+  paymentLogEntrada,
+  paymentLogRetorno,
+  restartCollections,
+  type JournalEntry,
+} from '@/collect';
+
+export const MARIA_DOCUMENT = '12345678909';
+
+const maria: Customer = {
+  nome: 'Maria da Silva Souza',
+  email: 'maria.souza@example.com',
+  telefoneFixo: '(31) 3333-4444',
+  telefoneMovel: '(31) 98888-7777',
+  cpf: MARIA_DOCUMENT,
+  cnpj: '',
+};
+
+const invoice5001: Invoice = {
+  IDFatura: 5001,
+  CodigoCliente: 1001,
+  Valor: 100,
+  ValorJuros: '0.33',
+  ValorMulta: '2.00',
+  VencimentoFormatado: '10/03/2030',
+  nroBoleto: 900050011,
+  Contratos: [7001],
+};
+
+/** 5 March 2024, 13:30 local time: when the fixtures' payments were made. */
+export const PAID_AT = new Date(2024, 2, 5, 13, 30).getTime();
+export const PAID_AT_TEXT = '05/03/2024 13:30';
+export const PAID_DAY = '05-03-2024';
+
+const request = { paymentType: 'credit' as const, amount: '000000010233', callerId: '1001' };
+
+const approval: CardPaymentResult = {
+  result: '0',
+  nsu: '123456789',
+  brand: 'MASTERCARD',
+  cardLastDigits: '4321',
+  type: 'credit',
+  amount: '000000010233',
+  inputType: 'CHIP',
+  gmtDateTime: '20240305163000',
+  resultDetails: 'APROVADA',
+};
+
+const settlementBase: JournalEntry['settlementBase'] = {
+  ValorDesconto: 0,
+  IDBandeiraCartao: -1,
+  PagamentoParcial: '0',
+  NomeAdquirente: 'GETNET',
+  IDFatura: 5001,
+  IDFormaPagamento: 1,
+  IDContaFinanceira: 11,
+  ValorJuros: 0.33,
+  ValorMulta: 2,
+  ValorPago: 102.33,
+};
+
+/** The ten receipt lines of the approved fixture, as they were printed. */
+export const RECEIPT = buildReceiptLines(
+  {
+    invoice: invoice5001,
+    customer: maria,
+    serialNumber: 'SN-0042',
+    establishmentName: 'Loja Centro',
+    establishmentCity: 'Belo Horizonte',
+  },
+  approval,
+  'credit',
+);
+
+let counter = 0;
+
+/** A payment written before the card reached the terminal, its answer never seen by the app. */
+function startedEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
+  counter += 1;
+  return {
+    id: `fixture-${counter}`,
+    runId: 'earlier-run',
+    state: 'started',
+    settlement: 'none',
+    settlementAttempts: 0,
+    log: 'none',
+    invoiceId: 5001,
+    customerCode: '1001',
+    document: MARIA_DOCUMENT,
+    customerName: maria.nome,
+    amount: '000000010233',
+    total: '102.33',
+    paymentType: 'credit',
+    settlementBase,
+    createdAt: PAID_AT,
+    updatedAt: PAID_AT,
+    ...overrides,
+  };
+}
+
+/** Approved by the terminal; its one settlement attempt was not confirmed by the backend. */
+export function approvedAwaitingSettlement(overrides: Partial<JournalEntry> = {}): JournalEntry {
+  return startedEntry({
+    state: 'approved',
+    nsu: '123456789',
+    brand: 'MASTERCARD',
+    cardLastDigits: '4321',
+    terminalDate: '20240305163000',
+    receipt: RECEIPT,
+    settlement: 'pending',
+    settlementAttempts: 1,
+    attemptedAt: PAID_AT,
+    settlementRequest: {
+      NSUCartao: '123456789',
+      ValorDesconto: 0,
+      IDBandeiraCartao: -1,
+      PagamentoParcial: '0',
+      NomeAdquirente: 'GETNET',
+      NomeBandeiraCartao: 'MASTERCARD',
+      IDFatura: 5001,
+      IDFormaPagamento: 1,
+      IDContaFinanceira: 11,
+      DataPagamento: PAID_DAY,
+      ValorJuros: 0.33,
+      ValorMulta: 2,
+      ValorPago: 102.33,
+    },
+    log: 'logged',
+    logRecord: {
+      retorno: paymentLogRetorno(approval),
+      entrada: paymentLogEntrada(request),
+      url: PAYMENT_LOG_URL,
+      status: 200,
+    },
+    ...overrides,
+  });
+}
+
+/** Left "started" by an earlier run: the next run holds it as an unknown outcome. */
+export function unknownOutcome(overrides: Partial<JournalEntry> = {}): JournalEntry {
+  return startedEntry(overrides);
+}
+
+/** Refused by the terminal; its log record has not been accepted yet. */
+export function refusedLogPending(overrides: Partial<JournalEntry> = {}): JournalEntry {
+  const refusal: CardPaymentResult = { result: '51', resultDetails: 'Transação negada' };
+  return startedEntry({
+    state: 'refused',
+    log: 'pending',
+    logRecord: {
+      retorno: paymentLogRetorno(refusal),
+      entrada: paymentLogEntrada(request),
+      url: PAYMENT_LOG_URL,
+      status: 500,
+    },
+    ...overrides,
+  });
+}
+
+/** Approved, settled and logged: nothing left to do. */
+export function settledEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
+  return approvedAwaitingSettlement({
+    settlement: 'settled',
+    settledBy: 'answer',
+    updatedAt: Date.now(),
+    ...overrides,
+  });
+}
+
+/**
+ * Stores `entries` as the journal an earlier run left behind and starts a new run of the
+ * collections over it, as when the app is opened again.
+ */
+export async function seedJournal(entries: JournalEntry[]): Promise<void> {
+  await AsyncStorage.setItem(JOURNAL_KEY, JSON.stringify(entries));
+  restartCollections();
+}
+
+/** The journal as stored now. */
+export async function storedJournal(): Promise<JournalEntry[]> {
+  const text = await AsyncStorage.getItem(JOURNAL_KEY);
+  return text ? (JSON.parse(text) as JournalEntry[]) : [];
+}
