@@ -47,7 +47,7 @@ export function PendingPaymentItem({
       {unknown && (
         <>
           <Text style={styles.hint}>{UNKNOWN_OUTCOME_HINT}</Text>
-          <View style={styles.row}>
+          <View style={[styles.row, styles.action]}>
             <CustomButton
               title="Não aprovado"
               onPress={onNotApproved}
