@@ -4,10 +4,12 @@
 // token is put aside, a new one is requested and the request is sent once more. Redirects are
 // never followed. Credentials and tokens are never logged.
 import axios, {
+  AxiosError,
   create,
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
+  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { jwtDecode } from 'jwt-decode';
@@ -179,6 +181,22 @@ export function createRefusalStep(instance: AxiosInstance, state: TokenState) {
   };
 }
 
+/**
+ * A response whose status is outside 2xx fails the call, whatever the adapter made of it:
+ * axios lets a status of 0 through as a success, and 0 is what the browser gives for a
+ * redirect that is not followed.
+ */
+export function failOutside2xx(response: AxiosResponse): AxiosResponse {
+  if (response.status >= 200 && response.status <= 299) return response;
+  throw new AxiosError(
+    `Request failed with status code ${response.status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+}
+
 export function createApi(options: ClientOptions): AxiosInstance {
   const config: AxiosRequestConfig = {
     ...transport,
@@ -197,6 +215,7 @@ export function createApi(options: ClientOptions): AxiosInstance {
     );
     return Promise.reject(error);
   });
+  instance.interceptors.response.use(failOutside2xx);
   instance.interceptors.response.use(undefined, createRefusalStep(instance, state));
   return instance;
 }

@@ -305,6 +305,31 @@ describe('failures with a response: "Erro: " and no response or data', () => {
   });
 });
 
+test('a redirect that the browser did not follow (status 0) is a status failure, not a success', async () => {
+  // What axios's fetch adapter hands on in the browser for `redirect: 'manual'`: an opaque
+  // answer with status 0 and no body, which axios itself would let through as a success.
+  const adapter = api.defaults.adapter;
+  api.defaults.adapter = async (config) => ({
+    data: '',
+    status: 0,
+    statusText: '',
+    headers: {},
+    config,
+    request: {},
+  });
+  try {
+    expect(await getAllInvoicesByDocService('12345678909')).toStrictEqual({
+      success: false,
+      message: 'Erro: falha na comunicação com o servidor (redirecionamento não seguido)',
+      response: undefined,
+      data: undefined,
+      problem: 'status',
+    });
+  } finally {
+    api.defaults.adapter = adapter;
+  }
+});
+
 describe('a refused stored token', () => {
   /** A token that the sandbox did not sign, valid for an hour by its own `exp`. */
   const forged = () =>
