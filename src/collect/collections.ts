@@ -327,33 +327,40 @@ export function createCollections({
     }
   }
 
-  /** One round over everything pending; concurrent calls share the round. */
-  function retryPending(): Promise<void> {
-    if (round) return round;
-    round = (async () => {
-      try {
-        let entries: JournalEntry[];
-        try {
-          entries = await journal.load();
-        } catch (error) {
-          console.error('Erro ao ler registro de pagamentos:', errorDescription(error));
-          scheduleRetry();
-          return;
-        }
-        for (const entry of [...entries].reverse()) {
-          if (entry.state === 'approved' && entry.settlement === 'pending') {
-            await settle(entry, entry.settlementAttempts > 0);
-          }
-        }
-        for (const entry of journal.snapshot()) {
-          if (entry.log === 'pending') await sendLog(entry);
-        }
-        afterRound(journal.snapshot());
-      } finally {
-        round = undefined;
+  async function runRound(): Promise<void> {
+    let entries: JournalEntry[];
+    try {
+      entries = await journal.load();
+    } catch (error) {
+      console.error('Erro ao ler registro de pagamentos:', errorDescription(error));
+      scheduleRetry();
+      return;
+    }
+    for (const entry of [...entries].reverse()) {
+      if (entry.state === 'approved' && entry.settlement === 'pending') {
+        await settle(entry, entry.settlementAttempts > 0);
       }
-    })();
+    }
+    for (const entry of journal.snapshot()) {
+      if (entry.log === 'pending') await sendLog(entry);
+    }
+    afterRound(journal.snapshot());
+  }
+
+  /** One round over everything pending; a call while a round runs shares that round. */
+  function retryPending(): Promise<void> {
+    if (!round) {
+      round = runRound().finally(() => {
+        round = undefined;
+      });
+    }
     return round;
+  }
+
+  /** A round that sees the journal as it is now: after the running one, if any. */
+  async function freshRound(): Promise<void> {
+    if (round) await round;
+    return retryPending();
   }
 
   /** Loads the journal at start-up and settles what an earlier run left pending. */
@@ -603,7 +610,9 @@ export function createCollections({
         ),
         lastError: '',
       });
-      void retryPending();
+      // Settled at once, in a round of its own: one already under way read the journal before
+      // this resolution.
+      await freshRound();
     },
 
     async reprint(id: string): Promise<void> {
