@@ -218,6 +218,39 @@ const faultCases: FaultCase[] = [
     },
   },
   {
+    name: 'a retry round runs while the log record is still under way',
+    settlementRequests: 1,
+    run: async () => {
+      sandbox.fault('log', { latencyMs: 800 }, 1);
+      await payMaria();
+      expect(collections.entries()[0]).toEqual(
+        expect.objectContaining({ settlement: 'settled', log: 'pending' }),
+      );
+      // As when the home screen shows meanwhile.
+      await collections.retryPending();
+    },
+  },
+  {
+    name: 'a late log answer lands after a second attempt left, and the app starts again meanwhile',
+    settlementRequests: 2,
+    run: async () => {
+      // Long enough that moving the clock past the grace does not time the log record out.
+      api.defaults.timeout = 10 * 60 * 1000;
+      sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } }, 1);
+      sandbox.fault('log', { latencyMs: 1000 }, 1);
+      await payMaria();
+      sandbox.fault('payInvoice', { latencyMs: 2500 }, 1);
+      jest.advanceTimersByTime(SETTLEMENT_GRACE_MS + 1);
+      void collections.retryPending();
+      await until(() => expect(requestsTo('payInvoice')).toHaveLength(2));
+      await until(() => expect(collections.entries()[0]?.log).toBe('logged'));
+      await nextRun();
+      // The second attempt may still be booked: it is neither checked nor sent again yet.
+      expect(requestsTo('payInvoice')).toHaveLength(2);
+      expect(sandbox.records().bookings).toEqual({});
+    },
+  },
+  {
     name: 'the app is torn down after the approval, before the settlement left',
     settlementRequests: 1,
     run: async () => {

@@ -90,6 +90,12 @@ describe('mergeEntry never moves an entry back', () => {
       { settlementAttempts: 3 },
     ],
     [
+      'the time of the last attempt stays with the attempt count',
+      { settlementAttempts: 2, attemptedAt: NOW + 20000 },
+      { settlementAttempts: 1, attemptedAt: NOW, log: 'logged' },
+      { settlementAttempts: 2, attemptedAt: NOW + 20000, log: 'logged' },
+    ],
+    [
       'forward changes are taken',
       { state: 'unknown', settlement: 'none', log: 'none', settlementAttempts: 0 },
       { state: 'approved', settlement: 'pending', log: 'pending', settlementAttempts: 1 },

@@ -72,7 +72,7 @@ const STATE_RANK = {
 /**
  * The newer of two versions of one entry. A change never moves an entry back: a settled
  * settlement or an accepted log stays so, a terminal answer is never replaced by "started",
- * and the attempt count only grows.
+ * and the attempt count and the time of the last attempt only grow.
  */
 export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
   const merged: JournalEntry = { ...stored, ...next };
@@ -83,6 +83,9 @@ export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEnt
   }
   if (LOG_RANK[stored.log] > LOG_RANK[next.log]) merged.log = stored.log;
   merged.settlementAttempts = Math.max(stored.settlementAttempts, next.settlementAttempts);
+  // The time of the last attempt goes with the count: an older version written late (a log
+  // record answered after a later attempt was sent) must not shorten that attempt's grace.
+  if ((stored.attemptedAt ?? 0) > (next.attemptedAt ?? 0)) merged.attemptedAt = stored.attemptedAt;
   return merged;
 }
 
