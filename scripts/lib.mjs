@@ -1,7 +1,7 @@
 // Helpers shared by the start and test commands. Plain Node, no dependencies, so they run
 // on a fresh clone before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +15,14 @@ const hiddenLock = join(root, 'node_modules', '.package-lock.json');
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   if (existsSync(hiddenLock) && statSync(hiddenLock).mtimeMs >= statSync(lock).mtimeMs) return;
+  const modules = join(root, 'node_modules');
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    // npm ci would empty the linked folder, which another checkout uses.
+    console.warn(
+      '» node_modules é um link simbólico: as dependências não são reinstaladas aqui (rode npm ci na cópia a que ele aponta).',
+    );
+    return;
+  }
   console.log('» Instalando dependências (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
