@@ -1,0 +1,251 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expect, test, type SandboxAdmin, type SimulatorHandle } from './fixtures';
+
+const SETTLEMENT_WARNING =
+  'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
+const ONE_PENDING = '1 pagamento aguardando baixa ou resolução';
+const NONE_PENDING = 'Nenhum pagamento pendente.';
+const MARIA_CPF = '12345678909';
+const MARIA_TOTAL = 'R$ 102,33';
+
+/** A dropped settlement connection is closed this long after it arrives. */
+const DROP_AFTER_MS = 1000;
+/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
+const SHEET_TRANSITION_MS = 800;
+
+/** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
+async function openPaymentOf(app: FrameLocator, total: string) {
+  const input = app.getByPlaceholder('000.000.000-00');
+  await input.pressSequentially(MARIA_CPF);
+  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
+  await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
+  await app.getByText(total, { exact: true }).click();
+  await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
+}
+
+/** Touches "Crédito" and waits until the simulator holds the card prompt of that payment. */
+async function startCredit(app: FrameLocator, sim: SimulatorHandle) {
+  await app.getByText('Crédito').click();
+  await expect
+    .poll(async () => (await sim.getState()).pendingPayment)
+    .toEqual({ paymentType: 'credit', amount: '000000010233', callerId: '1001' });
+}
+
+/** Reloads the whole page (shell, simulator and app) and waits for "Início". */
+async function reload(page: Page, app: FrameLocator) {
+  await page.reload();
+  await expect(app.getByText('Início').first()).toBeVisible({ timeout: 30_000 });
+}
+
+interface Settlement {
+  IDFatura: number;
+  NSUCartao: string;
+  NomeBandeiraCartao: string;
+}
+
+interface Booked {
+  settlements: Settlement[];
+  bookings: Record<string, number>;
+  doubleBookings: number[];
+  logs: unknown[];
+  requests: { route: string }[];
+}
+
+const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
+
+const requestsTo = async (sandbox: SandboxAdmin, route: string) =>
+  (await booked(sandbox)).requests.filter((request) => request.route === route).length;
+
+/** The one settlement booked for invoice 5001: one booking, nothing booked twice. */
+async function expectSettledOnce(sandbox: SandboxAdmin): Promise<Settlement> {
+  const records = await booked(sandbox);
+  expect(records.settlements).toHaveLength(1);
+  expect(records.bookings).toEqual({ '5001': 1 });
+  expect(records.doubleBookings).toEqual([]);
+  expect(records.settlements[0].IDFatura).toBe(5001);
+  return records.settlements[0];
+}
+
+/** The payment journal as the app stored it (localStorage of the page's origin). */
+async function journal(page: Page): Promise<Record<string, unknown>[]> {
+  const text = await page.evaluate(() => window.localStorage.getItem('paymentJournal'));
+  return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
+}
+
+test('a settlement dropped twice is retried by itself and booked once', async ({
+  openApp,
+  page,
+  sandbox,
+  shot,
+}) => {
+  // Retries come on a back-off (15 s, 30 s, 60 s…), and a settlement is not checked again until
+  // 20 s after its last attempt: the third attempt comes about 105 s after the approval.
+  test.setTimeout(240_000);
+  // Chromium sends a request again by itself when a kept-alive connection closes without an
+  // answer, so one settlement attempt of the app may use up several dropped connections. Every
+  // connection is dropped (each after 1 s) until the app's second attempt has failed.
+  await sandbox.fault('payInvoice', { drop: true, latencyMs: DROP_AFTER_MS });
+  const { app, sim } = await openApp();
+  await openPaymentOf(app, MARIA_TOTAL);
+  await startCredit(app, sim);
+  await sim.approve('ELO');
+
+  await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await shot('pending-dropped-warning');
+  const nsu = String((await sim.getState()).payments[0].result?.nsu ?? '');
+  expect(nsu).not.toBe('');
+
+  // Five seconds after the warning the app is back home, counting the payment.
+  await expect(app.getByText('Pagamentos Velorin')).toBeVisible({ timeout: 8000 });
+  const counter = app.getByText(ONE_PENDING);
+  await expect(counter).toBeVisible();
+  await shot('pending-dropped-home');
+
+  await counter.click();
+  await expect(app.getByText('Pagamentos pendentes').first()).toBeVisible();
+  await expect(app.getByText('1 pagamento pendente', { exact: true })).toBeVisible();
+  await expect(app.getByText('Aguardando baixa', { exact: true })).toBeVisible();
+  await expect(app.getByText('Fatura 5001', { exact: true })).toBeVisible();
+  await expect(app.getByText(MARIA_TOTAL, { exact: true })).toBeVisible();
+  await expect(app.getByText(`NSU: ${nsu}`)).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Reimprimir comprovante' })).toBeVisible();
+  await shot('pending-dropped-list');
+
+  // The second attempt: written down before it is sent, and failed once its connections have
+  // been dropped (its last write comes at least DROP_AFTER_MS after the attempt).
+  await expect
+    .poll(
+      async () => {
+        const entry = (await journal(page))[0] ?? {};
+        const failedAfter = Number(entry.updatedAt) - Number(entry.attemptedAt);
+        return entry.settlementAttempts === 2 && failedAfter >= DROP_AFTER_MS
+          ? entry.settlement
+          : 'not yet';
+      },
+      { timeout: 90_000, intervals: [250] },
+    )
+    .toBe('pending');
+  // The fault gives way to a harmless one: from here on the backend answers.
+  await sandbox.fault('payInvoice', { latencyMs: 1 }, 1);
+  const droppedRequests = await requestsTo(sandbox, 'payInvoice');
+  expect(droppedRequests).toBeGreaterThanOrEqual(2);
+  expect((await booked(sandbox)).settlements).toHaveLength(0);
+  await expect(app.getByText('1 pagamento pendente', { exact: true })).toBeVisible();
+
+  // Nothing is touched: the next retry brings it through, and the list empties.
+  await expect(app.getByText(NONE_PENDING)).toBeVisible({ timeout: 120_000 });
+  await shot('pending-dropped-settled');
+  const settlement = await expectSettledOnce(sandbox);
+  expect(settlement).toMatchObject({ NSUCartao: nsu, NomeBandeiraCartao: 'ELO' });
+  // Before the third attempt the invoice list was asked; the settlement went out once more.
+  expect(await requestsTo(sandbox, 'payInvoice')).toBe(droppedRequests + 1);
+  expect((await booked(sandbox)).logs).toHaveLength(1);
+  expect(await journal(page)).toEqual([
+    expect.objectContaining({
+      invoiceId: 5001,
+      state: 'approved',
+      settlement: 'settled',
+      settledBy: 'answer',
+      log: 'logged',
+      settlementAttempts: 3,
+    }),
+  ]);
+
+  await app.getByRole('button', { name: 'Voltar' }).click();
+  await expect(app.getByText('Pagamentos Velorin')).toBeVisible();
+  await expect(app.getByText(ONE_PENDING)).toHaveCount(0);
+});
+
+test('a reload while the settlement is under way leaves it pending, then settled once', async ({
+  openApp,
+  page,
+  sandbox,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  // The settlement is booked 3 s after it arrives, whether or not the page still waits for it.
+  await sandbox.fault('payInvoice', { latencyMs: 3000 }, 1);
+  const { app, sim } = await openApp();
+  await openPaymentOf(app, MARIA_TOTAL);
+  await startCredit(app, sim);
+  await sim.approve('VISA');
+
+  await expect.poll(() => requestsTo(sandbox, 'payInvoice')).toBe(1);
+  await expect.poll(async () => (await booked(sandbox)).logs.length).toBe(1);
+  expect((await booked(sandbox)).settlements).toHaveLength(0);
+  await reload(page, app);
+
+  const counter = app.getByText(ONE_PENDING);
+  await expect(counter).toBeVisible();
+  await shot('pending-reload-home');
+  // The request the page gave up on was still booked.
+  await expect.poll(async () => (await booked(sandbox)).settlements.length).toBe(1);
+
+  // The next check finds the invoice no longer listed: settled, and not sent again.
+  await expect(counter).toHaveCount(0, { timeout: 60_000 });
+  await shot('pending-reload-settled');
+  await expectSettledOnce(sandbox);
+  expect(await requestsTo(sandbox, 'payInvoice')).toBe(1);
+  expect((await booked(sandbox)).logs).toHaveLength(1);
+  expect(await journal(page)).toEqual([
+    expect.objectContaining({
+      invoiceId: 5001,
+      state: 'approved',
+      settlement: 'settled',
+      settledBy: 'invoiceList',
+      log: 'logged',
+    }),
+  ]);
+});
+
+test('an unknown outcome is resolved by the operator as approved with its NSU', async ({
+  openApp,
+  page,
+  sandbox,
+  shot,
+}) => {
+  // The shell's card prompt waits for an answer that never comes: the page is reloaded.
+  const { app, sim } = await openApp();
+  await openPaymentOf(app, MARIA_TOTAL);
+  await startCredit(app, sim);
+  await reload(page, app);
+
+  const counter = app.getByText(ONE_PENDING);
+  await expect(counter).toBeVisible();
+  await shot('pending-unknown-home');
+  await counter.click();
+  await expect(app.getByText('Resultado desconhecido', { exact: true })).toBeVisible();
+  await expect(app.getByText('Fatura 5001', { exact: true })).toBeVisible();
+  await expect(app.getByText('NSU: -')).toBeVisible();
+  await shot('pending-unknown-list');
+
+  await app.getByRole('button', { name: 'Aprovado', exact: true }).click();
+  const input = app.getByPlaceholder('NSU');
+  await expect(input).toBeVisible();
+  await input.pressSequentially('987654321');
+  await expect(input).toHaveValue('987654321');
+  await app.getByRole('button', { name: 'Continuar' }).click();
+  await expect(
+    app.getByText(
+      'Confirmar que o pagamento da Fatura 5001 (R$ 102,33) foi aprovado com NSU 987654321?',
+    ),
+  ).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await shot('pending-unknown-confirm');
+  // Nothing is sent before the operator confirms.
+  expect(await requestsTo(sandbox, 'payInvoice')).toBe(0);
+
+  await app.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await expect(app.getByText('Baixa da Fatura 5001 realizada com sucesso.')).toBeVisible();
+  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await shot('pending-unknown-settled');
+
+  const settlement = await expectSettledOnce(sandbox);
+  expect(settlement).toMatchObject({ NSUCartao: '987654321', NomeBandeiraCartao: '' });
+  expect(await requestsTo(sandbox, 'payInvoice')).toBe(1);
+  // The terminal's answer was never seen, so there is no log record to send.
+  expect((await booked(sandbox)).logs).toHaveLength(0);
+  expect((await sim.getState()).payments).toHaveLength(0);
+});
