@@ -15,7 +15,7 @@ import axios, {
 import { jwtDecode } from 'jwt-decode';
 
 import type { CredentialStore } from './secureStore';
-import { transport } from './transport';
+import { transport, transportHeaders } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const TOKEN_REQUEST_TIMEOUT_MS = 15000;
@@ -73,7 +73,7 @@ export async function requestToken(
   try {
     const response = await axios.get(urlBase + TOKEN_PATH, {
       ...transport,
-      headers: { Authorization: basic },
+      headers: { ...transportHeaders, Authorization: basic },
       timeout: timeoutMs,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -202,7 +202,11 @@ export function createApi(options: ClientOptions): AxiosInstance {
     ...transport,
     baseURL: options.urlBase,
     timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      ...transportHeaders,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
   };
   const instance = create(config);
   const state: TokenState = {};

@@ -5,3 +5,6 @@ import type { AxiosRequestConfig } from 'axios';
 // following a redirect; on the device the HTTP stack of the app's build must not follow them
 // either (see docs/decisions.md, Backend client).
 export const transport: AxiosRequestConfig = { maxRedirects: 0 };
+
+/** Headers that this platform's requests leave out (`false`) on top of the client's own. */
+export const transportHeaders: Record<string, false> = {};

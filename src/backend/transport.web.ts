@@ -9,3 +9,11 @@ export const transport: AxiosRequestConfig = {
   maxRedirects: 0,
   fetchOptions: { redirect: 'manual' },
 };
+
+/**
+ * Headers that this platform's requests leave out (`false`) on top of the client's own. The
+ * fetch adapter would add "User-Agent: axios/…"; browsers that let a page set it would then
+ * ask the backend first whether that header may be sent to another origin (the preview's
+ * sandbox allows only "Authorization", "Token" and "Content-Type").
+ */
+export const transportHeaders: Record<string, false> = { 'User-Agent': false };
