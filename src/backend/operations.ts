@@ -1,5 +1,6 @@
 // The billing backend's operations. Each sends one request through `api` and always resolves
-// to a ServiceResult whose message the screens show unchanged; none of them throws.
+// to a ServiceResult whose message the screens show unchanged; none of them throws. A failed
+// result also names its kind (`problem`) for callers that act on it.
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { api } from './api';
