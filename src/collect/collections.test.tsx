@@ -28,6 +28,7 @@ import {
   printedReceipts,
   storeSettings,
   terminalLog,
+  tick,
   until,
   useFakeTimersWithRealIO,
 } from '@/screens/payment/testSupport';
@@ -104,7 +105,9 @@ beforeEach(async () => {
   restartCollections();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A request still under way would reach the sandbox in the next test.
+  await until(() => expect(inFlight).toBe(0), 4000).catch(() => undefined);
   if (interceptors) {
     api.interceptors.request.eject(interceptors.request);
     api.interceptors.response.eject(interceptors.response);
@@ -330,6 +333,18 @@ describe('one approval is settled and logged exactly once', () => {
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
     expect(requestsTo('payInvoice')).toHaveLength(settlementRequests);
   });
+});
+
+test('a settlement that did not go through is retried by itself as time passes', async () => {
+  sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } }, 1);
+  await payMaria();
+  for (let step = 0; step < 8 && pendingEntries().length > 0; step++) {
+    await answered();
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]);
+    for (let turn = 0; turn < 10; turn++) await tick();
+  }
+  await answered();
+  await expectChargedOnce(2);
 });
 
 describe('one collection at a time', () => {
