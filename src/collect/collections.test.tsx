@@ -124,8 +124,8 @@ const answered = () => until(() => expect(inFlight).toBe(0));
 /**
  * Lets time pass in retry steps (past the settlement grace and each retry delay) and runs a
  * retry round after each, until nothing is pending or the rounds run out. The clock moves on
- * only once the requests under way have been answered: the client's time-out is measured on
- * the faked clock, and a request overtaken by it would count as lost.
+ * only once the requests under way have been answered: the client's time-out timer runs on the
+ * faked clock, and a request overtaken by it would count as lost.
  */
 async function retryAsTimePasses(rounds = RETRY_DELAYS_MS.length) {
   for (let round = 0; round < rounds && pendingEntries().length > 0; round++) {
