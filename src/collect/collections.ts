@@ -206,6 +206,7 @@ export function createCollections({
   const logging = new Set<string>();
   let round: Promise<void> | undefined;
   let retryTimer: unknown;
+  let retryDueAt: number | undefined;
   let retryStep = 0;
   let started: Promise<void> | undefined;
   let stopped = false;
@@ -220,15 +221,23 @@ export function createCollections({
     }
   }
 
-  function scheduleRetry(atLeastMs = 0) {
-    if (stopped || retryTimer !== undefined) return;
-    const delay = Math.max(
-      atLeastMs,
-      RETRY_DELAYS_MS[Math.min(retryStep, RETRY_DELAYS_MS.length - 1)],
-    );
-    retryStep += 1;
+  /**
+   * The next retry round: after `exactMs` when given (a settlement's wait ends), otherwise after
+   * the next back-off delay. The earlier of two scheduled rounds is kept.
+   */
+  function scheduleRetry(exactMs?: number) {
+    if (stopped) return;
+    const delay = exactMs ?? RETRY_DELAYS_MS[Math.min(retryStep, RETRY_DELAYS_MS.length - 1)];
+    const due = now() + delay;
+    if (retryTimer !== undefined) {
+      if (retryDueAt !== undefined && retryDueAt <= due) return;
+      timers.clearTimeout(retryTimer);
+    }
+    if (exactMs === undefined) retryStep += 1;
+    retryDueAt = due;
     retryTimer = timers.setTimeout(() => {
       retryTimer = undefined;
+      retryDueAt = undefined;
       void retryPending();
     }, delay);
   }
@@ -276,7 +285,11 @@ export function createCollections({
    * invoice list is asked first: an invoice no longer listed is settled and is not sent again.
    * Returns whether the backend confirmed it.
    */
-  async function settle(entry: JournalEntry, checked: boolean): Promise<boolean> {
+  async function settle(
+    entry: JournalEntry,
+    checked: boolean,
+    onConfirmed?: () => void,
+  ): Promise<boolean> {
     if (!entry.settlementRequest || settling.has(entry.id)) return false;
     if (checked) {
       const wait = (entry.attemptedAt ?? 0) + SETTLEMENT_GRACE_MS - now();
@@ -314,6 +327,8 @@ export function createCollections({
       }
       const result = await backend.putPayInvoiceService(current.settlementRequest!);
       if (result.success) {
+        // The backend has confirmed it: the operator is told before the bookkeeping is written.
+        onConfirmed?.();
         await record({ ...current, settlement: 'settled', settledBy: 'answer', lastError: '' });
         return true;
       }
@@ -503,10 +518,8 @@ export function createCollections({
         if (receipt) fireAndForget(() => bridge.printMethod(receipt));
         const approved = entry;
         listener.settlementStarted();
-        settlement = settle(approved, false).then((confirmed) => {
-          if (confirmed) {
-            listener.settled();
-          } else {
+        settlement = settle(approved, false, () => listener.settled()).then((confirmed) => {
+          if (!confirmed) {
             listener.settlementFailed();
             scheduleRetry();
           }
@@ -631,6 +644,7 @@ export function createCollections({
       stopped = true;
       if (retryTimer !== undefined) timers.clearTimeout(retryTimer);
       retryTimer = undefined;
+      retryDueAt = undefined;
       retryStep = 0;
       started = undefined;
     },

@@ -1,6 +1,6 @@
 // The payment journal: every card payment as the terminal saw it, kept in the key-value store
-// under one key. The store is the source of truth; each change reads it, applies the change
-// and writes it back, one change at a time. Entries only move forward.
+// under one key. It is read from the store once per run and held in memory; each change is
+// written back whole before it counts, one change at a time. Entries only move forward.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { JournalEntry } from './types';
@@ -89,16 +89,31 @@ export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEnt
   return merged;
 }
 
-/** Drops finished entries past the kept time or count; pending and running ones stay. */
+/** What a finished entry no longer needs: it is never sent again (its receipt may be reprinted). */
+function slim(entry: JournalEntry): JournalEntry {
+  if (entry.settlementRequest === undefined && entry.logRecord === undefined) return entry;
+  const { settlementRequest: _request, logRecord: _log, ...kept } = entry;
+  return kept;
+}
+
+/**
+ * Drops finished entries past the kept time or count, and the records that finished entries
+ * no longer need; pending and running ones stay whole.
+ */
 export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
   const newestFirst = [...entries].sort((a, b) => b.createdAt - a.createdAt);
   let finishedKept = 0;
-  return newestFirst.filter((entry) => {
-    if (!isFinished(entry)) return true;
-    if (now - entry.updatedAt > FINISHED_KEEP_MS) return false;
+  const kept: JournalEntry[] = [];
+  for (const entry of newestFirst) {
+    if (!isFinished(entry)) {
+      kept.push(entry);
+      continue;
+    }
+    if (now - entry.updatedAt > FINISHED_KEEP_MS) continue;
     finishedKept += 1;
-    return finishedKept <= FINISHED_KEEP_COUNT;
-  });
+    if (finishedKept <= FINISHED_KEEP_COUNT) kept.push(slim(entry));
+  }
+  return kept;
 }
 
 export interface JournalOptions {
@@ -130,6 +145,8 @@ export function createJournal({
   now = Date.now,
 }: JournalOptions): Journal {
   let snapshot: JournalEntry[] = [];
+  // The journal as stored, once it has been read in this run.
+  let cache: JournalEntry[] | undefined;
   const listeners = new Set<JournalListener>();
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -191,17 +208,23 @@ export function createJournal({
     }
   }
 
+  async function current(): Promise<JournalEntry[]> {
+    cache ??= await read();
+    return cache;
+  }
+
   return {
     runId,
     load: () =>
       serial(async () => {
-        const entries = prune(await read(), now());
+        const entries = prune(await current(), now());
+        cache = entries;
         publish(entries);
         return entries;
       }),
     put: (entry) =>
       serial(async () => {
-        const entries = await read();
+        const entries = await current();
         const index = entries.findIndex((item) => item.id === entry.id);
         const stamped = { ...entry, updatedAt: now() };
         const merged = index >= 0 ? mergeEntry(entries[index], stamped) : stamped;
@@ -211,6 +234,7 @@ export function createJournal({
             : [...entries, merged];
         const kept = prune(next, now());
         await write(kept);
+        cache = kept;
         publish(kept);
         return merged;
       }),

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
+import { restartCollections } from '@/collect';
 import { terminalDouble } from '@/bridge/testing';
 import { renderApp } from '@/test';
 
@@ -54,9 +55,11 @@ export const configuredTerminal = {
   establishmentName: 'Loja Centro',
 };
 
+/** A terminal holding only these settings: the store cleared, a new run of the app over it. */
 export async function storeSettings(values: Record<string, string>): Promise<void> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(values));
+  restartCollections();
 }
 
 /**
