@@ -4,20 +4,14 @@
 // journal's reads and writes; "asyncStorage" is the app's own key-value store, optionally
 // slowed down per operation to approximate a device's storage.
 //
-// It stands in for src/collect/instance.ts (see collection.bench.tsx), so it imports the
-// collect modules that do not load that file.
+// It stands in for src/collect/instance.ts (see collection.bench.tsx) and is wired the same way
+// (src/collect/wiring.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { performance } from 'node:perf_hooks';
 
-import {
-  getAllInvoicesByDocService,
-  PostLogRegisterService,
-  postPixPaymentService,
-  putPayInvoiceService,
-} from '@/backend';
-import { TerminalBridge } from '@/bridge';
-import { createCollections, type CardFlowListener, type Collections } from '@/collect/collections';
+import type { CardFlowListener, Collections } from '@/collect/collections';
 import { createJournal, type JournalStore } from '@/collect/journal';
+import { createAppCollections, forwardCollections } from '@/collect/wiring';
 
 export type StoreKind = 'none' | 'asyncStorage';
 
@@ -57,19 +51,12 @@ let runCount = 0;
 
 function make(kind: StoreKind, storeDelayMs: number): Collections {
   runCount += 1;
-  return createCollections({
-    bridge: TerminalBridge,
-    backend: {
-      putPayInvoiceService: (request) => putPayInvoiceService(request),
-      PostLogRegisterService: (record) => PostLogRegisterService(record),
-      postPixPaymentService: (request) => postPixPaymentService(request),
-      getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
-    },
-    journal: createJournal({
+  return createAppCollections(
+    createJournal({
       runId: `bench-${runCount}`,
       store: kind === 'none' ? NO_STORE : slowedAsyncStorage(storeDelayMs),
     }),
-  });
+  );
 }
 
 let current = make('asyncStorage', 0);
@@ -102,16 +89,8 @@ function marking(listener: CardFlowListener): CardFlowListener {
 }
 
 export const collections: Collections = {
-  start: () => current.start(),
-  retryPending: () => current.retryPending(),
+  ...forwardCollections(() => current),
   payByCard: (input, listener) => current.payByCard(input, marking(listener)),
-  requestPix: (invoice, customer, settings) => current.requestPix(invoice, customer, settings),
-  busy: () => current.busy(),
-  resolveUnknown: (id, outcome) => current.resolveUnknown(id, outcome),
-  reprint: (id) => current.reprint(id),
-  entries: () => current.entries(),
-  subscribe: (listener) => current.subscribe(listener),
-  stop: () => current.stop(),
 };
 
 export function restartCollections(): void {

@@ -1,0 +1,42 @@
+// How the collections meet the rest of the app: the terminal bridge, the backend operations and
+// a journal. Shared by the app's own service and by tools that build one over another store.
+import {
+  getAllInvoicesByDocService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from '@/backend';
+import { TerminalBridge } from '@/bridge';
+
+import { createCollections, type Collections } from './collections';
+import type { Journal } from './journal';
+
+/** Collections over the terminal bridge and the backend operations, keeping `journal`. */
+export function createAppCollections(journal: Journal): Collections {
+  return createCollections({
+    bridge: TerminalBridge,
+    backend: {
+      putPayInvoiceService: (request) => putPayInvoiceService(request),
+      PostLogRegisterService: (record) => PostLogRegisterService(record),
+      postPixPaymentService: (request) => postPixPaymentService(request),
+      getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
+    },
+    journal,
+  });
+}
+
+/** Collections whose every call goes to the service that `current` names at that moment. */
+export function forwardCollections(current: () => Collections): Collections {
+  return {
+    start: () => current().start(),
+    retryPending: () => current().retryPending(),
+    payByCard: (input, listener) => current().payByCard(input, listener),
+    requestPix: (invoice, customer, settings) => current().requestPix(invoice, customer, settings),
+    busy: () => current().busy(),
+    resolveUnknown: (id, outcome) => current().resolveUnknown(id, outcome),
+    reprint: (id) => current().reprint(id),
+    entries: () => current().entries(),
+    subscribe: (listener) => current().subscribe(listener),
+    stop: () => current().stop(),
+  };
+}
