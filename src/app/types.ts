@@ -4,8 +4,9 @@ import type { Customer, Invoice } from '@/backend';
 
 export type AppStackParamList = {
   home: undefined;
-  payment: { invoice: Invoice; customer: Customer };
-  invoices: { invoices: Invoice[]; customer: Customer };
+  // `document`: the CPF or CNPJ digits whose search listed the invoices.
+  payment: { invoice: Invoice; customer: Customer; document?: string };
+  invoices: { invoices: Invoice[]; customer: Customer; document?: string };
   contactUs: undefined;
   config: undefined;
   pendingPayments: undefined;

@@ -347,6 +347,32 @@ test('a settlement that did not go through is retried by itself as time passes',
   await expectChargedOnce(2);
 });
 
+test("a retry asks the invoice list of the document that was searched, not the record's own", async () => {
+  // A company record that also carries a person's CPF, found by its CNPJ: only the CNPJ's list
+  // holds its invoices, so asking the CPF's list would wrongly count the invoice as settled.
+  const company = { ...maria, nome: 'Conecta Telecom Ltda', cpf: '98765432100' };
+  const invoice = { ...mariaInvoice, IDFatura: 6002, CodigoCliente: 2001, Valor: 450 };
+  invoice.ValorJuros = '0.00';
+  invoice.ValorMulta = '0.00';
+  sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } }, 1);
+  await collections.payByCard(
+    {
+      paymentType: 'credit',
+      invoice,
+      customer: company,
+      document: '11222333000181',
+      settings: SETTINGS,
+    },
+    silent,
+  );
+  expect(pendingEntries()).toEqual([expect.objectContaining({ document: '11222333000181' })]);
+
+  await retryAsTimePasses();
+
+  expect(sandbox.records().settlements).toEqual([expect.objectContaining({ IDFatura: 6002 })]);
+  expect(pendingEntries()).toEqual([]);
+});
+
 describe('one collection at a time', () => {
   test.each([
     ['"Crédito" twice', ['Crédito', 'Crédito']],

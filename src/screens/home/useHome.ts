@@ -153,7 +153,7 @@ export function useHome() {
       const invoices = await getAllInvoices(digits);
       if (invoices.length === 0) return;
       const customer = await getCustomerInfo(invoices[0].CodigoCliente);
-      if (customer) navigation.navigate('invoices', { invoices, customer });
+      if (customer) navigation.navigate('invoices', { invoices, customer, document: digits });
     } catch (error) {
       console.error('Erro ao buscar faturas:', error);
     } finally {

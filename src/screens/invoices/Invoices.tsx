@@ -26,7 +26,7 @@ function isSet(value: unknown): value is string {
 }
 
 export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
-  const { invoices, customer } = route.params;
+  const { invoices, customer, document } = route.params;
   const {
     invoiceList,
     contracts,
@@ -40,7 +40,7 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
     handleInvoice,
     handleInfoInvoice,
     handleCancel,
-  } = useInvoices(invoices, customer);
+  } = useInvoices(invoices, customer, document);
 
   return (
     <Container>

@@ -9,7 +9,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function useInvoices(invoices: readonly Invoice[], customer: Customer) {
+export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
   const navigation = useAppNavigation();
 
   // The list is the screen's own copy of what it was opened with, in the order given.
@@ -34,9 +34,9 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer) {
 
   const handleInvoice = useCallback(
     (invoice: Invoice) => {
-      navigation.navigate('payment', { invoice, customer });
+      navigation.navigate('payment', { invoice, customer, document });
     },
-    [navigation, customer],
+    [navigation, customer, document],
   );
 
   /** Fetches one contract and adds it to the sheet's list; never rejects. */

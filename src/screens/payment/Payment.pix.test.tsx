@@ -161,6 +161,10 @@ test('a touch on the PIX sheet hides it at once and home shows again 350 ms late
   fireEvent.press(screen.getByText('R$ 102,33'));
   await until(() => expect(screen.getByText('Pix')).toBeOnTheScreen());
   expect(stack()).toEqual(['home', 'invoices', 'payment']);
+  // The digits searched travel with the invoice: a card payment's journal entry keeps them.
+  expect(navigationRef.getCurrentRoute()?.params).toEqual(
+    expect.objectContaining({ document: '12345678909' }),
+  );
   // The payment screen reads its settings before anything can be charged.
   for (let turn = 0; turn < 10; turn++) await tick();
   const homeKey = navigationRef.getRootState()?.routes[0].key;

@@ -20,6 +20,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
   // Taken from the route parameters each time the screen is drawn.
   const invoice = { ...route.params.invoice };
   const customer = { ...route.params.customer };
+  const document = route.params.document;
   const {
     handlePayment,
     handlePixPayment,
@@ -37,7 +38,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
     setPaymentVisible,
     messageVisible,
     setMessageVisible,
-  } = usePayment(invoice, customer);
+  } = usePayment(invoice, customer, document);
 
   return (
     <Container>
