@@ -19,7 +19,7 @@ import { approvedResult, terminalDouble } from '@/bridge/testing';
 import { FINISHED_KEEP_COUNT, JOURNAL_KEY, type JournalEntry } from '@/collect';
 import { formatInvoiceTotal } from '@/format';
 import { renderApp } from '@/test';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import { chooseStore, collections, marks, type StoreKind } from './benchCollections';
 
@@ -27,8 +27,7 @@ import { chooseStore, collections, marks, type StoreKind } from './benchCollecti
 jest.mock('@/collect/instance', () => jest.requireActual('./benchCollections'));
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const RUNS = positive(process.env.BENCH_RUNS, 30);
 const LATENCY_MS = positive(process.env.BENCH_LATENCY_MS, 300);

@@ -2,7 +2,7 @@ import axios, { type AxiosRequestConfig } from 'axios';
 import jsQR from 'jsqr';
 import { GifReader } from 'omggif';
 
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
 import { crc16 } from './pix';
@@ -10,8 +10,7 @@ import { buildSeed, dueDate } from './seed';
 import { isLoopbackAddress, requestProblem, startSandbox, ROUTE_NAMES } from './server';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const BASIC = 'Basic ' + Buffer.from(`${SANDBOX_USER}:${SANDBOX_PASSWORD}`).toString('base64');
 

@@ -8,8 +8,7 @@ import { Payment } from '@/screens/payment';
 import { PendingPayments } from '@/screens/pendingPayments';
 import { colors, IconButton, moderateScale } from '@/ui';
 
-import { appNavigation } from './navigation';
-import type { AppStackParamList } from './types';
+import { appNavigation, type AppStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

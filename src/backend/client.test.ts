@@ -1,7 +1,7 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { randomBytes } from 'node:crypto';
 
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import { signToken } from '../../sandbox/jwt';
 
@@ -12,8 +12,7 @@ import { credentialStore } from './secureStore';
 import { secureStoreDouble } from './testing';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 /** An unsigned token with the given payload (the client never checks signatures). */
 const fakeToken = (payload: object) =>

@@ -1,5 +1,5 @@
 import type { Fault, RouteName } from '../../sandbox';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import { api } from './api';
 import {
@@ -18,8 +18,7 @@ import type { ServiceProblem, ServiceResult } from './serviceResult';
 import { secureStoreDouble } from './testing';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const pixRequest: PixChargeRequest = {
   nomeCliente: 'Maria da Silva Souza',

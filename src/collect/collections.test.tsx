@@ -34,11 +34,10 @@ import {
 } from '@/screens/payment/testSupport';
 import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
 import type { Fault, RouteName } from '../../sandbox';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const MARIA_DOCUMENT = '12345678909';

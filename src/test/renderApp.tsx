@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { Routes } from '@/app/Routes';
-import type { AppStackParamList } from '@/app/types';
+import { Routes } from '@/app';
+import type { AppStackParamList } from '@/app/navigation';
 
 type StackRoute = {
   [K in keyof AppStackParamList]: AppStackParamList[K] extends undefined

@@ -21,10 +21,10 @@ export interface SandboxTestHandle {
  * worker's loopback port, where the app's backend base URL points during tests. It starts
  * before the file's tests, is reset to its seed before each test and closes after the last one.
  */
-export function useSandbox(): SandboxTestHandle {
+export function sandboxForTests(): SandboxTestHandle {
   let sandbox: SandboxHandle | undefined;
   const running = () => {
-    if (!sandbox) throw new Error('useSandbox(): o sandbox ainda não foi iniciado.');
+    if (!sandbox) throw new Error('sandboxForTests(): o sandbox ainda não foi iniciado.');
     return sandbox;
   };
 
@@ -35,7 +35,7 @@ export function useSandbox(): SandboxTestHandle {
     } catch (error) {
       if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
       throw new Error(
-        `useSandbox(): a porta ${port} do sandbox está em uso (outra execução do Jest nesta máquina?).`,
+        `sandboxForTests(): a porta ${port} do sandbox está em uso (outra execução do Jest nesta máquina?).`,
       );
     }
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { terminalDouble } from '@/bridge/testing';
 import { renderApp } from '@/test/renderApp';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 import { ModalLoading, ModalMessage } from '@/ui';
 
 import { Config } from './Config';
@@ -31,9 +31,7 @@ const EMPTY_LIST = 'Nenhum item disponível...';
 const METHOD_PLACEHOLDER = 'Selecione a forma de pagamento';
 const ACCOUNT_PLACEHOLDER = 'Selecione a conta financeira';
 
-// useSandbox registers Jest hooks; it is no React hook despite its name.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 // Captured before any test fakes the clock, to bound the waits for real HTTP.
 const realNow = Date.now;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app';
+import { useAppNavigation } from '@/app/navigation';
 import {
   getFinancialAccountService,
   getPaymentMethodsService,

@@ -13,7 +13,7 @@ import {
   unknownOutcome,
 } from '@/test/journal';
 import { renderApp } from '@/test/renderApp';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 // The invoice list is replaced by a probe that shows the parameters it was opened with, so
 // the hand-over from the search can be read exactly.
@@ -49,8 +49,7 @@ const CONFIGURED = {
 };
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 async function configureTerminal() {
   await AsyncStorage.multiSet(Object.entries(CONFIGURED));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app';
+import type { AppStackScreenProps } from '@/app/navigation';
 import {
   Body,
   colors,

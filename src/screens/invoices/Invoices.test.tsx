@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
 import { renderApp } from '@/test/renderApp';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 import { colors } from '@/ui';
 
 // The payment screen is replaced by a probe that shows the parameters it was opened with.
@@ -18,8 +18,7 @@ jest.mock('@/screens/payment', () => {
 });
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const LOADING = 'lottie-loading';
 const LIST_TITLE = 'Selecione a fatura para pagamento';

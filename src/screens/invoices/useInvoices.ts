@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app';
+import { useAppNavigation } from '@/app/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 
 export const NO_CONTRACTS_MESSAGE = 'Esta fatura não possui nenhum contrato vinculado.';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api, type Invoice } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import {
   configuredTerminal,
@@ -20,8 +20,7 @@ import {
 } from './testSupport';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const FAILURE_TEXT = 'Erro ao realizar pagamento.\n Tente novamente.';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
 import { renderApp } from '@/test';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 import {
   conecta,
@@ -19,8 +19,7 @@ import {
 } from './testSupport';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const NO_QR_CODE = 'Não foi possível gerar o QRCode';
 /** A 1×1 GIF, enough for the sheet to have an image to show. */

@@ -1,4 +1,4 @@
-import type { AppStackScreenProps } from '@/app';
+import type { AppStackScreenProps } from '@/app/navigation';
 import {
   Body,
   Container,

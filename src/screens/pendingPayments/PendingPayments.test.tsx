@@ -17,11 +17,10 @@ import {
   storedJournal,
   unknownOutcome,
 } from '@/test/journal';
-import { useSandbox } from '@/test/sandbox';
+import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const sandbox = useSandbox();
+const sandbox = sandboxForTests();
 
 const RETRY_FAILED = 'Ainda há pagamentos pendentes. Verifique a conexão e tente novamente.';
 const UNKNOWN_HINT = 'Verifique no relatório do terminal se este pagamento foi aprovado.';

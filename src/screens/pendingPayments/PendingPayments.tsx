@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app';
+import type { AppStackScreenProps } from '@/app/navigation';
 import {
   Body,
   Container,

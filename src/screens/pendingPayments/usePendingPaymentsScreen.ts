@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app';
+import { useAppNavigation } from '@/app/navigation';
 import { collections, usePendingPayments, type JournalEntry } from '@/collect';
 import { formatCurrency } from '@/format';
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { AppStackParamList } from './types';
@@ -41,6 +40,7 @@ export function appNavigation(navigation: StackNavigator): AppNavigation {
 }
 
 export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  // Typed with the app's routes through ReactNavigation.RootParamList.
+  const navigation = useNavigation();
   return useMemo(() => appNavigation(navigation), [navigation]);
 }

@@ -10,7 +10,19 @@ export type AppStackParamList = {
   contactUs: undefined;
   config: undefined;
   pendingPayments: undefined;
+  // `day`: the local day shown, as YYYY-MM-DD; today when absent.
+  history: { day?: string } | undefined;
+  dayClosing: { day?: string } | undefined;
+  diagnostics: undefined;
 };
+
+declare global {
+  namespace ReactNavigation {
+    // Types `useNavigation()` and the container's ref with the app's routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppStackParamList {}
+  }
+}
 
 export type AppStackScreenProps<T extends keyof AppStackParamList> = NativeStackScreenProps<
   AppStackParamList,
