@@ -1,4 +1,4 @@
-export { colors, fontSize } from './theme';
+export { colors, fontSize, palette, spacing } from './theme';
 export { horizontalScale, verticalScale, moderateScale, makeScales, windowSize } from './scale';
 export { SvgComponent } from './Logo';
 export {

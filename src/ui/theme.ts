@@ -1,10 +1,53 @@
-import { moderateScale } from './scale';
+import { horizontalScale, moderateScale, verticalScale } from './scale';
 
 export const colors = {
   primary: '#1E1F3E',
   secondary: '#4db49f',
   secondary_disabled: '#4db49faa',
   overdue: '#EB4015',
+} as const;
+
+// Every other colour the app draws, by name. Components take their colours from here or
+// from `colors`, never as literals; the values are the ones the screens have always used,
+// so swapping a literal for its name changes no pixel. Greys are named by lightness
+// (grey33 is #555, a third of the way from black to white).
+export const palette = {
+  white: '#fff',
+  black: '#000',
+  // Text and icons drawn on the primary colour (the header).
+  onPrimary: '#FFF',
+  grey33: '#555',
+  grey37: '#5f5f5f',
+  grey40: '#666',
+  grey47: '#777',
+  grey62: '#9f9f9f',
+  grey80: '#ccc',
+  grey87: '#ddd',
+  grey94: '#efefef',
+  // Dims the screen behind a dropdown's list and behind a bottom sheet.
+  scrim: '#00000099',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  // Icons of the payment methods.
+  credit: '#1EA8C4',
+  debit: '#F9CE29',
+  pix: '#32BCAD',
+  // The four colours of the Cobrivo mark.
+  logoTeal: '#4db49f',
+  logoBlue: '#14617f',
+  logoRed: '#e63353',
+  logoYellow: '#dddd31',
+} as const;
+
+// Gaps the screens repeat between stacked elements (vertical) and inside cards
+// (horizontal), scaled to the window like every other size.
+export const spacing = {
+  xxs: verticalScale(4),
+  xs: verticalScale(5),
+  s: verticalScale(10),
+  m: verticalScale(15),
+  l: verticalScale(20),
+  xl: verticalScale(40),
+  inset: horizontalScale(12),
 } as const;
 
 export const fontSize = {
