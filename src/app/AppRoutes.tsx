@@ -6,7 +6,7 @@ import { Home } from '@/screens/home';
 import { Invoices } from '@/screens/invoices';
 import { Payment } from '@/screens/payment';
 import { PendingPayments } from '@/screens/pendingPayments';
-import { colors, IconButton, moderateScale } from '@/ui';
+import { colors, IconButton, moderateScale, palette } from '@/ui';
 
 import { appNavigation, type AppStackParamList } from './navigation';
 
@@ -17,7 +17,7 @@ export function AppRoutes() {
     <Stack.Navigator
       initialRouteName="home"
       screenOptions={{
-        headerTintColor: '#FFF',
+        headerTintColor: palette.onPrimary,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: colors.primary },
         statusBarBackgroundColor: colors.primary,
@@ -32,7 +32,7 @@ export function AppRoutes() {
           headerRight: () => (
             <IconButton
               name="gear"
-              color="#FFF"
+              color={palette.onPrimary}
               size={moderateScale(23)}
               accessibilityLabel="Configuração"
               onPress={() => appNavigation(navigation).navigate('config')}

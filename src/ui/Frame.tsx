@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { verticalScale } from './scale';
-import { fontSize } from './theme';
+import { fontSize, palette } from './theme';
 
 // The frame every screen repeats: header band, body, division bar and footer share the
 // area above the on-screen keyboard 20 / 64 / 1 / 15.
@@ -59,7 +59,7 @@ export const frameStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: palette.white },
   keyboardArea: { flex: 1 },
   header: { height: '20%', alignItems: 'center', justifyContent: 'center' },
   body: {
@@ -67,12 +67,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: verticalScale(15),
   },
-  divisionBar: { height: '1%', width: '100%', backgroundColor: '#ccc' },
+  divisionBar: { height: '1%', width: '100%', backgroundColor: palette.grey80 },
   footer: { height: '15%', alignItems: 'center', justifyContent: 'center' },
-  smallBar: { height: verticalScale(2), width: '85%', backgroundColor: '#ccc' },
+  smallBar: { height: verticalScale(2), width: '85%', backgroundColor: palette.grey80 },
   smallBarSpaced: { marginBottom: verticalScale(15) },
   title: {
-    color: '#000',
+    color: palette.black,
     fontWeight: '800',
     fontSize: fontSize.title,
     marginBottom: verticalScale(5),

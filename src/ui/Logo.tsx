@@ -1,5 +1,7 @@
 import Svg, { G, Path, type SvgProps } from 'react-native-svg';
 
+import { palette } from './theme';
+
 // Cobrivo mark: a ring of four segments (the collection point, the card, the receipt,
 // the backend) beside three bars that read as a signal, all in the brand colours.
 const CX = 56.667;
@@ -25,13 +27,13 @@ const bar = (x: number, y: number, width: number, height: number) => {
 };
 
 const PATHS: readonly { d: string; fill: string }[] = [
-  { d: ringSegment(186, 264), fill: '#4db49f' },
-  { d: ringSegment(276, 354), fill: '#14617f' },
-  { d: ringSegment(6, 84), fill: '#e63353' },
-  { d: ringSegment(96, 174), fill: '#dddd31' },
+  { d: ringSegment(186, 264), fill: palette.logoTeal },
+  { d: ringSegment(276, 354), fill: palette.logoBlue },
+  { d: ringSegment(6, 84), fill: palette.logoRed },
+  { d: ringSegment(96, 174), fill: palette.logoYellow },
   {
     d: bar(128, 22, 262, 18) + bar(128, 48, 200, 18) + bar(128, 74, 138, 18),
-    fill: '#4db49f',
+    fill: palette.logoTeal,
   },
 ];
 

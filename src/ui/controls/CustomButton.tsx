@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { moderateScale, verticalScale } from '../scale';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, palette } from '../theme';
 
 export interface CustomButtonProps {
   title: string;
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
 const faces: Record<Look, ViewStyle> = StyleSheet.create({
   normal: { backgroundColor: colors.secondary, borderWidth: 0 },
   inverted: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: moderateScale(2),
     borderColor: colors.secondary,
   },
@@ -79,15 +79,15 @@ const faces: Record<Look, ViewStyle> = StyleSheet.create({
     borderColor: colors.secondary_disabled,
   },
   disabledInverted: {
-    backgroundColor: '#ddd',
+    backgroundColor: palette.grey87,
     borderWidth: moderateScale(2),
     borderColor: colors.secondary_disabled,
   },
 });
 
 const titles: Record<Look, TextStyle> = StyleSheet.create({
-  normal: { color: '#fff' },
+  normal: { color: palette.white },
   inverted: { color: colors.secondary },
-  disabled: { color: '#fff' },
+  disabled: { color: palette.white },
   disabledInverted: { color: colors.secondary },
 });

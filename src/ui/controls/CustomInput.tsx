@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { moderateScale, verticalScale } from '../scale';
+import { palette } from '../theme';
 
 export type CustomInputProps = TextInputProps & { disable?: boolean };
 
@@ -19,9 +20,9 @@ const styles = StyleSheet.create({
   input: {
     width: '100%',
     height: verticalScale(50),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: moderateScale(2),
-    borderColor: '#5f5f5f',
+    borderColor: palette.grey37,
     borderRadius: moderateScale(7),
     fontWeight: '700',
     textAlign: 'center',
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     fontSize: verticalScale(20),
   },
   disabled: {
-    borderColor: '#9f9f9f',
-    backgroundColor: '#efefef',
+    borderColor: palette.grey62,
+    backgroundColor: palette.grey94,
   },
 });

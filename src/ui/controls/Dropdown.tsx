@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { horizontalScale, moderateScale, verticalScale } from '../scale';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, palette } from '../theme';
 
 /** One option of a `Dropdown`: `key` is the backend record's id, `value` its description. */
 export type SelectOption = { key: number; value: string };
@@ -114,21 +114,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: verticalScale(50),
     paddingHorizontal: horizontalScale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: moderateScale(7),
     borderWidth: moderateScale(2),
   },
   boxText: { flexShrink: 1, fontWeight: '500', fontSize: fontSize.button },
   backdrop: {
     flex: 1,
-    backgroundColor: '#00000099',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: {
     width: '85%',
     maxHeight: verticalScale(400),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: moderateScale(2),
     borderColor: colors.secondary,
     borderRadius: moderateScale(7),
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   option: {
     maxHeight: verticalScale(55),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: palette.grey87,
     paddingVertical: verticalScale(15),
     paddingHorizontal: horizontalScale(10),
     justifyContent: 'center',

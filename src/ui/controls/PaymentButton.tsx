@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { horizontalScale, moderateScale, verticalScale } from '../scale';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, palette } from '../theme';
 
 export interface PaymentButtonProps {
   text: string;
@@ -48,10 +48,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     height: verticalScale(80),
     marginVertical: verticalScale(3),
   },
   textBox: { width: horizontalScale(200) },
-  text: { color: '#000', fontWeight: '500', fontSize: fontSize.large },
+  text: { color: palette.black, fontWeight: '500', fontSize: fontSize.large },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton, CustomInput, Dropdown, PaymentButton, type SelectOption } from '../controls';
 import { horizontalScale, verticalScale } from '../scale';
 import { ModalLoading, ModalMessage, ModalPayment } from '../sheets';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, palette } from '../theme';
 
 // Development page: every shared control in each of its looks, and buttons that open each
 // sheet. It holds example values only and talks to nothing.
@@ -81,7 +81,7 @@ export function Gallery() {
       <Section title="Campos de texto">
         <CustomInput
           placeholder="CPF ou CNPJ"
-          placeholderTextColor="#9f9f9f"
+          placeholderTextColor={palette.grey62}
           keyboardType="numeric"
           maxLength={18}
           value={documento}
@@ -90,7 +90,7 @@ export function Gallery() {
         />
         <CustomInput
           placeholder="Campo desabilitado"
-          placeholderTextColor="#9f9f9f"
+          placeholderTextColor={palette.grey62}
           disable
           style={styles.wide}
         />
@@ -191,7 +191,7 @@ export function Gallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { alignItems: 'center', paddingVertical: verticalScale(20) },
   heading: { fontSize: fontSize.large, fontWeight: '800', color: colors.primary },
   note: { fontSize: fontSize.normal, marginTop: verticalScale(5) },
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(20),
     paddingHorizontal: horizontalScale(5),
   },
-  sectionTitle: { fontSize: fontSize.title, fontWeight: '800', color: '#000' },
+  sectionTitle: { fontSize: fontSize.title, fontWeight: '800', color: palette.black },
   wide: { width: '85%' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { moderateScale } from '../scale';
+import { palette } from '../theme';
 
 export interface BottomSheetProps {
   isModalVisible: boolean;
@@ -53,14 +54,14 @@ function ignoreBackKey(): void {}
 
 export const sheetStyles = StyleSheet.create({
   /** The dimmed backdrop shared by every sheet. */
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop },
 });
 
 const styles = StyleSheet.create({
   backdrop: { ...sheetStyles.backdrop, justifyContent: 'flex-end' },
   panel: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: moderateScale(15),
     borderTopRightRadius: moderateScale(15),
     overflow: 'hidden',

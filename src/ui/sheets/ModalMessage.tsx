@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { moderateScale } from '../scale';
-import { fontSize } from '../theme';
+import { fontSize, palette } from '../theme';
 import { BottomSheet } from './BottomSheet';
 
 export interface ModalMessageProps {
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   glyphBox: { width: '15%', height: '50%', alignItems: 'center', justifyContent: 'center' },
   textBox: { width: '80%', height: '50%', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#000', fontWeight: '500', textAlign: 'center', fontSize: fontSize.title },
+  text: { color: palette.black, fontWeight: '500', textAlign: 'center', fontSize: fontSize.title },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FailureAnimation, SuccessAnimation } from '../animations';
 import { CustomButton } from '../controls';
 import { horizontalScale, verticalScale } from '../scale';
-import { fontSize } from '../theme';
+import { fontSize, palette } from '../theme';
 import { BottomSheet } from './BottomSheet';
 
 export interface ModalPaymentProps {
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000', fontWeight: '500', textAlign: 'center', fontSize: fontSize.title },
+  text: { color: palette.black, fontWeight: '500', textAlign: 'center', fontSize: fontSize.title },
   button: { width: '85%' },
 });
