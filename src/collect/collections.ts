@@ -18,7 +18,7 @@ import {
   type PrintLine,
   type TerminalBridgeApi,
 } from '@/bridge';
-import { calculateRealPrice, formatCurrency, getCurrentDateFormatted } from '@/format';
+import { calculateRealPrice, formatCurrency, getCurrentDateFormatted, GetnetPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { awaitsAction, isPending, JournalError, type Journal } from './journal';
@@ -585,6 +585,27 @@ export function createCollections({
         if (!isObject(resposta) || typeof resposta.base64 !== 'string' || resposta.base64 === '') {
           return { kind: 'message', message: MESSAGES.noQrCode };
         }
+        // Kept for the day's history and closing. A PIX moves no money on the terminal, so a
+        // write that fails is only logged and the QR code still shows.
+        const time = now();
+        await record({
+          id: newId(time),
+          runId: journal.runId,
+          state: 'pixGenerated',
+          settlement: 'none',
+          settlementAttempts: 0,
+          log: 'none',
+          invoiceId: invoice.IDFatura,
+          customerCode: String(invoice.CodigoCliente ?? ''),
+          document: customerDocument(customer),
+          customerName: String(customer?.nome ?? ''),
+          amount: GetnetPrice(invoice),
+          total: calculateRealPrice(invoice),
+          paymentType: 'pix',
+          settlementBase: settlementBase(invoice, settings as PaymentSettings),
+          createdAt: time,
+          updatedAt: time,
+        });
         return { kind: 'qrCode', pix: resposta as PixCharge };
       } catch (error) {
         console.error('Erro ao gerar PIX:', error);

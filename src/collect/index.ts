@@ -1,4 +1,4 @@
-export type { CardPaymentType, EntryState, JournalEntry } from './types';
+export type { CardPaymentType, EntryState, JournalEntry, JournalPaymentType } from './types';
 export {
   awaitsAction,
   createJournal,
@@ -43,3 +43,20 @@ export {
   SECOND_COPY_LINE,
   secondCopy,
 } from './requests';
+export {
+  centavosText,
+  DAY_REPORT_TITLE,
+  dayLabel,
+  dayOf,
+  dayReportLines,
+  dayTotalRows,
+  dayTotals,
+  entriesOfDay,
+  entryCentavos,
+  firstDay,
+  isDay,
+  rowLabel,
+  shiftDay,
+  timeLabel,
+} from './history';
+export type { Day, DayReportContext, DayTotalKind, DayTotalRow, DayTotals, Tally } from './history';

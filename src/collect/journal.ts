@@ -44,7 +44,15 @@ function isFinished(entry: JournalEntry): boolean {
   return entry.state !== 'started' && !isPending(entry);
 }
 
-const STATES = new Set(['started', 'unknown', 'approved', 'refused', 'failed', 'notApproved']);
+const STATES = new Set([
+  'started',
+  'unknown',
+  'approved',
+  'refused',
+  'failed',
+  'notApproved',
+  'pixGenerated',
+]);
 
 function isEntry(value: unknown): value is JournalEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -67,6 +75,8 @@ const STATE_RANK = {
   refused: 2,
   failed: 2,
   notApproved: 2,
+  // Written once, finished from the start: no other state ever follows or precedes it.
+  pixGenerated: 2,
 } as const;
 
 /**

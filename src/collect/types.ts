@@ -3,9 +3,13 @@ import type { PrintLine } from '@/bridge';
 
 export type CardPaymentType = 'credit' | 'debit';
 
+/** How a journal entry was collected: by card on the terminal, or by a PIX QR code. */
+export type JournalPaymentType = CardPaymentType | 'pix';
+
 /**
  * Where a card payment stands on the terminal. An entry moves forward only:
  * started → approved | refused | failed, and started → unknown → approved | notApproved.
+ * A PIX charge is written once, as "pixGenerated", and never changes.
  */
 export type EntryState =
   /** Written before the card reached the terminal; the terminal has not answered yet. */
@@ -19,9 +23,17 @@ export type EntryState =
   /** The payment call failed before the terminal charged anything. */
   | 'failed'
   /** An unknown outcome that the operator resolved as not approved. */
-  | 'notApproved';
+  | 'notApproved'
+  /**
+   * The backend produced a PIX QR code for the invoice. Nothing is left to do: the app never
+   * learns whether it was paid, so it blocks nothing and is never retried.
+   */
+  | 'pixGenerated';
 
-/** One card payment as the terminal recorded it. Holds no token, credential or card number. */
+/**
+ * One card payment as the terminal recorded it, or one PIX charge as the backend answered it.
+ * Holds no token, credential or card number.
+ */
 export interface JournalEntry {
   id: string;
   /** The run of the app that started the payment. */
@@ -45,7 +57,7 @@ export interface JournalEntry {
   amount: string;
   /** The total due as decimal text with "." ("102.33"). */
   total: string;
-  paymentType: CardPaymentType;
+  paymentType: JournalPaymentType;
   nsu?: string;
   brand?: string;
   cardLastDigits?: string;

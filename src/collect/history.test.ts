@@ -1,0 +1,218 @@
+import {
+  centavosText,
+  dayLabel,
+  dayOf,
+  dayReportLines,
+  dayTotals,
+  entriesOfDay,
+  entryCentavos,
+  firstDay,
+  isDay,
+  shiftDay,
+  type DayTotalKind,
+  type JournalEntry,
+} from '@/collect';
+import {
+  approvedAwaitingSettlement,
+  refusedLogPending,
+  settledEntry,
+  unknownOutcome,
+} from '@/test/journal';
+
+const DAY = '2024-03-05';
+const at = (hours: number, minutes = 0, day = 5) =>
+  new Date(2024, 2, day, hours, minutes).getTime();
+const centavos = (value: number) => String(value).padStart(12, '0');
+
+/** An entry of `value` centavos; the total due is written as the journal writes it. */
+function priced(entry: JournalEntry, value: number): JournalEntry {
+  const total = `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
+  return { ...entry, amount: centavos(value), total };
+}
+
+const pix = (value: number, createdAt: number): JournalEntry =>
+  priced(
+    settledEntry({
+      state: 'pixGenerated',
+      paymentType: 'pix',
+      settlement: 'none',
+      log: 'none',
+      nsu: undefined,
+      receipt: undefined,
+      createdAt,
+    }),
+    value,
+  );
+
+// One day mixing every kind, with amounts that float sums get wrong (0.1 + 0.2), and entries of
+// the days either side that must count nowhere.
+const MIXED_DAY: JournalEntry[] = [
+  priced(settledEntry({ createdAt: at(9) }), 10),
+  priced(settledEntry({ createdAt: at(9, 5) }), 20),
+  priced(approvedAwaitingSettlement({ createdAt: at(10), paymentType: 'debit' }), 10233),
+  priced(settledEntry({ createdAt: at(10, 30), paymentType: 'debit' }), 7),
+  priced(refusedLogPending({ createdAt: at(11) }), 5000),
+  priced(settledEntry({ createdAt: at(11, 15), state: 'notApproved', settlement: 'none' }), 1000),
+  priced(refusedLogPending({ createdAt: at(11, 30), state: 'failed', log: 'none' }), 2000),
+  priced(unknownOutcome({ createdAt: at(12), state: 'unknown' }), 123450),
+  priced(unknownOutcome({ createdAt: at(12, 30), runId: 'this-run' }), 500),
+  pix(8990, at(13)),
+  pix(1, at(13, 10)),
+  // The day before, one minute to midnight, and the day after, at midnight.
+  priced(settledEntry({ createdAt: at(23, 59, 4) }), 99999),
+  pix(100, at(0, 0, 6)),
+];
+
+describe('entriesOfDay', () => {
+  test("keeps the day's entries only, newest first, whatever the journal's order", () => {
+    const shuffled = [...MIXED_DAY].reverse().sort((a, b) => (a.id < b.id ? 1 : -1));
+    const day = entriesOfDay(shuffled, DAY);
+
+    expect(day.map((entry) => entry.createdAt)).toEqual(
+      MIXED_DAY.slice(0, 11)
+        .map((entry) => entry.createdAt)
+        .reverse(),
+    );
+    expect(entriesOfDay(MIXED_DAY, '2024-03-04')).toEqual([MIXED_DAY[11]]);
+    expect(entriesOfDay(MIXED_DAY, '2024-03-06')).toEqual([MIXED_DAY[12]]);
+    expect(entriesOfDay(MIXED_DAY, '2024-03-07')).toEqual([]);
+  });
+
+  test('the oldest day held is the first day the history offers', () => {
+    expect(firstDay(MIXED_DAY)).toBe('2024-03-04');
+    expect(firstDay([])).toBeUndefined();
+  });
+});
+
+describe('dayTotals of a mixed day', () => {
+  const totals = dayTotals(entriesOfDay(MIXED_DAY, DAY));
+
+  test.each<[DayTotalKind, number, number]>([
+    // Two credits of R$ 0,10 and R$ 0,20: exactly 30 centavos.
+    ['credit', 2, 30],
+    // Approved debits count whether settled or not.
+    ['debit', 2, 10240],
+    ['pix', 2, 8991],
+    ['settlementPending', 1, 10233],
+    // An outcome never seen and one still running.
+    ['unknown', 2, 123950],
+    // Refused by the terminal and resolved as not approved.
+    ['refused', 2, 6000],
+    ['failed', 1, 2000],
+    // Approved cards only: no PIX, nothing refused, failed or unknown.
+    ['cards', 4, 10270],
+  ])('%s: %i entries, %i centavos', (kind, count, sum) => {
+    expect(totals[kind]).toEqual({ count, centavos: sum });
+  });
+
+  test('an empty day counts nothing', () => {
+    expect(Object.values(dayTotals([]))).toEqual(
+      Array.from({ length: 8 }, () => ({ count: 0, centavos: 0 })),
+    );
+  });
+});
+
+describe('amounts', () => {
+  test.each<[string, Pick<JournalEntry, 'amount' | 'total'>, number]>([
+    ['the terminal amount', { amount: '000000010233', total: '999.99' }, 10233],
+    ['a longer terminal amount kept whole', { amount: '1000000000000', total: '' }, 1000000000000],
+    ['the total due when the amount is no number', { amount: 'NaN', total: '102.33' }, 10233],
+    ['nothing readable', { amount: 'NaN', total: 'NaN' }, 0],
+  ])('an entry is counted by %s', (_, entry, expected) => {
+    expect(entryCentavos(entry)).toBe(expected);
+  });
+
+  test.each([
+    [0, 'R$ 0,00'],
+    [7, 'R$ 0,07'],
+    [30, 'R$ 0,30'],
+    [123456789, 'R$ 1.234.567,89'],
+  ])('%i centavos read %s', (value, text) => {
+    expect(centavosText(value)).toBe(text);
+  });
+});
+
+describe('days', () => {
+  test.each([
+    ['2024-03-05', -1, '2024-03-04'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-01-01', -1, '2023-12-31'],
+    ['2024-03-05', -30, '2024-02-04'],
+  ])('%s shifted by %i is %s', (day, days, expected) => {
+    expect(shiftDay(day, days)).toBe(expected);
+  });
+
+  test.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-3-5', false],
+    ['05/03/2024', false],
+    [undefined, false],
+  ])('%s is a day: %s', (text, expected) => {
+    expect(isDay(text)).toBe(expected);
+  });
+
+  test('a moment belongs to its local day; the label is DD/MM/YYYY', () => {
+    expect(dayOf(at(0, 0))).toBe(DAY);
+    expect(dayOf(at(0, 0) - 1)).toBe('2024-03-04');
+    expect(dayLabel(DAY)).toBe('05/03/2024');
+  });
+});
+
+describe('dayReportLines', () => {
+  const pad = (left: string, right: string) =>
+    left + ' '.repeat(42 - left.length - right.length) + right;
+  const rule = '-'.repeat(42);
+  const context = {
+    day: DAY,
+    totals: dayTotals(entriesOfDay(MIXED_DAY, DAY)),
+    serialNumber: 'SN-0042',
+    establishmentName: 'Loja Centro',
+    establishmentCity: 'Belo Horizonte',
+  };
+
+  test('prints the day, the terminal and one line per kind with its count and sum', () => {
+    const lines = dayReportLines(context);
+
+    expect(lines.map((line) => line.value)).toEqual([
+      'FECHAMENTO DO DIA',
+      pad('Data:', '05/03/2024'),
+      pad('NS:', 'SN-0042'),
+      'Loja Centro',
+      'Belo Horizonte',
+      rule,
+      pad('Crédito (2)', 'R$ 0,30'),
+      pad('Débito (2)', 'R$ 102,40'),
+      pad('Pix gerado (2)', 'R$ 89,91'),
+      rule,
+      pad('Baixa pendente (1)', 'R$ 102,33'),
+      pad('Resultado desconhecido (2)', 'R$ 1.239,50'),
+      rule,
+      pad('Recusado (2)', 'R$ 60,00'),
+      pad('Falhou (1)', 'R$ 20,00'),
+      rule,
+      pad('Total cartões (4)', 'R$ 102,70'),
+    ]);
+    for (const line of lines) {
+      expect(line).toEqual({
+        weight: 100,
+        type: 'text',
+        align: 'center',
+        fontSize: 'medium',
+        value: line.value,
+      });
+    }
+  });
+
+  test('long settings are cut to the width; an empty serial leaves "NS:" alone', () => {
+    const name = 'Estabelecimento de Nome Muito Comprido Ltda ME';
+    const lines = dayReportLines({ ...context, serialNumber: '', establishmentName: name });
+
+    expect(lines[2].value).toBe(pad('NS:', ''));
+    expect(lines[3].value).toBe(name.slice(0, 42));
+    expect(lines.every((line) => line.value.length <= 42)).toBe(true);
+  });
+});

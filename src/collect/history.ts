@@ -1,0 +1,247 @@
+// The day's history and its closing, read from the payment journal: which payments and PIX
+// charges a local day holds, their totals per kind and the short report printed at closing.
+// Pure functions: amounts are added as whole centavos, never as decimal numbers.
+import type { PrintLine } from '@/bridge';
+import { formatCurrency } from '@/format';
+
+import { formatStrings, lineWidth, subString } from './receipt';
+import type { JournalEntry } from './types';
+
+/** A local day as "YYYY-MM-DD". */
+export type Day = string;
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The terminal's local day of a moment. */
+export function dayOf(time: number): Day {
+  const at = new Date(time);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** Whether `text` names a real day as "YYYY-MM-DD". */
+export function isDay(text: unknown): text is Day {
+  if (typeof text !== 'string') return false;
+  const match = DAY_TEXT.exec(text);
+  if (!match) return false;
+  const [year, month, date] = match.slice(1).map(Number);
+  const at = new Date(year, month - 1, date);
+  return at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date;
+}
+
+/** The day `days` after `day` (before it when negative), by the calendar. */
+export function shiftDay(day: Day, days: number): Day {
+  const [year, month, date] = day.split('-').map(Number);
+  // Noon keeps a clock change at midnight from moving the date.
+  return dayOf(new Date(year, month - 1, date + days, 12).getTime());
+}
+
+/** "05/03/2024" for "2024-03-05". */
+export function dayLabel(day: Day): string {
+  const [year, month, date] = day.split('-');
+  return `${date}/${month}/${year}`;
+}
+
+/** "13:30": the local time of a moment. */
+export function timeLabel(time: number): string {
+  const at = new Date(time);
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** The entries of one local day, newest first. */
+export function entriesOfDay(entries: readonly JournalEntry[], day: Day): JournalEntry[] {
+  return entries
+    .filter((entry) => dayOf(entry.createdAt) === day)
+    .sort((a, b) => b.createdAt - a.createdAt);
+}
+
+/** The oldest day the journal still holds an entry of, or undefined when it is empty. */
+export function firstDay(entries: readonly JournalEntry[]): Day | undefined {
+  if (entries.length === 0) return undefined;
+  return dayOf(Math.min(...entries.map((entry) => entry.createdAt)));
+}
+
+const TOTAL_TEXT = /^(\d+)\.(\d{2})$/;
+
+/**
+ * The entry's amount in whole centavos: the terminal amount (twelve digits of centavos), else
+ * the total due ("102.33"); an entry with neither as an amount counts as 0.
+ */
+export function entryCentavos(entry: Pick<JournalEntry, 'amount' | 'total'>): number {
+  if (typeof entry.amount === 'string' && /^\d+$/.test(entry.amount)) {
+    return Number.parseInt(entry.amount, 10);
+  }
+  const total = typeof entry.total === 'string' ? TOTAL_TEXT.exec(entry.total) : null;
+  return total ? Number.parseInt(total[1], 10) * 100 + Number.parseInt(total[2], 10) : 0;
+}
+
+/** "R$ 1.234,56" for 123456 centavos. */
+export function centavosText(centavos: number): string {
+  const whole = Math.floor(centavos / 100);
+  return formatCurrency(`${whole}.${pad(centavos % 100)}`);
+}
+
+/** How many entries and their sum in centavos. */
+export interface Tally {
+  count: number;
+  centavos: number;
+}
+
+/** The figures of a day's closing. */
+export interface DayTotals {
+  /** Credit card payments approved by the terminal, settled or not. */
+  credit: Tally;
+  /** Debit card payments approved by the terminal, settled or not. */
+  debit: Tally;
+  /** PIX QR codes generated: whether they were paid is not known here. */
+  pix: Tally;
+  /** Approved card payments whose settlement the backend has not confirmed yet. */
+  settlementPending: Tally;
+  /** Card payments whose outcome the app never saw, or that are still running. */
+  unknown: Tally;
+  /** Refused by the terminal, or resolved by the operator as not approved. */
+  refused: Tally;
+  /** The payment call failed before the terminal charged anything. */
+  failed: Tally;
+  /** The approved card payments: credit and debit. */
+  cards: Tally;
+}
+
+export type DayTotalKind = keyof DayTotals;
+
+const emptyTally = (): Tally => ({ count: 0, centavos: 0 });
+
+/** Which tallies an entry counts in. */
+function kindsOf(entry: JournalEntry): DayTotalKind[] {
+  switch (entry.state) {
+    case 'pixGenerated':
+      return ['pix'];
+    case 'approved': {
+      const kinds: DayTotalKind[] = [entry.paymentType === 'debit' ? 'debit' : 'credit', 'cards'];
+      if (entry.settlement !== 'settled') kinds.push('settlementPending');
+      return kinds;
+    }
+    case 'refused':
+    case 'notApproved':
+      return ['refused'];
+    case 'failed':
+      return ['failed'];
+    default:
+      return ['unknown'];
+  }
+}
+
+/** Counts and sums, in whole centavos, of the given entries (one day's, as a rule). */
+export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
+  const totals: DayTotals = {
+    credit: emptyTally(),
+    debit: emptyTally(),
+    pix: emptyTally(),
+    settlementPending: emptyTally(),
+    unknown: emptyTally(),
+    refused: emptyTally(),
+    failed: emptyTally(),
+    cards: emptyTally(),
+  };
+  for (const entry of entries) {
+    const centavos = entryCentavos(entry);
+    for (const kind of kindsOf(entry)) {
+      totals[kind].count += 1;
+      totals[kind].centavos += centavos;
+    }
+  }
+  return totals;
+}
+
+/** One line of the closing: what it counts, its label and its tally. */
+export interface DayTotalRow {
+  kind: DayTotalKind;
+  label: string;
+  tally: Tally;
+}
+
+/** The closing's lines in three groups (taken, still pending, not taken), then the total. */
+export const DAY_TOTAL_GROUPS: readonly {
+  title: string;
+  rows: readonly [DayTotalKind, string][];
+}[] = [
+  {
+    title: 'Aprovado ou gerado',
+    rows: [
+      ['credit', 'Crédito'],
+      ['debit', 'Débito'],
+      ['pix', 'Pix gerado'],
+    ],
+  },
+  {
+    title: 'Pendente',
+    rows: [
+      ['settlementPending', 'Baixa pendente'],
+      ['unknown', 'Resultado desconhecido'],
+    ],
+  },
+  {
+    title: 'Não aprovado',
+    rows: [
+      ['refused', 'Recusado'],
+      ['failed', 'Falhou'],
+    ],
+  },
+  { title: 'Total', rows: [['cards', 'Total cartões']] },
+];
+
+/** "Crédito (3)": a label with its count. */
+export const rowLabel = (row: DayTotalRow) => `${row.label} (${row.tally.count})`;
+
+/** The closing's groups with their tallies, in the order shown and printed. */
+export function dayTotalRows(totals: DayTotals): { title: string; rows: DayTotalRow[] }[] {
+  return DAY_TOTAL_GROUPS.map((group) => ({
+    title: group.title,
+    rows: group.rows.map(([kind, label]) => ({ kind, label, tally: totals[kind] })),
+  }));
+}
+
+export const DAY_REPORT_TITLE = 'FECHAMENTO DO DIA';
+
+/** What the report prints about the terminal, as the terminal settings hold it. */
+export interface DayReportContext {
+  day: Day;
+  totals: DayTotals;
+  serialNumber: string;
+  establishmentName: string;
+  establishmentCity: string;
+}
+
+function reportLine(value: string): PrintLine {
+  return { weight: 100, type: 'text', align: 'center', fontSize: 'medium', value };
+}
+
+/**
+ * The printed closing of a day, fitted to the printer's medium width with the receipt's own
+ * line functions: title, date, terminal and establishment, then one line per kind with its
+ * count and sum, the pending and not-taken lines, and the total of the approved card payments.
+ */
+export function dayReportLines({
+  day,
+  totals,
+  serialNumber,
+  establishmentName,
+  establishmentCity,
+}: DayReportContext): PrintLine[] {
+  const rule = '-'.repeat(lineWidth('medium'));
+  const lines = [
+    subString(DAY_REPORT_TITLE, 'medium'),
+    formatStrings('Data:', dayLabel(day), 'medium'),
+    formatStrings('NS:', serialNumber, 'medium'),
+    subString(establishmentName, 'medium'),
+    subString(establishmentCity, 'medium'),
+  ];
+  for (const group of dayTotalRows(totals)) {
+    lines.push(rule);
+    for (const row of group.rows) {
+      lines.push(formatStrings(rowLabel(row), centavosText(row.tally.centavos), 'medium'));
+    }
+  }
+  return lines.map(reportLine);
+}
