@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-import { colors } from '@/ui';
+import { logger } from '@/shared';
+import { colors, palette } from '@/ui';
 
 import type { BeeperMode, PrintLine } from '../types';
 import {
@@ -17,13 +18,14 @@ import {
   type SimulatorPayment,
   type SimulatorState,
 } from './core';
+import { ledColours, simulatorPalette } from './palette';
 
 // The simulator's control panel, drawn with plain DOM elements beside the app's frame.
 
 const LED_LOOK: Record<LedName, { label: string; lit: string; dark: string }> = {
-  blue: { label: 'Azul', lit: '#2f7bff', dark: '#1b2640' },
-  green: { label: 'Verde', lit: '#2fd35a', dark: '#1b3323' },
-  red: { label: 'Vermelho', lit: '#ff3b30', dark: '#3a1d1c' },
+  blue: { label: 'Azul', ...ledColours.blue },
+  green: { label: 'Verde', ...ledColours.green },
+  red: { label: 'Vermelho', ...ledColours.red },
 };
 
 const MODE_LABELS: Record<SimulatorMode, string> = {
@@ -53,14 +55,14 @@ const styles = {
     gap: 12,
     fontFamily: 'system-ui, sans-serif',
     fontSize: 14,
-    color: '#1d1d1f',
+    color: simulatorPalette.text,
   },
   heading: { margin: 0, fontSize: 20, color: colors.primary },
   section: {
-    background: '#fff',
+    background: palette.white,
     borderRadius: 10,
     padding: 12,
-    boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+    boxShadow: `0 1px 3px ${simulatorPalette.shadowSection}`,
     display: 'flex',
     flexDirection: 'column',
     gap: 8,
@@ -71,7 +73,7 @@ const styles = {
     padding: '6px 10px',
     borderRadius: 6,
     border: `1px solid ${colors.primary}`,
-    background: '#fff',
+    background: palette.white,
     color: colors.primary,
     cursor: 'pointer',
     fontSize: 13,
@@ -81,15 +83,15 @@ const styles = {
     borderRadius: 6,
     border: `1px solid ${colors.secondary}`,
     background: colors.secondary,
-    color: '#fff',
+    color: palette.white,
     cursor: 'pointer',
     fontWeight: 600,
     fontSize: 13,
   },
-  note: { margin: 0, fontSize: 12, color: '#555' },
+  note: { margin: 0, fontSize: 12, color: palette.grey33 },
   prompt: {
-    background: '#fff8e1',
-    border: '2px solid #f9ce29',
+    background: simulatorPalette.promptBackground,
+    border: `2px solid ${simulatorPalette.promptBorder}`,
     borderRadius: 10,
     padding: 12,
     display: 'flex',
@@ -100,15 +102,15 @@ const styles = {
     width: PAPER_WIDTH,
     maxHeight: 360,
     overflowY: 'auto',
-    background: '#fffdf6',
-    border: '1px solid #ddd',
+    background: simulatorPalette.paper,
+    border: `1px solid ${palette.grey87}`,
     borderRadius: 4,
     padding: '8px 0',
     alignSelf: 'center',
-    boxShadow: 'inset 0 -8px 8px -8px rgba(0,0,0,0.2)',
+    boxShadow: `inset 0 -8px 8px -8px ${simulatorPalette.shadowPaper}`,
   },
   tear: {
-    borderTop: '1px dashed #bbb',
+    borderTop: `1px dashed ${simulatorPalette.paperTear}`,
     margin: '8px 0',
   },
 } satisfies Record<string, CSSProperties>;
@@ -146,7 +148,9 @@ function Leds({ leds }: { leds: SimulatorState['leds'] }) {
                   height: 28,
                   borderRadius: 14,
                   background: lit ? look.lit : look.dark,
-                  boxShadow: lit ? `0 0 14px 4px ${look.lit}` : 'inset 0 2px 4px rgba(0,0,0,0.6)',
+                  boxShadow: lit
+                    ? `0 0 14px 4px ${look.lit}`
+                    : `inset 0 2px 4px ${simulatorPalette.shadowLedOff}`,
                   transition: 'background 80ms, box-shadow 80ms',
                 }}
               />
@@ -162,10 +166,10 @@ function Leds({ leds }: { leds: SimulatorState['leds'] }) {
 function Beeper({ flash, count }: { flash: BeeperMode | null; count: number }) {
   const look =
     flash === 'success'
-      ? { text: 'Bipe de sucesso', background: '#2fd35a', color: '#fff' }
+      ? { text: 'Bipe de sucesso', background: ledColours.green.lit, color: palette.white }
       : flash === 'error'
-        ? { text: 'Bipe de erro', background: '#ff3b30', color: '#fff' }
-        : { text: 'Silencioso', background: '#eee', color: '#555' };
+        ? { text: 'Bipe de erro', background: ledColours.red.lit, color: palette.white }
+        : { text: 'Silencioso', background: simulatorPalette.beeperIdle, color: palette.grey33 };
   return (
     <Section title="Bipe">
       <div style={styles.row}>
@@ -248,7 +252,7 @@ function PaymentPrompt({ core, state }: { core: SimulatorCore; state: SimulatorS
   const request = state.pendingPayment;
   if (!request) return null;
   const answer = (run: () => Promise<void>) => () => {
-    run().catch((error: unknown) => console.error('Erro no simulador:', error));
+    run().catch((error: unknown) => logger.error('Erro no simulador:', error));
   };
   return (
     <div style={styles.prompt} role="dialog" aria-label="Cartão solicitado">

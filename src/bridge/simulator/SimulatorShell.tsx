@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { palette } from '@/ui';
+
 import type { BeeperMode } from '../types';
 import { playBeep } from './beep';
 import { createSimulatorCore, type SimulatorCore } from './core';
+import { ledColours, simulatorPalette } from './palette';
 import { getActiveSimulator } from './runtime';
 import { embeddedAppSearch } from './shellPage';
 import { SimulatorPanel } from './SimulatorPanel';
@@ -62,7 +65,7 @@ export function SimulatorShell() {
         gap: 32,
         padding: 24,
         boxSizing: 'border-box',
-        background: '#e9ebf0',
+        background: simulatorPalette.page,
       }}
     >
       <div
@@ -70,8 +73,8 @@ export function SimulatorShell() {
         style={{
           padding: '28px 18px 48px',
           borderRadius: 36,
-          background: 'linear-gradient(180deg, #2b2d33 0%, #15161a 100%)',
-          boxShadow: '0 12px 30px rgba(0,0,0,0.35)',
+          background: `linear-gradient(180deg, ${simulatorPalette.caseTop} 0%, ${simulatorPalette.caseBottom} 100%)`,
+          boxShadow: `0 12px 30px ${simulatorPalette.shadowCase}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -86,9 +89,7 @@ export function SimulatorShell() {
                 width: 10,
                 height: 10,
                 borderRadius: 5,
-                background: state.leds[name]
-                  ? { blue: '#2f7bff', green: '#2fd35a', red: '#ff3b30' }[name]
-                  : '#3b3d44',
+                background: state.leds[name] ? ledColours[name].lit : simulatorPalette.caseLedOff,
               }}
             />
           ))}
@@ -104,11 +105,17 @@ export function SimulatorShell() {
             height: TERMINAL_SCREEN.height,
             border: 'none',
             borderRadius: 6,
-            background: '#fff',
+            background: palette.white,
             display: 'block',
           }}
         />
-        <span style={{ color: '#9a9ca5', fontSize: 12, fontFamily: 'system-ui, sans-serif' }}>
+        <span
+          style={{
+            color: simulatorPalette.caseLabel,
+            fontSize: 12,
+            fontFamily: 'system-ui, sans-serif',
+          }}
+        >
           Getnet · {state.serialNumber || 'sem número de série'}
         </span>
       </div>

@@ -1,3 +1,5 @@
+import { logger } from '@/shared';
+
 import type {
   BeeperMode,
   BeeperRequest,
@@ -231,7 +233,7 @@ export function createSimulatorCore(options: SimulatorOptions = {}): SimulatorCo
       try {
         listener(event);
       } catch (error) {
-        console.error('Erro no painel do simulador:', error);
+        logger.error('Erro no painel do simulador:', error);
       }
     }
   }
