@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
-import { Gallery } from '@/ui';
+import { Gallery } from '@/ui/gallery';
 
 // The web page has no platform launcher. At the top level it is the terminal simulator,
 // which shows the app in a frame the size of the terminal's screen; inside that frame it

@@ -16,4 +16,3 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';
 export * from './sheets';
-export { Gallery } from './gallery/Gallery';
