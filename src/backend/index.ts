@@ -46,3 +46,9 @@ export type {
   Flavor,
   Slot,
 } from './environment';
+export {
+  backendEnvironmentName,
+  checkBackendReachability,
+  REACHABILITY_REASONS,
+} from './reachability';
+export type { Reachability, ReachabilityOptions } from './reachability';
