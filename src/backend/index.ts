@@ -10,7 +10,7 @@ export type {
   PixChargeRequest,
 } from './records';
 export { failWithoutReturn, failWithReturn, success } from './serviceResult';
-export type { ServiceProblem, ServiceResult } from './serviceResult';
+export type { ServiceKind, ServiceProblem, ServiceResult } from './serviceResult';
 export {
   getAllInvoicesByDocService,
   getContractDataByIdService,

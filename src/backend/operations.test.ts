@@ -14,7 +14,7 @@ import {
   putPayInvoiceService,
 } from './operations';
 import type { PayInvoiceRequest, PaymentLogRecord, PixChargeRequest } from './records';
-import type { ServiceProblem, ServiceResult } from './serviceResult';
+import type { ServiceKind, ServiceProblem, ServiceResult } from './serviceResult';
 import { secureStoreDouble } from './testing';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -173,52 +173,52 @@ describe('operations against the seeded sandbox', () => {
 describe('outcome of a 2xx answer', () => {
   const invoice = { IDFatura: 1, CodigoCliente: 2, Valor: 10, ValorJuros: '0', ValorMulta: '0' };
   test.each([
-    // route, body, success, message, problem
+    // route, body, success, message, kind
     [
       'customer',
       { error: 'Cliente inativo' },
       false,
       'O cliente não foi encontrado no sistema.',
-      'rejected',
+      'refused',
     ],
-    ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso', undefined],
+    ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso', 'ok'],
     ['customer', { sucesso: true }, false, MESSAGES.unexpected, 'bad-data'],
     ['customer', [{ nome: 'A' }], false, MESSAGES.unexpected, 'bad-data'],
-    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso', 'rejected'],
-    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}', 'rejected'],
-    ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso', undefined],
+    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso', 'refused'],
+    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}', 'refused'],
+    ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso', 'ok'],
     ['contract', { data: 'texto' }, false, MESSAGES.unexpected, 'bad-data'],
-    ['invoices', [], false, 'O cliente não possui faturas no sistema.', 'rejected'],
+    ['invoices', [], false, 'O cliente não possui faturas no sistema.', 'refused'],
     [
       'invoices',
       [{ error: 'falha' }, invoice],
       false,
       'Não foi possível buscar faturas no sistema.',
-      'rejected',
+      'refused',
     ],
-    ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso', undefined],
-    ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso', undefined],
+    ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso', 'ok'],
+    ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso', 'ok'],
     ['invoices', { data: [invoice] }, false, MESSAGES.unexpected, 'bad-data'],
     ['invoices', [invoice, null], false, MESSAGES.unexpected, 'bad-data'],
-    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas', 'rejected'],
-    ['paymentMethods', [{ error: 'x' }], true, 'Sucesso', undefined],
+    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas', 'refused'],
+    ['paymentMethods', [{ error: 'x' }], true, 'Sucesso', 'ok'],
     ['paymentMethods', { error: 'x' }, false, MESSAGES.unexpected, 'bad-data'],
-    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts, 'rejected'],
+    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts, 'refused'],
     ['financialAccounts', ['11'], false, MESSAGES.unexpected, 'bad-data'],
-    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'rejected'],
-    ['pix', { resposta: {} }, true, 'Sucesso', undefined],
+    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'refused'],
+    ['pix', { resposta: {} }, true, 'Sucesso', 'ok'],
     ['pix', { resposta: null }, false, MESSAGES.unexpected, 'bad-data'],
-    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'rejected'],
-    ['payInvoice', {}, true, 'Sucesso', undefined],
+    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'refused'],
+    ['payInvoice', {}, true, 'Sucesso', 'ok'],
     ['payInvoice', 'OK', false, MESSAGES.unexpected, 'bad-data'],
     ['payInvoice', null, false, MESSAGES.unexpected, 'bad-data'],
-    ['log', { error: 'Log recusado' }, false, 'Log recusado', 'rejected'],
-    ['log', {}, true, '', undefined],
-    ['log', { sucesso: 'Registrado' }, true, 'Registrado', undefined],
+    ['log', { error: 'Log recusado' }, false, 'Log recusado', 'refused'],
+    ['log', {}, true, '', 'ok'],
+    ['log', { sucesso: 'Registrado' }, true, 'Registrado', 'ok'],
     ['log', [], false, MESSAGES.unexpected, 'bad-data'],
-  ] as [RouteName, unknown, boolean, string, ServiceProblem | undefined][])(
+  ] as [RouteName, unknown, boolean, string, ServiceKind][])(
     '%s answered %j',
-    async (route, body, ok, message, problem) => {
+    async (route, body, ok, message, kind) => {
       answer(route, body);
       const result = await operation(route)();
       expect(result).toStrictEqual({
@@ -226,7 +226,7 @@ describe('outcome of a 2xx answer', () => {
         message,
         data: body,
         response: expect.anything(),
-        ...(problem === undefined ? {} : { problem }),
+        kind,
       });
       expect(result.response!.status).toBe(200);
     },
@@ -255,7 +255,7 @@ describe('failures with a response: "Erro: " and no response or data', () => {
       message: 'Erro: Banco de dados indisponível',
       response: undefined,
       data: undefined,
-      problem: 'server',
+      kind: 'server',
     });
   });
 
@@ -292,14 +292,14 @@ describe('failures with a response: "Erro: " and no response or data', () => {
     ],
     ['no body', { status: 504 }, 'Erro: falha na comunicação com o servidor (HTTP 504)', 'server'],
     ['status 499', { status: 499, body: { error: 'Cancelado' } }, 'Erro: Cancelado', 'status'],
-  ] as [string, Fault, string, ServiceProblem][])('%s', async (_, fault, message, problem) => {
+  ] as [string, Fault, string, ServiceProblem][])('%s', async (_, fault, message, kind) => {
     sandbox.fault('customer', fault);
     expect(await getCostumerDataByIdService(1001)).toStrictEqual({
       success: false,
       message,
       response: undefined,
       data: undefined,
-      problem,
+      kind,
     });
   });
 });
@@ -322,7 +322,7 @@ test('a redirect that the browser did not follow (status 0) is a status failure,
       message: 'Erro: falha na comunicação com o servidor (redirecionamento não seguido)',
       response: undefined,
       data: undefined,
-      problem: 'status',
+      kind: 'status',
     });
   } finally {
     api.defaults.adapter = adapter;
@@ -363,7 +363,7 @@ describe('a refused stored token', () => {
       message: 'Erro: Token expirado.',
       response: undefined,
       data: undefined,
-      problem: 'status',
+      kind: 'auth',
     });
     const records = sandbox.records();
     expect(records.tokenRequests).toHaveLength(1);
@@ -375,21 +375,21 @@ describe('a refused stored token', () => {
     expect(await getAllInvoicesByDocService('12345678909')).toMatchObject({
       success: false,
       message: 'Erro: Token de acesso ausente.',
-      problem: 'status',
+      kind: 'auth',
     });
     const records = sandbox.records();
     expect(records.tokenRequests).toHaveLength(1);
     expect(records.requests.filter((r) => r.route === 'invoices')).toHaveLength(1);
   });
 
-  test('when no new token can be had, the operation fails as not sent and the refused token is not sent again', async () => {
+  test('when no new token can be had, the operation fails on authentication and the refused token is not sent again', async () => {
     const refused = forged();
     secureStoreDouble.seed('token', refused);
     sandbox.fault('token', { drop: true }, 1);
     expect(await getPaymentMethodsService()).toMatchObject({
       success: false,
       message: MESSAGES.authentication,
-      problem: 'not-sent',
+      kind: 'auth',
     });
     expect(await getPaymentMethodsService()).toMatchObject({ success: true });
     const records = sandbox.records();
@@ -407,7 +407,7 @@ describe('failures without a response', () => {
       message: MESSAGES.noConnection,
       response: undefined,
       data: undefined,
-      problem: 'cannot-connect',
+      kind: 'cannot-connect',
     });
   });
 
@@ -421,7 +421,7 @@ describe('failures without a response', () => {
         message: 'O servidor demorou para responder. Tente novamente.',
         response: undefined,
         data: undefined,
-        problem: 'timeout',
+        kind: 'timeout',
       });
     } finally {
       api.defaults.timeout = timeout;
@@ -429,23 +429,31 @@ describe('failures without a response', () => {
   });
 
   test.each([
-    ['token endpoint down', () => sandbox.fault('token', { drop: true }), MESSAGES.authentication],
+    [
+      'token endpoint down',
+      () => sandbox.fault('token', { drop: true }),
+      MESSAGES.authentication,
+      'auth',
+    ],
     [
       'token refused',
       () => sandbox.fault('token', { status: 401, body: { error: 'x' } }),
       MESSAGES.authentication,
+      'auth',
     ],
     [
       'protected storage unreadable',
       () => secureStoreDouble.fail({ read: new Error('x') }),
       MESSAGES.tokenStorage,
+      'not-sent',
     ],
     [
       'protected storage that cannot be written',
       () => secureStoreDouble.fail({ write: new Error('x') }),
       MESSAGES.tokenStorage,
+      'not-sent',
     ],
-  ])('%s', async (_, arrange, message) => {
+  ] as [string, () => void, string, ServiceProblem][])('%s', async (_, arrange, message, kind) => {
     arrange();
     const result = await getCostumerDataByIdService(1001);
     expect(result).toStrictEqual({
@@ -453,7 +461,7 @@ describe('failures without a response', () => {
       message,
       response: undefined,
       data: undefined,
-      problem: 'not-sent',
+      kind,
     });
     expect(sandbox.records().requests.filter((r) => r.route === 'customer')).toHaveLength(0);
   });
@@ -463,7 +471,7 @@ describe('failure kinds of the settlement, against what the backend booked', () 
   // After 'cannot-connect', 'timeout', 'server' or 'bad-data' the settlement may have been
   // booked; after the other kinds it was not.
   test.each([
-    ['token endpoint down', 'not-sent', false, () => sandbox.fault('token', { drop: true })],
+    ['token endpoint down', 'auth', false, () => sandbox.fault('token', { drop: true })],
     ['connection dropped', 'cannot-connect', false, () => settlementFault({ drop: true })],
     [
       'answer lost after booking',
@@ -485,8 +493,14 @@ describe('failure kinds of the settlement, against what the backend booked', () 
       () => settlementFault({ status: 409, body: { error: 'Conflito' } }),
     ],
     [
+      'status 401 to a token just received',
+      'auth',
+      false,
+      () => settlementFault({ status: 401, body: { error: 'Token inválido.' } }),
+    ],
+    [
       '200 with error set',
-      'rejected',
+      'refused',
       false,
       () => settlementFault({ status: 200, body: { error: 'x' } }),
     ],
@@ -498,7 +512,7 @@ describe('failure kinds of the settlement, against what the backend booked', () 
     ],
   ] as [string, ServiceProblem, boolean, () => void][])(
     '%s: %s',
-    async (_, problem, booked, arrange) => {
+    async (_, kind, booked, arrange) => {
       arrange();
       const timeout = api.defaults.timeout;
       api.defaults.timeout = 100;
@@ -508,7 +522,7 @@ describe('failure kinds of the settlement, against what the backend booked', () 
       } finally {
         api.defaults.timeout = timeout;
       }
-      expect(result).toMatchObject({ success: false, problem });
+      expect(result).toMatchObject({ success: false, kind });
       // A request still held back by the sandbox is booked after the client stopped waiting.
       await new Promise((done) => setTimeout(done, 300));
       expect(sandbox.records().settlements).toHaveLength(booked ? 1 : 0);

@@ -1,6 +1,6 @@
 // The billing backend's operations. Each sends one request through `api` and always resolves
 // to a ServiceResult whose message the screens show unchanged; none of them throws. A failed
-// result also names its kind (`problem`) for callers that act on it.
+// result also names its kind (`kind`) for callers that act on it.
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { api } from './api';
@@ -16,7 +16,13 @@ import type {
   PixCharge,
   PixChargeRequest,
 } from './records';
-import { failWithoutReturn, failWithReturn, success, type ServiceResult } from './serviceResult';
+import {
+  failWithoutReturn,
+  failWithReturn,
+  success,
+  type ServiceProblem,
+  type ServiceResult,
+} from './serviceResult';
 
 export const MESSAGES = {
   success: 'Sucesso',
@@ -62,19 +68,27 @@ function statusText(status: number): string {
     : `falha na comunicação com o servidor (HTTP ${status})`;
 }
 
+/**
+ * The kind of a failure response. A 401 that reaches here survived the token's renewal, or
+ * answered a token just received: the backend does not take this client's credentials.
+ */
+function responseKind(status: number): ServiceProblem {
+  if (status >= 500) return 'server';
+  return status === 401 ? 'auth' : 'status';
+}
+
 /** The result of a call that failed: with a failure response, or with none at all. */
 function failure(error: unknown): ServiceResult<never> {
   if (error instanceof TokenStepError) {
-    return failWithoutReturn(
-      error.kind === 'storage' ? MESSAGES.tokenStorage : MESSAGES.authentication,
-      'not-sent',
-    );
+    return error.kind === 'storage'
+      ? failWithoutReturn(MESSAGES.tokenStorage, 'not-sent')
+      : failWithoutReturn(MESSAGES.authentication, 'auth');
   }
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
       const text = bodyError(response.data) ?? statusText(response.status);
-      return failWithoutReturn('Erro: ' + text, response.status >= 500 ? 'server' : 'status');
+      return failWithoutReturn('Erro: ' + text, responseKind(response.status));
     }
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
       return failWithoutReturn(MESSAGES.timeout, 'timeout');
@@ -112,9 +126,9 @@ const segment = (value: unknown) => encodeURIComponent(String(value));
 function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
   return (response, body) => {
     if (!Array.isArray(body)) return badData(response);
-    if (body.length === 0) return failWithReturn(response, empty, 'rejected');
+    if (body.length === 0) return failWithReturn(response, empty, 'refused');
     if (firstErrorMessage !== undefined && bodyError(body[0]) !== undefined) {
-      return failWithReturn(response, firstErrorMessage, 'rejected');
+      return failWithReturn(response, firstErrorMessage, 'refused');
     }
     if (!body.every(isObject)) return badData(response);
     return success(response, MESSAGES.success);
@@ -129,7 +143,7 @@ function objectCheck<T>(options: { errorMessage?: string; needs?: string }): Che
   return (response, body) => {
     const error = bodyError(body);
     if (error !== undefined) {
-      return failWithReturn(response, options.errorMessage ?? error, 'rejected');
+      return failWithReturn(response, options.errorMessage ?? error, 'refused');
     }
     if (!isObject(body) || (options.needs !== undefined && !isObject(body[options.needs]))) {
       return badData(response);
@@ -189,7 +203,7 @@ export function PostLogRegisterService(
     () => api.post('integracao/getnet/log/cadastrar', record),
     (response, body) => {
       const error = bodyError(body);
-      if (error !== undefined) return failWithReturn(response, error, 'rejected');
+      if (error !== undefined) return failWithReturn(response, error, 'refused');
       if (!isObject(body)) return badData(response);
       const sucesso = body.sucesso;
       return success(response, sucesso === undefined || sucesso === null ? '' : asText(sucesso));

@@ -125,7 +125,7 @@ describe('a redirect is a failure status and nothing reaches the other host', ()
       message: `Erro: falha na comunicação com o servidor (HTTP ${status})`,
       response: undefined,
       data: undefined,
-      problem: 'status',
+      kind: 'status',
     });
     expect(backend.seen.map((r) => r.url)).toEqual([
       '/ws//auth/token/gerar',
@@ -139,7 +139,7 @@ describe('a redirect is a failure status and nothing reaches the other host', ()
     expect(await putPayInvoiceService(settlement)).toMatchObject({
       success: false,
       message: 'Erro: falha na comunicação com o servidor (HTTP 307)',
-      problem: 'status',
+      kind: 'status',
     });
     expect(backend.seen.filter((r) => r.method === 'PUT')).toHaveLength(1);
     expect(elsewhere.seen).toHaveLength(0);
@@ -156,7 +156,7 @@ describe('a redirect is a failure status and nothing reaches the other host', ()
     expect(await getPaymentMethodsService()).toMatchObject({
       success: false,
       message: 'Erro: Serviço mudou de endereço',
-      problem: 'status',
+      kind: 'status',
     });
     expect(elsewhere.seen).toHaveLength(0);
   });
@@ -166,7 +166,7 @@ describe('a redirect is a failure status and nothing reaches the other host', ()
     expect(await getCostumerDataByIdService(1001)).toMatchObject({
       success: false,
       message: MESSAGES.authentication,
-      problem: 'not-sent',
+      kind: 'auth',
     });
     expect(backend.seen.map((r) => r.url)).toEqual(['/ws//auth/token/gerar']);
     expect(elsewhere.seen).toHaveLength(0);
@@ -200,6 +200,6 @@ test('a backend that refuses the connection: cannot-connect', async () => {
     message: MESSAGES.noConnection,
     response: undefined,
     data: undefined,
-    problem: 'cannot-connect',
+    kind: 'cannot-connect',
   });
 });
