@@ -16,3 +16,6 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';
 export * from './sheets';
+export { useMessageSheet } from './useMessageSheet';
+export type { MessageSheet, MessageSheetProps, MessageType } from './useMessageSheet';
+export { useMounted } from './useMounted';
