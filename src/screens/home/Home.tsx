@@ -14,7 +14,9 @@ import {
   horizontalScale,
   ModalLoading,
   ModalMessage,
+  palette,
   SmallBar,
+  spacing,
   SvgComponent,
   Title,
   verticalScale,
@@ -22,24 +24,8 @@ import {
 
 import { DOCUMENT_MAX_LENGTH, useHome } from './useHome';
 
-// The placeholder is drawn in grey so that an empty input cannot be taken for a typed document.
-const PLACEHOLDER_COLOR = '#9f9f9f';
-
 export function Home(_props: AppStackScreenProps<'home'>) {
-  const {
-    document,
-    handleChangeDocument,
-    searchEnabled,
-    handleSearchInvoices,
-    handleContactUs,
-    pendingPaymentsText,
-    handlePendingPayments,
-    blocked,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
-  } = useHome();
+  const { document, search, pending, footer, loading, message } = useHome();
 
   return (
     <Container>
@@ -51,54 +37,43 @@ export function Home(_props: AppStackScreenProps<'home'>) {
         <SmallBar />
         <Text style={styles.prompt}>Informe o documento do cliente</Text>
         <CustomInput
-          value={document}
-          onChangeText={handleChangeDocument}
+          {...document}
           placeholder="000.000.000-00"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          // Grey, so that an empty input cannot be taken for a typed document.
+          placeholderTextColor={palette.grey62}
           keyboardType="numeric"
           maxLength={DOCUMENT_MAX_LENGTH}
           style={[frameStyles.wide, styles.input]}
         />
-        <CustomButton
-          title="Buscar Faturas"
-          onPress={handleSearchInvoices}
-          disable={!searchEnabled}
-          styleButton={frameStyles.wide}
-        />
-        {pendingPaymentsText !== undefined && (
+        <CustomButton title="Buscar Faturas" {...search} styleButton={frameStyles.wide} />
+        {pending && (
           <TouchableOpacity
             accessibilityRole="button"
             activeOpacity={0.5}
-            onPress={handlePendingPayments}
+            onPress={pending.onPress}
             style={[frameStyles.wide, styles.pending]}
           >
-            <Text style={styles.pendingText}>{pendingPaymentsText}</Text>
+            <Text style={styles.pendingText}>{pending.text}</Text>
           </TouchableOpacity>
         )}
       </Body>
-      <FrameFooter title="Fale Conosco" onPress={handleContactUs} />
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalMessage
-        type="warn"
-        text={message}
-        noClose={blocked}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-      />
+      <FrameFooter title="Fale Conosco" {...footer} />
+      <ModalLoading {...loading} />
+      <ModalMessage {...message} />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   prompt: {
-    color: '#000',
+    color: palette.black,
     fontWeight: '500',
     fontSize: fontSize.normal,
-    marginTop: verticalScale(15),
-    marginBottom: verticalScale(40),
+    marginTop: spacing.m,
+    marginBottom: spacing.xl,
   },
-  input: { marginBottom: verticalScale(20) },
-  pending: { marginTop: verticalScale(15), paddingVertical: verticalScale(5) },
+  input: { marginBottom: spacing.l },
+  pending: { marginTop: spacing.m, paddingVertical: spacing.xs },
   pendingText: {
     color: colors.overdue,
     fontWeight: '700',

@@ -12,6 +12,8 @@ import { TerminalBridge } from '@/bridge';
 import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { cnpjMask, cpfMask } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
+import { isObject, logger } from '@/shared';
+import { useMessageSheet } from '@/ui';
 
 /** The document input holds at most a masked CNPJ. */
 export const DOCUMENT_MAX_LENGTH = 18;
@@ -41,17 +43,13 @@ export function pendingPaymentsText(count: number): string {
 
 /** Retries what is pending without holding the screen; a failure stays in the journal. */
 function retryPendingInBackground() {
+  const report = (error: unknown) =>
+    logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
   try {
-    collections.retryPending().catch((error: unknown) => {
-      console.error('Erro ao tentar novamente os pagamentos pendentes:', error);
-    });
+    collections.retryPending().catch(report);
   } catch (error) {
-    console.error('Erro ao tentar novamente os pagamentos pendentes:', error);
+    report(error);
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function useHome() {
@@ -64,13 +62,8 @@ export function useHome() {
   // screen lives, so the search stays disabled until the app starts again.
   const [blocked, setBlocked] = useState(false);
   const [loadingVisible, setLoadingVisible] = useState(false);
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
-
-  const showMessage = useCallback((text: string) => {
-    setMessage(text);
-    setMessageVisible(true);
-  }, []);
+  const message = useMessageSheet();
+  const showMessage = message.show;
 
   const handleChangeDocument = useCallback((text: string) => {
     // The platform cuts the text at the input's length limit; a paste delivered whole is
@@ -86,7 +79,7 @@ export function useHome() {
     } catch (error) {
       // A check that fails instead of answering leaves the terminal unusable for card
       // payments just like a "no", so it blocks the search the same way.
-      console.error('Erro ao verificar conexão com Getnet:', error);
+      logger.error('Erro ao verificar conexão com Getnet:', error);
     }
     if (!connected) {
       setBlocked(true);
@@ -155,16 +148,12 @@ export function useHome() {
       const customer = await getCustomerInfo(invoices[0].CodigoCliente);
       if (customer) navigation.navigate('invoices', { invoices, customer, document: digits });
     } catch (error) {
-      console.error('Erro ao buscar faturas:', error);
+      logger.error('Erro ao buscar faturas:', error);
     } finally {
       searching.current = false;
       setLoadingVisible(false);
     }
   }, [typed, getAllInvoices, getCustomerInfo, navigation]);
-
-  const handleContactUs = useCallback(() => {
-    navigation.navigate('contactUs');
-  }, [navigation]);
 
   // Each time the screen shows, settlements and log records still pending are tried again.
   useFocusEffect(useCallback(() => retryPendingInBackground(), []));
@@ -172,22 +161,26 @@ export function useHome() {
   const pending = usePendingPayments();
   const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
 
-  const handlePendingPayments = useCallback(() => {
-    navigation.navigate('pendingPayments');
-  }, [navigation]);
-
   return {
-    document: maskDocument(typed),
-    handleChangeDocument,
-    searchEnabled: !blocked && SEARCHABLE_LENGTHS.includes(typed.length),
-    handleSearchInvoices,
-    handleContactUs,
-    pendingPaymentsText: awaitingCount > 0 ? pendingPaymentsText(awaitingCount) : undefined,
-    handlePendingPayments,
-    blocked,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
+    /** The document input's props. */
+    document: { value: maskDocument(typed), onChangeText: handleChangeDocument },
+    /** The "Buscar Faturas" button's props. */
+    search: {
+      onPress: handleSearchInvoices,
+      disable: blocked || !SEARCHABLE_LENGTHS.includes(typed.length),
+    },
+    /** The line about pending payments; none while nothing awaits. */
+    pending:
+      awaitingCount > 0
+        ? {
+            text: pendingPaymentsText(awaitingCount),
+            onPress: () => navigation.navigate('pendingPayments'),
+          }
+        : undefined,
+    /** The footer's "Fale Conosco". */
+    footer: { onPress: () => navigation.navigate('contactUs') },
+    loading: { isModalVisible: loadingVisible },
+    // Once the terminal is found unconnected, the warning stays until the app starts again.
+    message: { ...message.props, noClose: blocked },
   };
 }
