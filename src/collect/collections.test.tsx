@@ -7,7 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { api, BASIC, getAllInvoicesByDocService } from '@/backend';
 import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult } from '@/bridge';
-import { approvedResult, terminalDouble } from '@/bridge/testing';
+import { approvedResult, printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
   COLLECT_MESSAGES,
   collections,
@@ -20,19 +20,18 @@ import {
   type CardFlowListener,
   type CardPaymentType,
 } from '@/collect';
+import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
 import {
   configuredTerminal,
+  MARIA_DOCUMENT,
   maria,
   mariaInvoice,
   openPayment,
-  printedReceipts,
   storeSettings,
-  terminalLog,
   tick,
   until,
   useFakeTimersWithRealIO,
-} from '@/screens/payment/testSupport';
-import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
+} from '@/test';
 import type { Fault, RouteName } from '../../sandbox';
 import { sandboxForTests } from '@/test/sandbox';
 
@@ -40,7 +39,6 @@ import { sandboxForTests } from '@/test/sandbox';
 const sandbox = sandboxForTests();
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
-const MARIA_DOCUMENT = '12345678909';
 /** The NSU of the terminal double's approval. */
 const NSU = approvedResult({ paymentType: 'credit', amount: '0', callerId: '0' }).nsu;
 const SETTINGS: PaymentSettings = {

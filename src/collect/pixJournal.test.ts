@@ -15,14 +15,8 @@ import {
   restartCollections,
   type CardFlowListener,
 } from '@/collect';
-import {
-  configuredTerminal,
-  maria,
-  mariaInvoice,
-  storeSettings,
-  until,
-} from '@/screens/payment/testSupport';
 import type { PaymentSettings } from '@/settings';
+import { configuredTerminal, maria, mariaInvoice, storeSettings, until } from '@/test';
 import { storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 

@@ -2,3 +2,16 @@ export { renderApp } from './renderApp';
 export type { RenderAppOptions } from './renderApp';
 export { workerSandboxPort } from './sandboxPort';
 export { currentHeader, headerTitles } from './header';
+export {
+  CONECTA_DOCUMENT,
+  conecta,
+  conectaInvoice,
+  MARIA_DOCUMENT,
+  MARIA_DOCUMENT_TYPED,
+  maria,
+  mariaInvoice,
+  typedDocument,
+  WITHOUT_INVOICES_DOCUMENT,
+} from './fixtures';
+export { configuredTerminal, openPayment, storeSettings } from './payment';
+export { tick, today, until, useFakeTimersWithRealIO } from './wait';

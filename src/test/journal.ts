@@ -3,7 +3,6 @@
 // her invoice 5001 of R$ 102,33, so its settlement and log record are accepted by the sandbox.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Customer, Invoice } from '@/backend';
 import type { CardPaymentResult } from '@/bridge';
 import {
   buildReceiptLines,
@@ -15,27 +14,7 @@ import {
   type JournalEntry,
 } from '@/collect';
 
-export const MARIA_DOCUMENT = '12345678909';
-
-const maria: Customer = {
-  nome: 'Maria da Silva Souza',
-  email: 'maria.souza@example.com',
-  telefoneFixo: '(31) 3333-4444',
-  telefoneMovel: '(31) 98888-7777',
-  cpf: MARIA_DOCUMENT,
-  cnpj: '',
-};
-
-const invoice5001: Invoice = {
-  IDFatura: 5001,
-  CodigoCliente: 1001,
-  Valor: 100,
-  ValorJuros: '0.33',
-  ValorMulta: '2.00',
-  VencimentoFormatado: '10/03/2030',
-  nroBoleto: 900050011,
-  Contratos: [7001],
-};
+import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';
 
 /** 5 March 2024, 13:30 local time: when the fixtures' payments were made. */
 export const PAID_AT = new Date(2024, 2, 5, 13, 30).getTime();
@@ -72,7 +51,7 @@ const settlementBase: JournalEntry['settlementBase'] = {
 /** The ten receipt lines of the approved fixture, as they were printed. */
 export const RECEIPT = buildReceiptLines(
   {
-    invoice: invoice5001,
+    invoice: mariaInvoice,
     customer: maria,
     serialNumber: 'SN-0042',
     establishmentName: 'Loja Centro',

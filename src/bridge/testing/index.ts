@@ -6,3 +6,4 @@ export {
   type TerminalCall,
   type TerminalModuleKind,
 } from './terminalDouble';
+export { printedReceipts, terminalLog } from './terminalLog';

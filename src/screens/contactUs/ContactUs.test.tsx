@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { terminalDouble } from '@/bridge/testing';
+import { MARIA_DOCUMENT } from '@/test';
 import { renderApp } from '@/test/renderApp';
 
 import {
@@ -29,7 +30,7 @@ async function openContact() {
     expect(terminalDouble.calls.some((c) => c.method === 'checkConnections')).toBe(true),
   );
   const user = userEvent.setup();
-  await user.type(screen.getByPlaceholderText('000.000.000-00'), '12345678909');
+  await user.type(screen.getByPlaceholderText('000.000.000-00'), MARIA_DOCUMENT);
   await user.press(screen.getByRole('button', { name: 'Fale Conosco' }));
   expect(await screen.findByText('Informações de Contato')).toBeOnTheScreen();
   return user;

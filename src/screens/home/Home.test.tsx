@@ -12,6 +12,12 @@ import {
   settledEntry,
   unknownOutcome,
 } from '@/test/journal';
+import {
+  CONECTA_DOCUMENT,
+  MARIA_DOCUMENT,
+  MARIA_DOCUMENT_TYPED,
+  WITHOUT_INVOICES_DOCUMENT,
+} from '@/test';
 import { renderApp } from '@/test/renderApp';
 import { sandboxForTests } from '@/test/sandbox';
 
@@ -36,9 +42,9 @@ const BENEATH = { includeHiddenElements: true };
 /** The loading sheet's animation. */
 const LOADING = 'lottie-loading';
 
-const PERSON = '12345678909';
-const COMPANY = '11222333000181';
-const WITHOUT_INVOICES = '98765432100';
+const PERSON = MARIA_DOCUMENT;
+const COMPANY = CONECTA_DOCUMENT;
+const WITHOUT_INVOICES = WITHOUT_INVOICES_DOCUMENT;
 
 const CONFIGURED = {
   serialNumber: 'SN-TESTE-01',
@@ -290,7 +296,7 @@ describe('search', () => {
     '%i touches in quick succession run one search and open "Faturas" once',
     async (touches) => {
       const { navigationRef, stack } = await renderConfigured();
-      fireEvent.changeText(documentInput(), '123.456.789-09');
+      fireEvent.changeText(documentInput(), MARIA_DOCUMENT_TYPED);
       const stacks: string[][] = [];
       const unsubscribe = navigationRef.addListener('state', () => stacks.push(stack()));
       try {
@@ -352,7 +358,7 @@ describe('first show', () => {
         renderApp();
 
         const warning = await screen.findByText(NOT_CONNECTED);
-        fireEvent.changeText(documentInput(), '123.456.789-09');
+        fireEvent.changeText(documentInput(), MARIA_DOCUMENT_TYPED);
         expect(searchButton()).toBeDisabled();
 
         fireEvent.press(warning);
@@ -414,7 +420,7 @@ describe('first show', () => {
       expect(screen.queryByText(NOT_CONNECTED, BENEATH)).toBeNull();
       fireEvent.changeText(
         screen.getByPlaceholderText('000.000.000-00', BENEATH),
-        '123.456.789-09',
+        MARIA_DOCUMENT_TYPED,
       );
       expect(screen.getByText('Buscar Faturas', BENEATH)).toBeDisabled();
     } finally {
@@ -441,7 +447,10 @@ describe('first show', () => {
 
     await configureTerminal();
     terminalDouble.setConnection(false);
-    fireEvent.changeText(screen.getByPlaceholderText('000.000.000-00', BENEATH), '123.456.789-09');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('000.000.000-00', BENEATH),
+      MARIA_DOCUMENT_TYPED,
+    );
 
     await waitFor(() => expect(checks()).toBe(2));
     expect(await screen.findByText(NOT_CONNECTED, BENEATH)).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
+import { maria, MARIA_DOCUMENT_TYPED } from '@/test';
 import { renderApp } from '@/test/renderApp';
 import { sandboxForTests } from '@/test/sandbox';
 import { colors } from '@/ui';
@@ -23,15 +24,6 @@ const sandbox = sandboxForTests();
 const LOADING = 'lottie-loading';
 const LIST_TITLE = 'Selecione a fatura para pagamento';
 const NO_CONTRACTS = 'Esta fatura não possui nenhum contrato vinculado.';
-
-const maria: Customer = {
-  nome: 'Maria da Silva Souza',
-  email: 'maria.souza@example.com',
-  telefoneFixo: '(31) 3333-4444',
-  telefoneMovel: '(31) 98888-7777',
-  cpf: '12345678909',
-  cnpj: '',
-};
 
 let nextId = 1;
 function invoice(fields: Partial<Invoice> = {}): Invoice {
@@ -363,7 +355,7 @@ test('a search opens the list of the seeded customer; "Cancelar" returns home wi
   await waitFor(() =>
     expect(terminalDouble.calls.some((call) => call.method === 'checkConnections')).toBe(true),
   );
-  fireEvent.changeText(input, '123.456.789-09');
+  fireEvent.changeText(input, MARIA_DOCUMENT_TYPED);
   fireEvent.press(screen.getByRole('button', { name: 'Buscar Faturas' }));
 
   expect(await screen.findByText(LIST_TITLE)).toBeOnTheScreen();

@@ -2,22 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type Invoice } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
-import { terminalDouble } from '@/bridge/testing';
-import { sandboxForTests } from '@/test/sandbox';
-
+import { printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
   configuredTerminal,
   maria,
   mariaInvoice,
   openPayment,
-  printedReceipts,
   storeSettings,
-  terminalLog,
   tick,
   today,
   until,
   useFakeTimersWithRealIO,
-} from './testSupport';
+} from '@/test';
+import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();

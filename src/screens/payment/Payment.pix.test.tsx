@@ -2,21 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
-import { renderApp } from '@/test';
-import { sandboxForTests } from '@/test/sandbox';
-
 import {
   conecta,
   conectaInvoice,
   configuredTerminal,
   maria,
+  MARIA_DOCUMENT_TYPED,
   mariaInvoice,
   openPayment,
+  renderApp,
   storeSettings,
   tick,
   until,
   useFakeTimersWithRealIO,
-} from './testSupport';
+} from '@/test';
+import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
@@ -154,7 +154,7 @@ test('a touch on the PIX sheet hides it at once and home shows again 350 ms late
   // The operator's whole road: the document typed at home, the invoice list, the payment screen.
   const { stack, navigationRef } = renderApp();
   await until(() => expect(screen.getByPlaceholderText('000.000.000-00')).toBeOnTheScreen());
-  fireEvent.changeText(screen.getByPlaceholderText('000.000.000-00'), '123.456.789-09');
+  fireEvent.changeText(screen.getByPlaceholderText('000.000.000-00'), MARIA_DOCUMENT_TYPED);
   fireEvent.press(screen.getByText('Buscar Faturas'));
   await until(() => expect(screen.getByText('R$ 102,33')).toBeOnTheScreen());
   fireEvent.press(screen.getByText('R$ 102,33'));
