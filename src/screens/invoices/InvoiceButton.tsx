@@ -11,7 +11,7 @@ import {
 
 import type { Invoice } from '@/backend';
 import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
-import { colors, fontSize, horizontalScale, moderateScale, verticalScale } from '@/ui';
+import { colors, fontSize, horizontalScale, moderateScale, palette, verticalScale } from '@/ui';
 
 import { checksIfExpired } from './checksIfExpired';
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   text: { fontWeight: 'bold', fontSize: fontSize.button },
   unavailable: { fontSize: fontSize.small, textAlign: 'center' },
-  bar: { width: StyleSheet.hairlineWidth * 2, height: '60%', backgroundColor: '#ccc' },
+  bar: { width: StyleSheet.hairlineWidth * 2, height: '60%', backgroundColor: palette.grey80 },
   totalBox: { width: horizontalScale(95), alignItems: 'center' },
   tag: {
     width: horizontalScale(80),
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { color: '#fff', fontWeight: 'bold', fontSize: fontSize.button },
+  tagText: { color: palette.white, fontWeight: 'bold', fontSize: fontSize.button },
 });

@@ -11,9 +11,10 @@ import {
   Header,
   ModalLoading,
   ModalMessage,
+  palette,
   SmallBar,
+  spacing,
   Title,
-  verticalScale,
 } from '@/ui';
 
 import { InvoiceButton } from './InvoiceButton';
@@ -27,20 +28,7 @@ function isSet(value: unknown): value is string {
 
 export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
   const { invoices, customer, document } = route.params;
-  const {
-    invoiceList,
-    contracts,
-    billNumber,
-    message,
-    loadingVisible,
-    contractsVisible,
-    setContractsVisible,
-    messageVisible,
-    setMessageVisible,
-    handleInvoice,
-    handleInfoInvoice,
-    handleCancel,
-  } = useInvoices(invoices, customer, document);
+  const { list, contracts, footer, loading, message } = useInvoices(invoices, customer, document);
 
   return (
     <Container>
@@ -67,36 +55,26 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
         <SmallBar />
         <FlatList
           style={[frameStyles.wide, styles.list]}
-          data={invoiceList}
+          data={list.data}
           keyExtractor={(invoice) => String(invoice.IDFatura)}
           renderItem={({ item }) => (
             <InvoiceButton
               invoice={item}
-              onPress={() => handleInvoice(item)}
-              onPressInfo={() => handleInfoInvoice(item)}
+              onPress={() => list.onPress(item)}
+              onPressInfo={() => list.onPressInfo(item)}
             />
           )}
         />
       </Body>
-      <FrameFooter title="Cancelar" onPress={handleCancel} />
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalInfoInvoice
-        contracts={contracts}
-        billNumber={billNumber}
-        isModalVisible={contractsVisible}
-        setModalVisible={setContractsVisible}
-      />
-      <ModalMessage
-        type="warn"
-        text={message}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-      />
+      <FrameFooter title="Cancelar" {...footer} />
+      <ModalLoading {...loading} />
+      <ModalInfoInvoice {...contracts} />
+      <ModalMessage {...message} />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  contact: { color: '#000', fontSize: fontSize.normal },
-  list: { marginTop: verticalScale(10) },
+  contact: { color: palette.black, fontSize: fontSize.normal },
+  list: { marginTop: spacing.s },
 });

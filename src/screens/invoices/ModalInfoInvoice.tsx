@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Contract } from '@/backend';
-import { BottomSheet, fontSize, verticalScale } from '@/ui';
+import { BottomSheet, fontSize, palette, spacing, verticalScale } from '@/ui';
 
 import { getMainAddress } from './getMainAddress';
 
@@ -49,23 +49,23 @@ const styles = StyleSheet.create({
   column: {
     width: '85%',
     alignSelf: 'center',
-    paddingTop: verticalScale(15),
-    paddingBottom: verticalScale(15),
+    paddingTop: spacing.m,
+    paddingBottom: spacing.m,
   },
   title: {
-    color: '#000',
+    color: palette.black,
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: fontSize.title,
-    marginBottom: verticalScale(10),
+    marginBottom: spacing.s,
   },
   // Long lists scroll instead of pushing the title off the screen.
   list: { maxHeight: verticalScale(480) },
-  entry: { paddingTop: verticalScale(5) },
-  line: { color: '#000', fontSize: fontSize.normal },
+  entry: { paddingTop: spacing.xs },
+  line: { color: palette.black, fontSize: fontSize.normal },
   bar: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: '#ccc',
-    marginTop: verticalScale(5),
+    backgroundColor: palette.grey80,
+    marginTop: spacing.xs,
   },
 });

@@ -2,12 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
+import { isObject, logger } from '@/shared';
+import { useMessageSheet } from '@/ui';
 
 export const NO_CONTRACTS_MESSAGE = 'Esta fatura não possui nenhum contrato vinculado.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
   const navigation = useAppNavigation();
@@ -17,20 +15,15 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
 
   const [contracts, setContracts] = useState<Contract[]>([]);
   const [billNumber, setBillNumber] = useState('');
-  const [message, setMessage] = useState('');
   const [loadingVisible, setLoadingVisible] = useState(false);
   const [contractsVisible, setContractsVisible] = useState(false);
-  const [messageVisible, setMessageVisible] = useState(false);
+  const message = useMessageSheet();
+  const showMessage = message.show;
 
   // Counts the touches on info glyphs. Each contract request belongs to the touch that started
   // it; what a request of an earlier touch brings back after a later touch is dropped, so the
   // sheet only ever lists the contracts of the invoice last asked about.
   const infoTouch = useRef(0);
-
-  const showMessage = useCallback((text: string) => {
-    setMessage(text);
-    setMessageVisible(true);
-  }, []);
 
   const handleInvoice = useCallback(
     (invoice: Invoice) => {
@@ -53,16 +46,13 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
         }
         const record = isObject(result.data) ? result.data.data : undefined;
         if (!isObject(record)) {
-          console.error(
-            'Erro ao buscar contrato:',
-            `resposta sem contrato para o id ${String(id)}`,
-          );
+          logger.error('Erro ao buscar contrato:', `resposta sem contrato para o id ${String(id)}`);
           return;
         }
         // Requests finish in any order: each adds its record after whatever the list holds now.
         setContracts((current) => [...current, record as unknown as Contract]);
       } catch (error) {
-        console.error('Erro ao buscar contrato:', error);
+        logger.error('Erro ao buscar contrato:', error);
       } finally {
         setLoadingVisible(false);
       }
@@ -92,21 +82,19 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
     [getContracts, showMessage],
   );
 
-  const handleCancel = useCallback(() => navigation.pop(), [navigation]);
-
   return {
-    invoiceList,
-    contracts,
-    billNumber,
-    message,
-    loadingVisible,
-    contractsVisible,
-    setContractsVisible,
-    messageVisible,
-    setMessageVisible,
-    handleInvoice,
-    handleInfoInvoice,
-    getContracts,
-    handleCancel,
+    /** The invoice list, and what a touch of an invoice or of its info glyph does. */
+    list: { data: invoiceList, onPress: handleInvoice, onPressInfo: handleInfoInvoice },
+    /** The contracts sheet's props. */
+    contracts: {
+      contracts,
+      billNumber,
+      isModalVisible: contractsVisible,
+      setModalVisible: setContractsVisible,
+    },
+    /** The footer's "Cancelar". */
+    footer: { onPress: () => navigation.pop() },
+    loading: { isModalVisible: loadingVisible },
+    message: message.props,
   };
 }
