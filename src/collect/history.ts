@@ -37,6 +37,11 @@ export function shiftDay(day: Day, days: number): Day {
   return dayOf(new Date(year, month - 1, date + days, 12).getTime());
 }
 
+/** The day a screen opens on: `requested` when it names a day up to `today`, else `today`. */
+export function dayToShow(requested: unknown, today: Day): Day {
+  return isDay(requested) && requested <= today ? requested : today;
+}
+
 /** "05/03/2024" for "2024-03-05". */
 export function dayLabel(day: Day): string {
   const [year, month, date] = day.split('-');

@@ -31,6 +31,7 @@ export type {
 } from './collections';
 export { collections, restartCollections } from './instance';
 export { usePendingPayments } from './usePendingPayments';
+export { useJournalEntries } from './useJournalEntries';
 export { buildReceiptLines, formatStrings, subString } from './receipt';
 export type { ReceiptContext } from './receipt';
 export {
@@ -51,6 +52,7 @@ export {
   dayReportLines,
   dayTotalRows,
   dayTotals,
+  dayToShow,
   entriesOfDay,
   entryCentavos,
   firstDay,

@@ -1,0 +1,210 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
+import { terminalDouble } from '@/bridge/testing';
+import { collections, type JournalEntry } from '@/collect';
+import { currentHeader, renderApp } from '@/test';
+import { mixedDay, pixEntry, priced, todayAt, yesterdayEntry } from '@/test/dayJournal';
+import { seedJournal, settledEntry, storedJournal } from '@/test/journal';
+import { sandboxForTests } from '@/test/sandbox';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+const sandbox = sandboxForTests();
+
+const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
+
+const configured = {
+  serialNumber: 'SN-0042',
+  paymentMethod: '1',
+  financialAccount: '11',
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayKey = (time: number) => {
+  const at = new Date(time);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+};
+const dateText = (time: number) => {
+  const at = new Date(time);
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
+};
+/** A printed line of 42 characters: `left` at its start, `right` at its end. */
+const fitted = (left: string, right: string) =>
+  left + ' '.repeat(42 - left.length - right.length) + right;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(configured));
+  // The backend stays down, so pending entries keep their state while the screen is read.
+  sandbox.fault('invoices', BACKEND_DOWN);
+  sandbox.fault('log', BACKEND_DOWN);
+});
+
+afterEach(() => {
+  collections.stop();
+  jest.restoreAllMocks();
+});
+
+async function openClosing(entries: JournalEntry[], day?: string) {
+  await seedJournal(entries);
+  const view = renderApp({
+    routes: [
+      { name: 'home' },
+      { name: 'history', params: undefined },
+      { name: 'dayClosing', params: { day } },
+    ],
+  });
+  await act(async () => {
+    await collections.start();
+  });
+  return view;
+}
+
+/** Every text the operator sees, top to bottom. */
+const visibleTexts = () =>
+  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+
+const printed = () => terminalDouble.callsTo('printMethod').map((call) => call.arg as PrintLine[]);
+
+describe('the figures of a mixed day', () => {
+  test('counts and sums each kind to the centavo; other days count nowhere', async () => {
+    await openClosing([yesterdayEntry(), ...mixedDay()]);
+
+    expect(currentHeader()).toMatchObject({ title: 'Fechamento do dia', backVisible: true });
+    expect(visibleTexts()).toEqual([
+      'Fechamento do dia',
+      dateText(Date.now()),
+      'Aprovado ou gerado',
+      // R$ 0,10 + R$ 0,20, added as centavos.
+      ...['Crédito (2)', 'R$ 0,30'],
+      ...['Débito (1)', 'R$ 102,33'],
+      ...['Pix gerado (1)', 'R$ 89,90'],
+      'Pendente',
+      ...['Baixa pendente (1)', 'R$ 102,33'],
+      ...['Resultado desconhecido (1)', 'R$ 1.234,50'],
+      'Não aprovado',
+      ...['Recusado (2)', 'R$ 60,00'],
+      ...['Falhou (1)', 'R$ 20,00'],
+      'Total',
+      ...['Total cartões (3)', 'R$ 102,63'],
+      'PIX gerado: o app não sabe se foi pago.',
+      'Imprimir relatório',
+      'Voltar',
+    ]);
+  });
+
+  test.each<[string, () => JournalEntry[], [string, string][]]>([
+    [
+      'many small amounts',
+      () =>
+        Array.from({ length: 10 }, (_, i) =>
+          priced(settledEntry({ id: `c${i}`, createdAt: todayAt(8, i) }), 10),
+        ),
+      [
+        ['Crédito (10)', 'R$ 1,00'],
+        ['Total cartões (10)', 'R$ 1,00'],
+      ],
+    ],
+    [
+      'PIX only',
+      () => [pixEntry(1, todayAt(8)), pixEntry(2, todayAt(9))],
+      [
+        ['Pix gerado (2)', 'R$ 0,03'],
+        ['Total cartões (0)', 'R$ 0,00'],
+      ],
+    ],
+    [
+      'nothing taken',
+      () => [],
+      [
+        ['Crédito (0)', 'R$ 0,00'],
+        ['Baixa pendente (0)', 'R$ 0,00'],
+      ],
+    ],
+  ])('%s', async (_, entries, rows) => {
+    await openClosing(entries().map((entry) => ({ ...entry, updatedAt: entry.createdAt })));
+    const texts = visibleTexts();
+    for (const [label, amount] of rows) {
+      expect(texts[texts.indexOf(label) + 1]).toBe(amount);
+    }
+  });
+
+  test('the closing of the day the route names', async () => {
+    await openClosing([yesterdayEntry(), ...mixedDay()], dayKey(todayAt(12, 0, 1)));
+
+    expect(screen.getByText(dateText(todayAt(12, 0, 1)))).toBeOnTheScreen();
+    const texts = visibleTexts();
+    expect(texts.slice(texts.indexOf('Crédito (1)'), texts.indexOf('Crédito (1)') + 2)).toEqual([
+      'Crédito (1)',
+      'R$ 999,99',
+    ]);
+    expect(texts).toContain('Pix gerado (0)');
+    expect(texts).toContain('Baixa pendente (0)');
+  });
+});
+
+describe('"Imprimir relatório"', () => {
+  test("prints the day's report fitted to the printer, and changes nothing else", async () => {
+    await openClosing(mixedDay());
+    const journalBefore = await storedJournal();
+    const requestsBefore = sandbox.records().requests.length;
+    terminalDouble.calls.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Imprimir relatório' }));
+
+    await waitFor(() => expect(printed()).toHaveLength(1));
+    const [lines] = printed();
+    const rule = '-'.repeat(42);
+    expect(lines.map((line) => line.value)).toEqual([
+      'FECHAMENTO DO DIA',
+      fitted('Data:', dateText(Date.now())),
+      fitted('NS:', 'SN-0042'),
+      'Loja Centro',
+      'Belo Horizonte',
+      rule,
+      fitted('Crédito (2)', 'R$ 0,30'),
+      fitted('Débito (1)', 'R$ 102,33'),
+      fitted('Pix gerado (1)', 'R$ 89,90'),
+      rule,
+      fitted('Baixa pendente (1)', 'R$ 102,33'),
+      fitted('Resultado desconhecido (1)', 'R$ 1.234,50'),
+      rule,
+      fitted('Recusado (2)', 'R$ 60,00'),
+      fitted('Falhou (1)', 'R$ 20,00'),
+      rule,
+      fitted('Total cartões (3)', 'R$ 102,63'),
+    ]);
+    expect(new Set(lines.map(({ value: _value, ...look }) => JSON.stringify(look)))).toEqual(
+      new Set([JSON.stringify({ weight: 100, type: 'text', align: 'center', fontSize: 'medium' })]),
+    );
+    expect(terminalDouble.calls.map((call) => call.method)).toEqual(['printMethod']);
+    expect(sandbox.records().requests.length).toBe(requestsBefore);
+    expect(await storedJournal()).toEqual(journalBefore);
+  });
+
+  test.each([
+    ['a printer that refuses it', new Error('Impressora sem papel.'), 'Impressora sem papel.'],
+    ['no printer module', new Error(BRIDGE_MISSING_MESSAGE), BRIDGE_MISSING_MESSAGE],
+  ])('%s: a warning says so', async (_, failure, reason) => {
+    await openClosing(mixedDay());
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(terminalDouble.hardware, 'printMethod').mockRejectedValueOnce(failure);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Imprimir relatório' }));
+
+    expect(
+      await screen.findByText(`Não foi possível imprimir o relatório. ${reason}`),
+    ).toBeOnTheScreen();
+  });
+
+  test('"Voltar" returns to the history', async () => {
+    const { stack } = await openClosing([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+    await waitFor(() => expect(stack()).toEqual(['home', 'history']));
+  });
+});

@@ -1,0 +1,79 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppStackScreenProps } from '@/app/navigation';
+import { centavosText, rowLabel } from '@/collect';
+import {
+  Body,
+  colors,
+  Container,
+  CustomButton,
+  fontSize,
+  FrameFooter,
+  frameStyles,
+  Header,
+  ModalMessage,
+  palette,
+  SmallBar,
+  spacing,
+  Title,
+} from '@/ui';
+
+import { useDayClosing } from './useDayClosing';
+
+/** A note under the figures: what the app cannot know. */
+export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
+
+export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
+  const { day, totals, report, navigation, messageSheet } = useDayClosing(route.params?.day);
+
+  return (
+    <Container>
+      <Header>
+        <Title center>Fechamento do dia</Title>
+        <Text style={styles.day}>{day.label}</Text>
+      </Header>
+      <Body>
+        <ScrollView style={[frameStyles.wide, styles.figures]}>
+          {totals.groups.map((group) => (
+            <View key={group.title} style={styles.group}>
+              <Text style={styles.groupTitle}>{group.title}</Text>
+              <SmallBar style={styles.bar} />
+              {group.rows.map((row) => (
+                <View key={row.kind} style={styles.row}>
+                  <Text style={styles.label}>{rowLabel(row)}</Text>
+                  <Text style={styles.amount}>{centavosText(row.tally.centavos)}</Text>
+                </View>
+              ))}
+            </View>
+          ))}
+          <Text style={styles.note}>{PIX_NOTE}</Text>
+        </ScrollView>
+        <CustomButton
+          title="Imprimir relatório"
+          onPress={() => void report.handlePrint()}
+          styleButton={[frameStyles.wide, styles.print]}
+        />
+      </Body>
+      <FrameFooter title="Voltar" onPress={navigation.handleBack} />
+      <ModalMessage {...messageSheet} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { color: palette.black, fontWeight: '500', fontSize: fontSize.title },
+  figures: { flex: 1 },
+  group: { marginBottom: spacing.s },
+  groupTitle: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.normal },
+  bar: { width: '100%', marginVertical: spacing.xxs },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xxs,
+  },
+  label: { color: palette.black, fontWeight: '500', fontSize: fontSize.normal },
+  amount: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
+  note: { color: palette.grey33, fontSize: fontSize.small, marginTop: spacing.xs },
+  print: { marginTop: spacing.s },
+});

@@ -1,0 +1,1 @@
+export { DayClosing } from './DayClosing';

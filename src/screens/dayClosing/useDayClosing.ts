@@ -1,0 +1,74 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useAppNavigation } from '@/app/navigation';
+import { TerminalBridge } from '@/bridge';
+import {
+  dayLabel,
+  dayOf,
+  dayReportLines,
+  dayToShow,
+  dayTotalRows,
+  dayTotals,
+  entriesOfDay,
+  useJournalEntries,
+} from '@/collect';
+import { logger } from '@/shared';
+import { readPaymentSettings } from '@/settings';
+
+export const PRINT_FAILED_MESSAGE = 'Não foi possível imprimir o relatório.';
+
+const failureText = (error: unknown) =>
+  PRINT_FAILED_MESSAGE +
+  (error instanceof Error && error.message !== '' ? ` ${error.message}` : ' Tente novamente.');
+
+export function useDayClosing(routeDay: string | undefined) {
+  const navigation = useAppNavigation();
+  const entries = useJournalEntries();
+  const [day] = useState(() => dayToShow(routeDay, dayOf(Date.now())));
+
+  const [messageVisible, setMessageVisible] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const totals = useMemo(() => dayTotals(entriesOfDay(entries, day)), [entries, day]);
+  const groups = useMemo(() => dayTotalRows(totals), [totals]);
+
+  // Set by the touch that starts a print until the report has gone to the printer, so touches
+  // meanwhile print no second report.
+  const printing = useRef(false);
+
+  const showFailure = useCallback((error: unknown) => {
+    logger.error('Erro ao imprimir o relatório do dia:', error);
+    setMessage(failureText(error));
+    setMessageVisible(true);
+  }, []);
+
+  const handlePrint = useCallback(async () => {
+    if (printing.current) return;
+    printing.current = true;
+    try {
+      const settings = await readPaymentSettings();
+      const lines = dayReportLines({ day, totals, ...settings });
+      // Not waited for, like every printer call; a printer that refuses it is reported.
+      TerminalBridge.printMethod(lines).catch(showFailure);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      printing.current = false;
+    }
+  }, [day, totals, showFailure]);
+
+  const handleBack = useCallback(() => navigation.pop(), [navigation]);
+
+  return {
+    day: { label: dayLabel(day) },
+    totals: { groups },
+    report: { handlePrint },
+    navigation: { handleBack },
+    messageSheet: {
+      type: 'warn',
+      text: message,
+      isModalVisible: messageVisible,
+      setModalVisible: setMessageVisible,
+    },
+  };
+}

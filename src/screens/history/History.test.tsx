@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { terminalDouble } from '@/bridge/testing';
+import { collections, SECOND_COPY_LINE, type JournalEntry } from '@/collect';
+import { currentHeader, renderApp } from '@/test';
+import { mixedDay, todayAt, yesterdayEntry } from '@/test/dayJournal';
+import { RECEIPT, seedJournal, settledEntry, storedJournal } from '@/test/journal';
+import { sandboxForTests } from '@/test/sandbox';
+
+import { historyStateLabel } from './useHistory';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+const sandbox = sandboxForTests();
+
+const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
+const EMPTY = 'Nenhum pagamento neste dia.';
+
+const configured = {
+  serialNumber: 'SN-0042',
+  paymentMethod: '1',
+  financialAccount: '11',
+  establishmentCity: 'Belo Horizonte',
+  establishmentName: 'Loja Centro',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** DD/MM/YYYY of a moment. */
+const dateText = (time: number) => {
+  const at = new Date(time);
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(configured));
+  // The backend stays down, so pending entries keep their state while the screen is read.
+  sandbox.fault('invoices', BACKEND_DOWN);
+  sandbox.fault('log', BACKEND_DOWN);
+});
+
+afterEach(() => {
+  collections.stop();
+  jest.restoreAllMocks();
+});
+
+/** Opens "Histórico" above home, once the start-up round over the journal is over. */
+async function openHistory(entries: JournalEntry[], day?: string) {
+  await seedJournal(entries);
+  const view = renderApp({
+    routes: [{ name: 'home' }, { name: 'history', params: day ? { day } : undefined }],
+  });
+  await act(async () => {
+    await collections.start();
+  });
+  return view;
+}
+
+/** Every text the operator sees, top to bottom. */
+const visibleTexts = () =>
+  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('the list of the day', () => {
+  test("shows today's payments and PIX charges newest first, each with where it stands", async () => {
+    await openHistory([yesterdayEntry(), ...mixedDay()].reverse());
+
+    expect(currentHeader()).toMatchObject({ title: 'Histórico', backVisible: true });
+    expect(visibleTexts()).toEqual([
+      dateText(Date.now()),
+      'Dia anterior',
+      'Próximo dia',
+      ...['12:00', 'PIX gerado', 'Fatura 5002', 'R$ 89,90', 'Maria da Silva Souza', 'Pix'],
+      ...['11:00', 'Resultado desconhecido', 'Fatura 5004', 'R$ 1.234,50'],
+      ...['Maria da Silva Souza', 'Crédito'],
+      ...['10:30', 'Falhou', 'Fatura 5001', 'R$ 20,00', 'Maria da Silva Souza', 'Crédito'],
+      ...['10:00', 'Recusado', 'Fatura 5003', 'R$ 50,00', 'Maria da Silva Souza', 'Crédito'],
+      ...['09:30', 'Não aprovado', 'Fatura 5001', 'R$ 10,00', 'Maria da Silva Souza', 'Crédito'],
+      ...['09:00', 'Aprovado, baixa pendente', 'Fatura 5001', 'R$ 102,33'],
+      ...['Maria da Silva Souza', 'Débito', 'NSU: 123456789', 'Reimprimir comprovante'],
+      ...['08:30', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,20', 'Maria da Silva Souza'],
+      ...['Crédito', 'NSU: 222', 'Reimprimir comprovante'],
+      ...['08:00', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,10', 'Maria da Silva Souza'],
+      ...['Crédito', 'NSU: 123456789', 'Reimprimir comprovante'],
+      'Fechamento do dia',
+      'Voltar',
+    ]);
+  });
+
+  test.each<[string, string, Partial<JournalEntry>]>([
+    ['approved and settled', 'Aprovado e baixado', { state: 'approved', settlement: 'settled' }],
+    [
+      'approved, settlement pending',
+      'Aprovado, baixa pendente',
+      { state: 'approved', settlement: 'pending' },
+    ],
+    ['refused', 'Recusado', { state: 'refused' }],
+    ['failed', 'Falhou', { state: 'failed' }],
+    ['unknown', 'Resultado desconhecido', { state: 'unknown' }],
+    ['resolved as not approved', 'Não aprovado', { state: 'notApproved' }],
+    ['a PIX charge', 'PIX gerado', { state: 'pixGenerated', paymentType: 'pix' }],
+    ['still with the terminal', 'Em andamento', { state: 'started' }],
+  ])('an entry %s reads "%s"', (_, label, change) => {
+    expect(historyStateLabel(settledEntry(change))).toBe(label);
+  });
+});
+
+describe('the day choice', () => {
+  test('goes back as far as the journal keeps entries and never past today', async () => {
+    // The oldest entry is two days old; nothing was taken the day between.
+    const twoDaysAgo = settledEntry({ id: 'old', invoiceId: 5009, createdAt: todayAt(15, 0, 2) });
+    await openHistory([twoDaysAgo, settledEntry({ id: 'today', createdAt: todayAt(8) })]);
+
+    expect(button('Próximo dia')).toBeDisabled();
+    fireEvent.press(button('Próximo dia'));
+    expect(screen.getByText(dateText(Date.now()))).toBeOnTheScreen();
+
+    fireEvent.press(button('Dia anterior'));
+    expect(screen.getByText(dateText(todayAt(12, 0, 1)))).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(button('Próximo dia')).toBeEnabled();
+
+    fireEvent.press(button('Dia anterior'));
+    expect(screen.getByText(dateText(todayAt(12, 0, 2)))).toBeOnTheScreen();
+    expect(screen.getByText('Fatura 5009')).toBeOnTheScreen();
+    expect(screen.getByText('15:00')).toBeOnTheScreen();
+    expect(button('Dia anterior')).toBeDisabled();
+    fireEvent.press(button('Dia anterior'));
+    expect(screen.getByText(dateText(todayAt(12, 0, 2)))).toBeOnTheScreen();
+
+    fireEvent.press(button('Próximo dia'));
+    fireEvent.press(button('Próximo dia'));
+    expect(screen.getByText(dateText(Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
+    expect(screen.queryByText('Fatura 5009')).toBeNull();
+  });
+
+  test('an empty journal: today only, "Nenhum pagamento neste dia."', async () => {
+    await openHistory([]);
+
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(button('Dia anterior')).toBeDisabled();
+    expect(button('Próximo dia')).toBeDisabled();
+  });
+
+  test.each([
+    ['a day in the future', '2999-01-01'],
+    ['no day at all', 'ontem'],
+  ])('a route naming %s opens on today', async (_, day) => {
+    await openHistory([settledEntry({ createdAt: todayAt(8) })], day);
+
+    expect(screen.getByText(dateText(Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
+  });
+});
+
+describe('"Reimprimir comprovante"', () => {
+  test('prints the ten receipt lines under the second-copy line and changes nothing else', async () => {
+    await openHistory(mixedDay());
+    const journalBefore = await storedJournal();
+    const requestsBefore = sandbox.records().requests.length;
+    terminalDouble.calls.length = 0;
+
+    // The newest of the three approvals: the debit of 09:00, its settlement still pending.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reimprimir comprovante' })[0]);
+
+    await waitFor(() => expect(terminalDouble.callsTo('printMethod')).toHaveLength(1));
+    const lines = terminalDouble.callsTo('printMethod')[0].arg as { value: string }[];
+    expect(lines).toHaveLength(11);
+    expect(lines[0]).toEqual({
+      weight: 100,
+      type: 'text',
+      align: 'center',
+      fontSize: 'medium',
+      value: SECOND_COPY_LINE,
+    });
+    expect(lines.slice(1)).toEqual(RECEIPT);
+    // Nothing but the printer: no LED, no beep, nothing to the backend, the journal as it was.
+    expect(terminalDouble.calls.map((call) => call.method)).toEqual(['printMethod']);
+    expect(sandbox.records().requests.length).toBe(requestsBefore);
+    expect(await storedJournal()).toEqual(journalBefore);
+    expect(screen.getByText('Aprovado, baixa pendente')).toBeOnTheScreen();
+  });
+
+  test('a reprint that is refused at once says why', async () => {
+    await openHistory([settledEntry({ createdAt: todayAt(8) })]);
+    jest
+      .spyOn(collections, 'reprint')
+      .mockRejectedValue(new Error('Este pagamento não tem comprovante para reimprimir.'));
+
+    fireEvent.press(button('Reimprimir comprovante'));
+
+    expect(
+      await screen.findByText('Este pagamento não tem comprovante para reimprimir.'),
+    ).toBeOnTheScreen();
+    expect(terminalDouble.callsTo('printMethod')).toHaveLength(0);
+  });
+
+  test('only approved payments with a receipt offer it', async () => {
+    await openHistory([
+      settledEntry({ id: 'no-receipt', createdAt: todayAt(8), receipt: [] }),
+      settledEntry({ id: 'refused', createdAt: todayAt(9), state: 'refused' }),
+    ]);
+
+    expect(screen.getByText('Aprovado e baixado')).toBeOnTheScreen();
+    expect(screen.getByText('Recusado')).toBeOnTheScreen();
+    expect(screen.queryByText('Reimprimir comprovante')).toBeNull();
+  });
+});
+
+describe('getting there and away', () => {
+  test('"Histórico" beside the gear on home opens it; "Voltar" goes home', async () => {
+    await seedJournal([settledEntry({ createdAt: todayAt(8) })]);
+    const { stack } = renderApp();
+    await act(async () => {
+      await collections.start();
+    });
+
+    fireEvent.press(button('Histórico'));
+    await waitFor(() => expect(stack()).toEqual(['home', 'history']));
+    expect(currentHeader().title).toBe('Histórico');
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
+
+    fireEvent.press(button('Voltar'));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+  });
+
+  test('"Fechamento do dia" opens the closing of the day shown', async () => {
+    const { stack, navigationRef } = await openHistory([
+      settledEntry({ createdAt: todayAt(8, 0, 1) }),
+      settledEntry({ createdAt: todayAt(8) }),
+    ]);
+
+    fireEvent.press(button('Dia anterior'));
+    fireEvent.press(button('Fechamento do dia'));
+
+    await waitFor(() => expect(stack()).toEqual(['home', 'history', 'dayClosing']));
+    expect(currentHeader().title).toBe('Fechamento do dia');
+    const yesterday = new Date(todayAt(12, 0, 1));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      day: `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`,
+    });
+    expect(screen.getByText(dateText(yesterday.getTime()))).toBeOnTheScreen();
+  });
+});

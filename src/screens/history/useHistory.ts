@@ -1,0 +1,106 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { useAppNavigation } from '@/app/navigation';
+import {
+  collections,
+  dayLabel,
+  dayOf,
+  dayToShow,
+  entriesOfDay,
+  firstDay,
+  shiftDay,
+  useJournalEntries,
+  type Day,
+  type JournalEntry,
+} from '@/collect';
+
+export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
+const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
+
+/** Where an entry stands, as the history names it. */
+export function historyStateLabel(entry: JournalEntry): string {
+  switch (entry.state) {
+    case 'approved':
+      return entry.settlement === 'settled' ? 'Aprovado e baixado' : 'Aprovado, baixa pendente';
+    case 'refused':
+      return 'Recusado';
+    case 'failed':
+      return 'Falhou';
+    case 'unknown':
+      return 'Resultado desconhecido';
+    case 'notApproved':
+      return 'Não aprovado';
+    case 'pixGenerated':
+      return 'PIX gerado';
+    default:
+      return 'Em andamento';
+  }
+}
+
+/** "Crédito", "Débito" or "Pix". */
+export function paymentTypeLabel(entry: JournalEntry): string {
+  if (entry.paymentType === 'pix') return 'Pix';
+  return entry.paymentType === 'debit' ? 'Débito' : 'Crédito';
+}
+
+/** An approved payment whose receipt was kept can be printed again. */
+export const canReprint = (entry: JournalEntry) =>
+  entry.state === 'approved' && entry.receipt !== undefined && entry.receipt.length > 0;
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message !== '' ? error.message : UNEXPECTED_FAILURE;
+
+export function useHistory(routeDay: string | undefined) {
+  const navigation = useAppNavigation();
+  const entries = useJournalEntries();
+  // The day the screen opened on stands for today while it stays open.
+  const [today] = useState<Day>(() => dayOf(Date.now()));
+  const [day, setDay] = useState<Day>(() => dayToShow(routeDay, today));
+
+  const [messageVisible, setMessageVisible] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const shown = useMemo(() => entriesOfDay(entries, day), [entries, day]);
+  // Earlier days go back as far as the journal still holds an entry.
+  const first = firstDay(entries) ?? today;
+
+  const handlePrevious = useCallback(() => {
+    setDay((current) => (current > first ? shiftDay(current, -1) : current));
+  }, [first]);
+  const handleNext = useCallback(() => {
+    setDay((current) => (current < today ? shiftDay(current, 1) : current));
+  }, [today]);
+
+  const handleReprint = useCallback(async (entry: JournalEntry) => {
+    try {
+      await collections.reprint(entry.id);
+    } catch (error) {
+      setMessage(messageOf(error));
+      setMessageVisible(true);
+    }
+  }, []);
+
+  const handleDayClosing = useCallback(
+    () => navigation.navigate('dayClosing', { day }),
+    [navigation, day],
+  );
+  const handleBack = useCallback(() => navigation.navigate('home'), [navigation]);
+
+  return {
+    dayChoice: {
+      label: dayLabel(day),
+      canPrevious: day > first,
+      canNext: day < today,
+      handlePrevious,
+      handleNext,
+    },
+    list: { entries: shown, handleReprint },
+    navigation: { handleDayClosing, handleBack },
+    messageSheet: {
+      type: 'warn',
+      text: message,
+      isModalVisible: messageVisible,
+      setModalVisible: setMessageVisible,
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// A terminal's day in the payment journal, for the history and closing screen tests: one
+// entry of every kind on today's date, with amounts that decimal sums get wrong (0.10 + 0.20),
+// and one payment of the day before.
+import type { JournalEntry } from '@/collect';
+
+import {
+  approvedAwaitingSettlement,
+  refusedLogPending,
+  settledEntry,
+  unknownOutcome,
+} from './journal';
+
+/** A moment of today (or `daysAgo` days earlier), local time. */
+export function todayAt(hours: number, minutes = 0, daysAgo = 0): number {
+  const now = new Date();
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - daysAgo,
+    hours,
+    minutes,
+  ).getTime();
+}
+
+/** The entry at `value` centavos, its total due written as the journal writes it. */
+export function priced(entry: JournalEntry, value: number): JournalEntry {
+  const total = `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
+  return { ...entry, amount: String(value).padStart(12, '0'), total };
+}
+
+/** A PIX charge of `value` centavos for invoice 5002. */
+export function pixEntry(value: number, createdAt: number): JournalEntry {
+  return priced(
+    settledEntry({
+      state: 'pixGenerated',
+      paymentType: 'pix',
+      settlement: 'none',
+      settledBy: undefined,
+      log: 'none',
+      nsu: undefined,
+      brand: undefined,
+      cardLastDigits: undefined,
+      terminalDate: undefined,
+      receipt: undefined,
+      settlementRequest: undefined,
+      logRecord: undefined,
+      invoiceId: 5002,
+      createdAt,
+    }),
+    value,
+  );
+}
+
+/** Today, oldest first: every state the journal knows, with the receipts of the approvals. */
+export function mixedDay(): JournalEntry[] {
+  // Written when made, so the journal's 30 days count from today.
+  return [
+    priced(settledEntry({ id: 'credit-1', createdAt: todayAt(8) }), 10),
+    priced(settledEntry({ id: 'credit-2', createdAt: todayAt(8, 30), nsu: '222' }), 20),
+    priced(
+      approvedAwaitingSettlement({
+        id: 'debit-pending',
+        createdAt: todayAt(9),
+        paymentType: 'debit',
+      }),
+      10233,
+    ),
+    priced(
+      settledEntry({
+        id: 'not-approved',
+        createdAt: todayAt(9, 30),
+        state: 'notApproved',
+        settlement: 'none',
+        nsu: undefined,
+        receipt: undefined,
+      }),
+      1000,
+    ),
+    priced(refusedLogPending({ id: 'refused', createdAt: todayAt(10), invoiceId: 5003 }), 5000),
+    priced(
+      refusedLogPending({ id: 'failed', createdAt: todayAt(10, 30), state: 'failed', log: 'none' }),
+      2000,
+    ),
+    priced(unknownOutcome({ id: 'unknown', createdAt: todayAt(11), invoiceId: 5004 }), 123450),
+    pixEntry(8990, todayAt(12)),
+  ].map((entry) => ({ ...entry, updatedAt: entry.createdAt }));
+}
+
+/** A settled credit payment of the day before. */
+export function yesterdayEntry(): JournalEntry {
+  return priced(settledEntry({ id: 'yesterday', createdAt: todayAt(23, 59, 1) }), 99999);
+}
