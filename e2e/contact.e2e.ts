@@ -1,3 +1,4 @@
+import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import { expect, test } from './fixtures';
 
 test('"Fale Conosco" shows the contact details and "Voltar" returns with the document kept', async ({
@@ -6,7 +7,7 @@ test('"Fale Conosco" shows the contact details and "Voltar" returns with the doc
 }) => {
   const { app } = await openApp();
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially('12345678909');
+  await input.pressSequentially(MARIA_DOCUMENT);
   await expect(input).toHaveValue('123.456.789-09');
 
   await app.getByRole('button', { name: 'Fale Conosco' }).click();

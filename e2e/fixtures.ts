@@ -2,6 +2,8 @@ import { test as base, expect, type FrameLocator, type Page } from '@playwright/
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { SimulatorMode, SimulatorState } from '@/bridge/simulator';
+
 export { expect };
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -24,24 +26,11 @@ export interface OpenAppOptions {
 
 export interface SimulatorHandle {
   getState(): Promise<SimulatorState>;
-  setMode(mode: 'manual' | 'approve' | 'refuse' | 'fail' | 'amount'): Promise<void>;
+  setMode(mode: SimulatorMode): Promise<void>;
   setConnected(connected: boolean): Promise<void>;
   approve(brand?: string): Promise<void>;
   refuse(): Promise<void>;
   fail(): Promise<void>;
-}
-
-export interface SimulatorState {
-  connected: boolean;
-  mode: string;
-  serialNumber: string;
-  leds: { blue: boolean; green: boolean; red: boolean };
-  ledLog: { color: string; turn: boolean }[];
-  beeps: string[];
-  printed: { weight: number; type: string; align: string; fontSize: string; value: string }[][];
-  payments: { request: unknown; outcome: string; result?: Record<string, unknown> }[];
-  pendingPayment: { paymentType: string; amount: string; callerId: string } | null;
-  startedServices: number;
 }
 
 export interface SandboxAdmin {

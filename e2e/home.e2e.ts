@@ -1,3 +1,4 @@
+import { CONECTA_DOCUMENT, WITHOUT_INVOICES_DOCUMENT } from '../src/test/fixtures';
 import { expect, test } from './fixtures';
 
 const NOT_CONNECTED = 'Erro ao realizar conexão com Getnet.';
@@ -14,7 +15,7 @@ test('a CNPJ typed digit by digit is masked and its search opens "Faturas"', asy
   const search = app.getByRole('button', { name: 'Buscar Faturas' });
   await expect(search).toBeDisabled();
 
-  await input.pressSequentially('11222333000181');
+  await input.pressSequentially(CONECTA_DOCUMENT);
   await expect(input).toHaveValue('11.222.333/0001-81');
   await expect(search).toBeEnabled();
   await shot('home-cnpj-typed');
@@ -29,7 +30,7 @@ test('a CNPJ typed digit by digit is masked and its search opens "Faturas"', asy
 test('a document without invoices warns and stays on "Início"', async ({ openApp, page, shot }) => {
   const { app } = await openApp();
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially('98765432100');
+  await input.pressSequentially(WITHOUT_INVOICES_DOCUMENT);
   await expect(input).toHaveValue('987.654.321-00');
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
 

@@ -1,3 +1,4 @@
+import { CONECTA_DOCUMENT, MARIA_DOCUMENT } from '../src/test/fixtures';
 import { expect, test } from './fixtures';
 
 const LIST_TITLE = 'Selecione a fatura para pagamento';
@@ -8,7 +9,7 @@ test("a CPF search lists due and overdue invoices; the contract sheet shows an i
   shot,
 }) => {
   const { app } = await openApp();
-  await app.getByPlaceholder('000.000.000-00').pressSequentially('12345678909');
+  await app.getByPlaceholder('000.000.000-00').pressSequentially(MARIA_DOCUMENT);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
 
   await expect(app.getByText(LIST_TITLE)).toBeVisible();
@@ -67,7 +68,7 @@ test('an invoice without contracts warns; "Cancelar" returns home with the docum
 }) => {
   const { app } = await openApp();
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially('12345678909');
+  await input.pressSequentially(MARIA_DOCUMENT);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText(LIST_TITLE)).toBeVisible();
 
@@ -87,7 +88,7 @@ test('an invoice without contracts warns; "Cancelar" returns home with the docum
 test('the header back control returns home like "Cancelar"', async ({ openApp }) => {
   const { app } = await openApp();
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially('11222333000181');
+  await input.pressSequentially(CONECTA_DOCUMENT);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText('Conecta Telecom Ltda')).toBeVisible();
   // Only the name lines whose field is set: this customer has no mobile phone.

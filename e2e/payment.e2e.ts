@@ -3,13 +3,13 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { buildSeed } from '../sandbox';
+import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import { CONFIGURED_TERMINAL, expect, test } from './fixtures';
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const FAILURE_TEXT = /Erro ao realizar pagamento\./;
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
-const MARIA_CPF = '12345678909';
 const MARIA_CPF_MASKED = '123.456.789-09';
 
 /** Today as the app in the browser (São Paulo time) writes it, DD/MM/YYYY. */
@@ -30,7 +30,7 @@ const SHEET_TRANSITION_MS = 800;
 /** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
 async function openPaymentOf(app: FrameLocator, total: string) {
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially(MARIA_CPF);
+  await input.pressSequentially(MARIA_DOCUMENT);
   await expect(input).toHaveValue(MARIA_CPF_MASKED);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText('Maria da Silva Souza')).toBeVisible();

@@ -1,12 +1,12 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import { expect, test, type SandboxAdmin, type SimulatorHandle } from './fixtures';
 
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
 const ONE_PENDING = '1 pagamento aguardando baixa ou resolução';
 const NONE_PENDING = 'Nenhum pagamento pendente.';
-const MARIA_CPF = '12345678909';
 const MARIA_TOTAL = 'R$ 102,33';
 
 /** A dropped settlement connection is closed this long after it arrives. */
@@ -17,7 +17,7 @@ const SHEET_TRANSITION_MS = 800;
 /** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
 async function openPaymentOf(app: FrameLocator, total: string) {
   const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially(MARIA_CPF);
+  await input.pressSequentially(MARIA_DOCUMENT);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
   await app.getByText(total, { exact: true }).click();

@@ -5,44 +5,22 @@
 // terminal simulator refuses or fails in its "amount" mode, with one exception on purpose:
 // invoice 5004 of Maria da Silva Souza totals R$ 75,51, so a refusal can be driven from a
 // seeded invoice.
+import type { Contract, Customer, FinancialAccount, Invoice, PaymentMethod } from '../src/backend';
 
-export interface SeedInvoice {
-  IDFatura: number;
-  CodigoCliente: number;
-  Valor: number;
-  ValorJuros: string | number;
-  ValorMulta: string | number;
-  VencimentoFormatado: string;
-  nroBoleto: number | string;
-  Contratos: (number | string)[];
-}
+// The records are the app's own, as the backend serves them; the seed adds what only the
+// backend keeps (a customer's code and document, an account's payment method).
+export type SeedInvoice = Omit<Invoice, 'error'>;
 
-export interface SeedCustomer {
+export interface SeedCustomer extends Required<Customer> {
   codigo: number;
   documento: string;
-  nome: string;
-  email: string;
-  telefoneFixo: string;
-  telefoneMovel: string;
-  cpf: string;
-  cnpj: string;
 }
 
-export interface SeedContract {
-  id: number | string;
-  enderecos: string[];
-}
+export type SeedContract = Required<Contract>;
 
-export interface SeedPaymentMethod {
-  id: number;
-  descricao: string;
-  isCartao: boolean;
-}
+export type SeedPaymentMethod = PaymentMethod;
 
-export interface SeedFinancialAccount {
-  id: number;
-  descricao: string;
-  ativo: boolean;
+export interface SeedFinancialAccount extends FinancialAccount {
   formaPagamento: number;
 }
 
