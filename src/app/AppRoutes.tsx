@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
 import { Config } from '@/screens/config';
 import { ContactUs } from '@/screens/contactUs';
+import { DayClosing } from '@/screens/dayClosing';
+import { History } from '@/screens/history';
 import { Home } from '@/screens/home';
 import { Invoices } from '@/screens/invoices';
 import { Payment } from '@/screens/payment';
@@ -30,13 +33,22 @@ export function AppRoutes() {
         options={({ navigation }) => ({
           title: 'Início',
           headerRight: () => (
-            <IconButton
-              name="gear"
-              color={palette.onPrimary}
-              size={moderateScale(23)}
-              accessibilityLabel="Configuração"
-              onPress={() => appNavigation(navigation).navigate('config')}
-            />
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <IconButton
+                name="clock-rotate-left"
+                color={palette.onPrimary}
+                size={moderateScale(23)}
+                accessibilityLabel="Histórico"
+                onPress={() => appNavigation(navigation).navigate('history')}
+              />
+              <IconButton
+                name="gear"
+                color={palette.onPrimary}
+                size={moderateScale(23)}
+                accessibilityLabel="Configuração"
+                onPress={() => appNavigation(navigation).navigate('config')}
+              />
+            </View>
           ),
         })}
       />
@@ -57,6 +69,12 @@ export function AppRoutes() {
         name="pendingPayments"
         component={PendingPayments}
         options={{ title: 'Pagamentos pendentes' }}
+      />
+      <Stack.Screen name="history" component={History} options={{ title: 'Histórico' }} />
+      <Stack.Screen
+        name="dayClosing"
+        component={DayClosing}
+        options={{ title: 'Fechamento do dia' }}
       />
     </Stack.Navigator>
   );

@@ -4,3 +4,5 @@ export { Payment } from './payment';
 export { ContactUs } from './contactUs';
 export { Config } from './config';
 export { PendingPayments } from './pendingPayments';
+export { History } from './history';
+export { DayClosing } from './dayClosing';
