@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, PixCharge } from '@/backend';
 import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
-import { BottomSheet, fontSize, horizontalScale, verticalScale } from '@/ui';
+import { BottomSheet, fontSize, horizontalScale, palette, spacing, verticalScale } from '@/ui';
 
 export interface ModalPixProps {
   pixData: PixCharge | undefined;
@@ -54,14 +54,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#000', fontWeight: 'bold', textAlign: 'center', fontSize: fontSize.large },
-  subtitle: { color: '#000', textAlign: 'center', fontSize: fontSize.title },
+  title: {
+    color: palette.black,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.large,
+  },
+  subtitle: { color: palette.black, textAlign: 'center', fontSize: fontSize.title },
   qrCode: {
     width: horizontalScale(300),
     height: verticalScale(300),
-    marginVertical: verticalScale(20),
+    marginVertical: spacing.l,
     alignSelf: 'center',
   },
-  text: { color: '#000', fontSize: fontSize.normal },
-  hint: { color: '#777', fontSize: fontSize.small },
+  text: { color: palette.black, fontSize: fontSize.normal },
+  hint: { color: palette.grey47, fontSize: fontSize.small },
 });

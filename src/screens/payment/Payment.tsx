@@ -1,3 +1,5 @@
+import { Fragment } from 'react';
+
 import type { AppStackScreenProps } from '@/app/navigation';
 import {
   Body,
@@ -8,6 +10,7 @@ import {
   ModalLoading,
   ModalMessage,
   ModalPayment,
+  palette,
   PaymentButton,
   SmallBar,
   Title,
@@ -16,80 +19,42 @@ import {
 import { ModalPix } from './ModalPix';
 import { usePayment } from './usePayment';
 
+/** The payment methods' buttons, top to bottom. */
+const METHODS = [
+  { method: 'credit', text: 'Crédito', iconColor: palette.credit },
+  { method: 'debit', text: 'Débito', iconColor: palette.debit },
+  { method: 'pix', text: 'Pix', iconColor: palette.pix },
+] as const;
+
 export function Payment({ route }: AppStackScreenProps<'payment'>) {
   // Taken from the route parameters each time the screen is drawn.
   const invoice = { ...route.params.invoice };
   const customer = { ...route.params.customer };
   const document = route.params.document;
-  const {
-    handlePayment,
-    handlePixPayment,
-    handleClosePix,
-    handleCancel,
-    handlePaymentClosed,
-    hideMessage,
-    success,
-    message,
-    pixData,
-    loadingVisible,
-    pixVisible,
-    setPixVisible,
-    paymentVisible,
-    setPaymentVisible,
-    messageVisible,
-    setMessageVisible,
-  } = usePayment(invoice, customer, document);
+  const { pay, footer, loading, pix, payment, message } = usePayment(invoice, customer, document);
 
   return (
     <Container>
       <Header />
       <Body>
         <Title>Selecione a forma de pagamento</Title>
-        <SmallBar spaced />
-        <PaymentButton
-          text="Crédito"
-          iconColor="#1EA8C4"
-          onPress={() => void handlePayment('credit')}
-          styleButton={frameStyles.wide}
-        />
-        <SmallBar />
-        <PaymentButton
-          text="Débito"
-          iconColor="#F9CE29"
-          onPress={() => void handlePayment('debit')}
-          styleButton={frameStyles.wide}
-        />
-        <SmallBar />
-        <PaymentButton
-          text="Pix"
-          iconColor="#32BCAD"
-          onPress={() => void handlePixPayment()}
-          styleButton={frameStyles.wide}
-        />
+        {METHODS.map(({ method, text, iconColor }, index) => (
+          <Fragment key={method}>
+            <SmallBar spaced={index === 0} />
+            <PaymentButton
+              text={text}
+              iconColor={iconColor}
+              onPress={pay[method]}
+              styleButton={frameStyles.wide}
+            />
+          </Fragment>
+        ))}
       </Body>
-      <FrameFooter title="Cancelar" onPress={handleCancel} />
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalPix
-        pixData={pixData}
-        invoice={invoice}
-        isModalVisible={pixVisible}
-        setModalVisible={setPixVisible}
-        onPress={handleClosePix}
-      />
-      <ModalPayment
-        success={success}
-        isModalVisible={paymentVisible}
-        setModalVisible={setPaymentVisible}
-        action={handlePaymentClosed}
-      />
-      <ModalMessage
-        type="warn"
-        text={message}
-        noClose
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-        action={hideMessage}
-      />
+      <FrameFooter title="Cancelar" {...footer} />
+      <ModalLoading {...loading} />
+      <ModalPix {...pix} />
+      <ModalPayment {...payment} />
+      <ModalMessage {...message} />
     </Container>
   );
 }

@@ -9,6 +9,8 @@ import {
   type CardPaymentType,
 } from '@/collect';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
+import { logger } from '@/shared';
+import { useMessageSheet } from '@/ui';
 
 export const SETTLEMENT_FAILED_MESSAGE =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
@@ -28,12 +30,12 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   // Undefined until the settings have been read: no collection starts before that.
   const [settings, setSettings] = useState<PaymentSettings | undefined>(undefined);
   const [success, setSuccess] = useState(false);
-  const [message, setMessage] = useState('');
   const [pixData, setPixData] = useState<PixCharge | undefined>(undefined);
   const [loadingVisible, setLoadingVisible] = useState(false);
   const [pixVisible, setPixVisible] = useState(false);
   const [paymentVisible, setPaymentVisible] = useState(false);
-  const [messageVisible, setMessageVisible] = useState(false);
+  const message = useMessageSheet();
+  const showMessage = message.show;
   // Set from the touch of a payment button until its collection is over: further touches of
   // this screen's buttons do nothing meanwhile.
   const running = useRef(false);
@@ -45,13 +47,8 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     settingsRead.current = true;
     readPaymentSettings()
       .then(setSettings)
-      .catch((error: unknown) => console.error('Erro ao salvar dados:', error));
+      .catch((error: unknown) => logger.error('Erro ao salvar dados:', error));
   }, []);
-
-  const showMessage = (text: string) => {
-    setMessage(text);
-    setMessageVisible(true);
-  };
 
   const goHome = () => navigation.navigate('home');
 
@@ -84,7 +81,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
       if (outcome.kind === 'refused') showMessage(outcome.message);
       else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
     } catch (error) {
-      console.error('Erro no pagamento:', error);
+      logger.error('Erro no pagamento:', error);
     } finally {
       running.current = false;
     }
@@ -104,7 +101,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
         showMessage(outcome.kind === 'busy' ? COLLECT_MESSAGES.busy : outcome.message);
       }
     } catch (error) {
-      console.error('Erro ao gerar PIX:', error);
+      logger.error('Erro ao gerar PIX:', error);
       showMessage(COLLECT_MESSAGES.noQrCode);
     } finally {
       setLoadingVisible(false);
@@ -118,21 +115,31 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   };
 
   return {
-    handlePayment,
-    handlePixPayment,
-    handleClosePix,
-    handleCancel: () => navigation.pop(),
-    handlePaymentClosed: goHome,
-    hideMessage: () => setMessageVisible(false),
-    success,
-    message,
-    pixData,
-    loadingVisible,
-    pixVisible,
-    setPixVisible,
-    paymentVisible,
-    setPaymentVisible,
-    messageVisible,
-    setMessageVisible,
+    /** What a touch of each payment method's button starts. */
+    pay: {
+      credit: () => void handlePayment('credit'),
+      debit: () => void handlePayment('debit'),
+      pix: () => void handlePixPayment(),
+    },
+    /** The footer's "Cancelar". */
+    footer: { onPress: () => navigation.pop() },
+    loading: { isModalVisible: loadingVisible },
+    /** The PIX sheet's props. */
+    pix: {
+      pixData,
+      invoice,
+      isModalVisible: pixVisible,
+      setModalVisible: setPixVisible,
+      onPress: handleClosePix,
+    },
+    /** The card payment outcome sheet's props. */
+    payment: {
+      success,
+      isModalVisible: paymentVisible,
+      setModalVisible: setPaymentVisible,
+      action: goHome,
+    },
+    // A warning here stays until it is touched.
+    message: { ...message.props, noClose: true, action: message.hide },
   };
 }
