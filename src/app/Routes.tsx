@@ -1,10 +1,11 @@
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge } from '@/bridge';
 import { collections } from '@/collect';
+import { logger } from '@/shared';
 
 import { AppRoutes } from './AppRoutes';
 
 function logStartFailure(error: unknown) {
-  console.error('Erro ao iniciar serviços do terminal:', error);
+  logger.error('Erro ao iniciar serviços do terminal:', error);
 }
 
 // The bridge reports a missing hardware module through the promise it returns.
@@ -25,7 +26,7 @@ function startTerminalServices() {
 }
 
 function logCollectionsFailure(error: unknown) {
-  console.error('Erro ao iniciar o registro de pagamentos:', error);
+  logger.error('Erro ao iniciar o registro de pagamentos:', error);
 }
 
 function startCollections() {

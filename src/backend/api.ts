@@ -1,3 +1,5 @@
+import { logger } from '@/shared';
+
 import { createApi } from './client';
 import { BASIC, URL_BASE } from './config';
 import { credentialStore } from './secureStore';
@@ -5,4 +7,4 @@ import { credentialStore } from './secureStore';
 /** The one client of the billing backend, bound to this build's environment. */
 export const api = createApi({ urlBase: URL_BASE, basic: BASIC, store: credentialStore });
 
-console.log('BASE:' + URL_BASE);
+logger.info('BASE:' + URL_BASE);

@@ -14,6 +14,8 @@ import axios, {
 } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
+import { logger } from '@/shared';
+
 import type { CredentialStore } from './secureStore';
 import { transport, transportHeaders } from './transport';
 
@@ -213,7 +215,7 @@ export function createApi(options: ClientOptions): AxiosInstance {
   // Only the error's text is logged: a client error carries the request's headers, and with
   // them the credential and the token.
   instance.interceptors.request.use(createRequestStep(options, state), (error: unknown) => {
-    console.warn(
+    logger.warn(
       'Aviso na etapa de requisição:',
       error instanceof Error ? error.message : String(error),
     );

@@ -20,6 +20,7 @@ import {
 } from '@/bridge';
 import { calculateRealPrice, formatCurrency, getCurrentDateFormatted, GetnetPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
+import { logger } from '@/shared';
 
 import { awaitsAction, isPending, JournalError, type Journal } from './journal';
 import { buildReceiptLines } from './receipt';
@@ -216,7 +217,7 @@ export function createCollections({
     try {
       return await journal.put(entry);
     } catch (error) {
-      console.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return entry;
     }
   }
@@ -260,23 +261,25 @@ export function createCollections({
     logging.add(entry.id);
     try {
       const result = await backend.PostLogRegisterService(entry.logRecord);
-      if (result.success) await record({ ...entry, log: 'logged' });
+      if (result.kind === 'ok') await record({ ...entry, log: 'logged' });
     } catch (error) {
-      console.error('Erro ao registrar log do pagamento:', errorDescription(error));
+      logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
     } finally {
       logging.delete(entry.id);
     }
   }
 
-  /** Whether the invoice list still shows the entry's invoice open; undefined when unsure. */
+  /** Whether the invoice list still shows the entry's invoice open; an error when unsure. */
   async function stillOpen(entry: JournalEntry): Promise<boolean | { error: string }> {
     if (entry.document === '') return { error: MESSAGES.noDocument };
     const result = await backend.getAllInvoicesByDocService(entry.document);
     const list = result.data;
-    // An empty list is the backend's "no invoices": nothing is open.
-    if (Array.isArray(list) && (result.success || list.length === 0)) {
+    if (result.kind === 'ok' && Array.isArray(list)) {
       return list.some((invoice) => isObject(invoice) && invoice.IDFatura === entry.invoiceId);
     }
+    // The backend's "no invoices" is an empty list that the operation refuses: nothing is open.
+    // Any other failure, a list whose first invoice carries an error included, proves nothing.
+    if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
     return { error: result.message };
   }
 
@@ -321,12 +324,12 @@ export function createCollections({
         try {
           current = await journal.put(current);
         } catch (error) {
-          console.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+          logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
           return false;
         }
       }
       const result = await backend.putPayInvoiceService(current.settlementRequest!);
-      if (result.success) {
+      if (result.kind === 'ok') {
         // The backend has confirmed it: the operator is told before the bookkeeping is written.
         onConfirmed?.();
         await record({ ...current, settlement: 'settled', settledBy: 'answer', lastError: '' });
@@ -335,7 +338,7 @@ export function createCollections({
       await record({ ...current, lastError: result.message });
       return false;
     } catch (error) {
-      console.error('Erro ao dar baixa na fatura:', errorDescription(error));
+      logger.error('Erro ao dar baixa na fatura:', errorDescription(error));
       return false;
     } finally {
       settling.delete(entry.id);
@@ -347,7 +350,7 @@ export function createCollections({
     try {
       entries = await journal.load();
     } catch (error) {
-      console.error('Erro ao ler registro de pagamentos:', errorDescription(error));
+      logger.error('Erro ao ler registro de pagamentos:', errorDescription(error));
       scheduleRetry();
       return;
     }
@@ -424,7 +427,7 @@ export function createCollections({
     } catch (error) {
       // The card payment is approved whatever happens to its receipt: it is still settled
       // and logged.
-      console.error('Erro ao montar comprovante:', error);
+      logger.error('Erro ao montar comprovante:', error);
       return undefined;
     }
   }
@@ -445,7 +448,7 @@ export function createCollections({
       // An invoice that cannot be charged fails like a failed payment, before the terminal.
       fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
       paymentFail(listener);
-      console.error('error: ' + errorDescription(error));
+      logger.error('error: ' + errorDescription(error));
       ledsOffLater();
       return { kind: 'done' };
     }
@@ -472,7 +475,7 @@ export function createCollections({
     try {
       entry = await journal.put(entry);
     } catch (error) {
-      console.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'refused', message: MESSAGES.journalWrite };
     }
 
@@ -536,7 +539,7 @@ export function createCollections({
       });
     } catch (error) {
       paymentFail(listener);
-      console.error('error: ' + errorDescription(error));
+      logger.error('error: ' + errorDescription(error));
     } finally {
       ledsOffLater();
     }
@@ -580,7 +583,7 @@ export function createCollections({
         const refused = await refusal(invoice, settings);
         if (refused) return { kind: 'refused', message: refused };
         const result = await backend.postPixPaymentService(pixChargeRequest(customer, invoice));
-        if (!result.success) return { kind: 'message', message: result.message };
+        if (result.kind !== 'ok') return { kind: 'message', message: result.message };
         const resposta = isObject(result.data) ? result.data.resposta : undefined;
         if (!isObject(resposta) || typeof resposta.base64 !== 'string' || resposta.base64 === '') {
           return { kind: 'message', message: MESSAGES.noQrCode };
@@ -608,7 +611,7 @@ export function createCollections({
         });
         return { kind: 'qrCode', pix: resposta as PixCharge };
       } catch (error) {
-        console.error('Erro ao gerar PIX:', error);
+        logger.error('Erro ao gerar PIX:', error);
         return { kind: 'message', message: MESSAGES.noQrCode };
       } finally {
         active = undefined;

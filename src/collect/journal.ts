@@ -3,6 +3,8 @@
 // written back whole before it counts, one change at a time. Entries only move forward.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/shared';
+
 import type { JournalEntry } from './types';
 
 export const JOURNAL_KEY = 'paymentJournal';
@@ -173,7 +175,7 @@ export function createJournal({
       try {
         listener(entries);
       } catch (error) {
-        console.error('Erro ao notificar o registro de pagamentos:', error);
+        logger.error('Erro ao notificar o registro de pagamentos:', error);
       }
     }
   }
@@ -204,7 +206,7 @@ export function createJournal({
       } catch (error) {
         throw new JournalError('read', 'Registro de pagamentos ilegível.', error);
       }
-      console.error('Registro de pagamentos ilegível; guardado à parte e reiniciado.');
+      logger.error('Registro de pagamentos ilegível; guardado à parte e reiniciado.');
       return [];
     }
     return parsed.filter(isEntry).map(normalize);

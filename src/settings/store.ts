@@ -2,6 +2,8 @@
 // screen, read by the payment screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/shared';
+
 /** The store keys of the terminal settings. */
 export const SETTINGS_KEYS = [
   'serialNumber',
@@ -91,7 +93,7 @@ export async function readPaymentSettings(): Promise<PaymentSettings> {
       establishmentName,
     };
   } catch (error) {
-    console.error('Erro ao salvar dados:', error);
+    logger.error('Erro ao salvar dados:', error);
     return { ...PAYMENT_SETTINGS_DEFAULTS };
   }
 }

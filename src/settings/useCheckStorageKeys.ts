@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/shared';
+
 import { checkKeys } from './store';
 
 /**
@@ -30,7 +32,7 @@ export function useCheckStorageKeys(): boolean {
         setPresent(result);
       })
       .catch((error: unknown) => {
-        console.error('Erro ao salvar dados:', error);
+        logger.error('Erro ao salvar dados:', error);
       });
   });
 

@@ -56,6 +56,18 @@ describe('logger', () => {
     expect(JSON.stringify(entry.args)).not.toContain(TOKEN);
   });
 
+  test('an error detail still reads as an error but holds only its safe fields', () => {
+    const { lines, sink } = sinkDouble();
+    const error = Object.assign(new TypeError('falhou'), { request: { headers: {} } });
+    (error as { cause?: unknown }).cause = new Error('causa');
+    createLogger('debug', sink).error('Erro ao salvar dados:', error);
+    const detail = lines[0].args[1] as Error;
+    expect(detail).toBeInstanceOf(Error);
+    expect(detail).not.toBe(error);
+    expect(String(detail)).toBe('TypeError: falhou');
+    expect(Object.getOwnPropertyNames(detail).sort()).toEqual(['message', 'name']);
+  });
+
   test.each([
     ['a bearer token', `Authorization: Bearer ${TOKEN}`, TOKEN],
     ['a basic credential', 'Basic dXN1YXJpbzpzZW5oYQ==', 'dXN1YXJpbzpzZW5oYQ=='],

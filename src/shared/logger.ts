@@ -33,8 +33,15 @@ export function redactText(text: string): string {
   );
 }
 
+/**
+ * The error's safe fields as a new object. It keeps the error prototype, so that it still reads
+ * as an error (`instanceof Error`) where the log is looked at, but holds only these fields: no
+ * stack, no request, no cause.
+ */
 function errorDetails(error: Error): Record<string, unknown> {
-  const details: Record<string, unknown> = { name: error.name, message: redactText(error.message) };
+  const details = Object.create(Error.prototype) as Record<string, unknown>;
+  details.name = error.name;
+  details.message = redactText(error.message);
   const extra = error as Error & {
     code?: unknown;
     status?: unknown;
