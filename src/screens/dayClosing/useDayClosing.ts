@@ -14,6 +14,7 @@ import {
 } from '@/collect';
 import { logger } from '@/shared';
 import { readPaymentSettings } from '@/settings';
+import { useMessageSheet } from '@/ui';
 
 export const PRINT_FAILED_MESSAGE = 'Não foi possível imprimir o relatório.';
 
@@ -26,8 +27,8 @@ export function useDayClosing(routeDay: string | undefined) {
   const entries = useJournalEntries();
   const [day] = useState(() => dayToShow(routeDay, dayOf(Date.now())));
 
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
+  const message = useMessageSheet();
+  const { show: showMessage } = message;
 
   const totals = useMemo(() => dayTotals(entriesOfDay(entries, day)), [entries, day]);
   const groups = useMemo(() => dayTotalRows(totals), [totals]);
@@ -36,11 +37,13 @@ export function useDayClosing(routeDay: string | undefined) {
   // meanwhile print no second report.
   const printing = useRef(false);
 
-  const showFailure = useCallback((error: unknown) => {
-    logger.error('Erro ao imprimir o relatório do dia:', error);
-    setMessage(failureText(error));
-    setMessageVisible(true);
-  }, []);
+  const showFailure = useCallback(
+    (error: unknown) => {
+      logger.error('Erro ao imprimir o relatório do dia:', error);
+      showMessage(failureText(error));
+    },
+    [showMessage],
+  );
 
   const handlePrint = useCallback(async () => {
     if (printing.current) return;
@@ -64,11 +67,6 @@ export function useDayClosing(routeDay: string | undefined) {
     totals: { groups },
     report: { handlePrint },
     navigation: { handleBack },
-    messageSheet: {
-      type: 'warn',
-      text: message,
-      isModalVisible: messageVisible,
-      setModalVisible: setMessageVisible,
-    },
+    messageSheet: message.props,
   };
 }

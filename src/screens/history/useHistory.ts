@@ -13,6 +13,7 @@ import {
   type Day,
   type JournalEntry,
 } from '@/collect';
+import { useMessageSheet } from '@/ui';
 
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
 const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
@@ -57,8 +58,8 @@ export function useHistory(routeDay: string | undefined) {
   const [today] = useState<Day>(() => dayOf(Date.now()));
   const [day, setDay] = useState<Day>(() => dayToShow(routeDay, today));
 
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
+  const message = useMessageSheet();
+  const { show: showMessage } = message;
 
   const shown = useMemo(() => entriesOfDay(entries, day), [entries, day]);
   // Earlier days go back as far as the journal still holds an entry.
@@ -71,14 +72,16 @@ export function useHistory(routeDay: string | undefined) {
     setDay((current) => (current < today ? shiftDay(current, 1) : current));
   }, [today]);
 
-  const handleReprint = useCallback(async (entry: JournalEntry) => {
-    try {
-      await collections.reprint(entry.id);
-    } catch (error) {
-      setMessage(messageOf(error));
-      setMessageVisible(true);
-    }
-  }, []);
+  const handleReprint = useCallback(
+    async (entry: JournalEntry) => {
+      try {
+        await collections.reprint(entry.id);
+      } catch (error) {
+        showMessage(messageOf(error));
+      }
+    },
+    [showMessage],
+  );
 
   const handleDayClosing = useCallback(
     () => navigation.navigate('dayClosing', { day }),
@@ -96,11 +99,6 @@ export function useHistory(routeDay: string | undefined) {
     },
     list: { entries: shown, handleReprint },
     navigation: { handleDayClosing, handleBack },
-    messageSheet: {
-      type: 'warn',
-      text: message,
-      isModalVisible: messageVisible,
-      setModalVisible: setMessageVisible,
-    },
+    messageSheet: message.props,
   };
 }
