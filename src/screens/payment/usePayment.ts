@@ -34,10 +34,8 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   const [loadingVisible, setLoadingVisible] = useState(false);
   const [pixVisible, setPixVisible] = useState(false);
   const [paymentVisible, setPaymentVisible] = useState(false);
-  const message = useMessageSheet();
-  const showMessage = message.show;
-  // Set from the touch of a payment button until its collection is over: further touches of
-  // this screen's buttons do nothing meanwhile.
+  const { show: showMessage, hide: hideMessage, props: messageProps } = useMessageSheet();
+  // Set while a payment button's collection runs: touches of the buttons meanwhile do nothing.
   const running = useRef(false);
 
   // The settings are read once, when the screen first shows; nothing waits for them.
@@ -52,17 +50,16 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
 
   const goHome = () => navigation.navigate('home');
 
+  const showOutcome = (approved: boolean) => {
+    setLoadingVisible(false);
+    setSuccess(approved);
+    setPaymentVisible(true);
+  };
+
   const listener: CardFlowListener = {
-    paymentFailed: () => {
-      setSuccess(false);
-      setPaymentVisible(true);
-    },
+    paymentFailed: () => showOutcome(false),
     settlementStarted: () => setLoadingVisible(true),
-    settled: () => {
-      setLoadingVisible(false);
-      setSuccess(true);
-      setPaymentVisible(true);
-    },
+    settled: () => showOutcome(true),
     settlementFailed: () => {
       setLoadingVisible(false);
       showMessage(SETTLEMENT_FAILED_MESSAGE);
@@ -109,30 +106,25 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     }
   };
 
-  const handleClosePix = () => {
-    setPixVisible(false);
-    setTimeout(goHome, HOME_AFTER_PIX_MS);
-  };
-
+  // Each group holds the props of the button, footer or sheet it feeds.
   return {
-    /** What a touch of each payment method's button starts. */
     pay: {
       credit: () => void handlePayment('credit'),
       debit: () => void handlePayment('debit'),
       pix: () => void handlePixPayment(),
     },
-    /** The footer's "Cancelar". */
     footer: { onPress: () => navigation.pop() },
     loading: { isModalVisible: loadingVisible },
-    /** The PIX sheet's props. */
     pix: {
       pixData,
       invoice,
       isModalVisible: pixVisible,
       setModalVisible: setPixVisible,
-      onPress: handleClosePix,
+      onPress: () => {
+        setPixVisible(false);
+        setTimeout(goHome, HOME_AFTER_PIX_MS);
+      },
     },
-    /** The card payment outcome sheet's props. */
     payment: {
       success,
       isModalVisible: paymentVisible,
@@ -140,6 +132,6 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
       action: goHome,
     },
     // A warning here stays until it is touched.
-    message: { ...message.props, noClose: true, action: message.hide },
+    message: { ...messageProps, noClose: true, action: hideMessage },
   };
 }
