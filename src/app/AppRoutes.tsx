@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Config } from '@/screens/config';
 import { ContactUs } from '@/screens/contactUs';
 import { DayClosing } from '@/screens/dayClosing';
+import { Diagnostics } from '@/screens/diagnostics';
 import { History } from '@/screens/history';
 import { Home } from '@/screens/home';
 import { Invoices } from '@/screens/invoices';
@@ -58,12 +59,21 @@ export function AppRoutes() {
       <Stack.Screen
         name="config"
         component={Config}
-        options={{
+        options={({ navigation }) => ({
           title: 'Configuração',
           headerBackVisible: false,
           // The web header draws its own back arrow unless the left side is taken.
           headerLeft: () => null,
-        }}
+          headerRight: () => (
+            <IconButton
+              name="stethoscope"
+              color={palette.onPrimary}
+              size={moderateScale(23)}
+              accessibilityLabel="Diagnóstico do terminal"
+              onPress={() => appNavigation(navigation).navigate('diagnostics')}
+            />
+          ),
+        })}
       />
       <Stack.Screen
         name="pendingPayments"
@@ -75,6 +85,11 @@ export function AppRoutes() {
         name="dayClosing"
         component={DayClosing}
         options={{ title: 'Fechamento do dia' }}
+      />
+      <Stack.Screen
+        name="diagnostics"
+        component={Diagnostics}
+        options={{ title: 'Diagnóstico do terminal' }}
       />
     </Stack.Navigator>
   );

@@ -6,3 +6,4 @@ export { Config } from './config';
 export { PendingPayments } from './pendingPayments';
 export { History } from './history';
 export { DayClosing } from './dayClosing';
+export { Diagnostics } from './diagnostics';

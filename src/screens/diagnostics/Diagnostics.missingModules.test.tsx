@@ -1,0 +1,76 @@
+import './withoutTerminalModules';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { NativeModules } from 'react-native';
+
+import { BRIDGE_MISSING_MESSAGE } from '@/bridge';
+import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
+import { collections } from '@/collect';
+import { renderApp } from '@/test';
+import { sandboxForTests } from '@/test/sandbox';
+
+// Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
+sandboxForTests();
+
+const expoConfig = Constants.expoConfig as { version?: string };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // A configured terminal: home then stays below the screen instead of opening the settings.
+  await AsyncStorage.multiSet(
+    Object.entries({
+      serialNumber: 'SN-0042',
+      paymentMethod: '1',
+      financialAccount: '11',
+      establishmentCity: 'Belo Horizonte',
+      establishmentName: 'Loja Centro',
+    }),
+  );
+  expoConfig.version = '1.0.0';
+});
+
+afterEach(() => {
+  collections.stop();
+  delete expoConfig.version;
+});
+
+/** Every text on the screen, as the operator reads it. */
+const visibleTexts = () =>
+  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+
+const statusOf = (label: string) => {
+  const texts = visibleTexts();
+  return texts[texts.indexOf(label) + 1];
+};
+
+test('without the native modules every terminal check fails with the bridge message; the rest still pass', async () => {
+  expect(NativeModules.GetnetHardwareCommunicationModule).toBeUndefined();
+  renderApp({ routes: [{ name: 'home' }, { name: 'diagnostics' }] });
+  fireEvent.press(await screen.findByText('Iniciar diagnóstico'));
+  expect(
+    await screen.findByText('Diagnóstico concluído: 7 verificações falharam.', undefined, {
+      timeout: 8000,
+    }),
+  ).toBeOnTheScreen();
+
+  const missing = `Falhou: ${BRIDGE_MISSING_MESSAGE}`;
+  expect(
+    ['Conexão do terminal', 'Bipe de sucesso', 'Bipe de erro', 'Impressão de teste'].map(statusOf),
+  ).toEqual([missing, missing, missing, missing]);
+  expect(['LED azul', 'LED verde', 'LED vermelho'].map(statusOf)).toEqual([
+    `Falhou: não acendeu: ${BRIDGE_MISSING_MESSAGE}`,
+    `Falhou: não acendeu: ${BRIDGE_MISSING_MESSAGE}`,
+    `Falhou: não acendeu: ${BRIDGE_MISSING_MESSAGE}`,
+  ]);
+  // The serial number comes from the device information, the backend over the network.
+  expect(
+    ['Número de série', 'Servidor (token de acesso)', 'Versão do app', 'Ambiente do servidor'].map(
+      statusOf,
+    ),
+  ).toEqual(['OK', 'OK', 'OK', 'OK']);
+  expect(screen.getByText(DEFAULT_TEST_SERIAL_NUMBER)).toBeOnTheScreen();
+  // Nothing reached a terminal module.
+  expect(terminalDouble.calls).toEqual([]);
+});

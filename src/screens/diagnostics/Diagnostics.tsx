@@ -1,0 +1,124 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppStackScreenProps } from '@/app/navigation';
+import {
+  Body,
+  colors,
+  Container,
+  CustomButton,
+  fontSize,
+  FrameFooter,
+  frameStyles,
+  Header,
+  ModalMessage,
+  palette,
+  SmallBar,
+  spacing,
+  Title,
+  verticalScale,
+} from '@/ui';
+
+import type { CheckRow } from './checks';
+import { useDiagnostics } from './useDiagnostics';
+
+export const START_TITLE = 'Iniciar diagnóstico';
+export const START_HINT = 'Testa conexão, LEDs, bipe, impressora e servidor, um após o outro.';
+
+/** What a row says of its check: "OK", "Falhou: <motivo>", or that it runs or waits. */
+export function statusText(row: CheckRow): string {
+  switch (row.status) {
+    case 'passed':
+      return 'OK';
+    case 'failed':
+      return `Falhou: ${row.reason ?? ''}`;
+    case 'running':
+      return 'Em andamento...';
+    default:
+      return 'Aguardando';
+  }
+}
+
+function DiagnosticRow({ row }: { row: CheckRow }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowHead}>
+        <Text style={styles.label}>{row.label}</Text>
+        {row.status === 'passed' || row.status === 'failed' ? null : (
+          <Text style={styles.pending}>{statusText(row)}</Text>
+        )}
+      </View>
+      {row.status === 'passed' ? (
+        <View style={styles.rowHead}>
+          <Text style={styles.passed}>{statusText(row)}</Text>
+          {row.detail ? <Text style={styles.detail}>{row.detail}</Text> : null}
+        </View>
+      ) : null}
+      {row.status === 'failed' ? <Text style={styles.failed}>{statusText(row)}</Text> : null}
+    </View>
+  );
+}
+
+export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
+  const {
+    rows,
+    running,
+    summary,
+    handleStart,
+    handleBack,
+    message,
+    messageVisible,
+    setMessageVisible,
+  } = useDiagnostics();
+
+  return (
+    <Container>
+      <Header>
+        <CustomButton
+          title={START_TITLE}
+          onPress={() => void handleStart()}
+          disable={running}
+          styleButton={frameStyles.wide}
+        />
+        <Text style={styles.hint}>{summary !== '' ? summary : START_HINT}</Text>
+      </Header>
+      <Body>
+        <Title>Verificações</Title>
+        <SmallBar />
+        <ScrollView style={frameStyles.wide}>
+          {rows.map((row) => (
+            <DiagnosticRow key={row.id} row={row} />
+          ))}
+        </ScrollView>
+      </Body>
+      <FrameFooter title="Voltar" onPress={handleBack} />
+      <ModalMessage
+        type="warn"
+        text={message}
+        isModalVisible={messageVisible}
+        setModalVisible={setMessageVisible}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    color: palette.grey37,
+    fontWeight: '500',
+    fontSize: fontSize.small,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    width: '85%',
+  },
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.grey80,
+    paddingVertical: verticalScale(6),
+  },
+  rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { color: palette.black, fontWeight: '500', fontSize: fontSize.button },
+  pending: { color: palette.grey47, fontSize: fontSize.small },
+  passed: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.button },
+  detail: { color: palette.grey37, fontSize: fontSize.small, flexShrink: 1, textAlign: 'right' },
+  failed: { color: colors.overdue, fontWeight: '500', fontSize: fontSize.small },
+});
