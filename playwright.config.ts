@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-// Browser tests drive the web export (dist/, built by the test command) served by the
+// Browser tests drive the web export (dist/ or E2E_DIST, built by the test command) served by the
 // sandbox backend, with the terminal simulator around the app. They share one sandbox
 // and reset it before each test, so they run one at a time.
 export default defineConfig({
@@ -10,7 +10,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI === 'true' ? 1 : 0,
+  // A failed test fails the run, in CI too: a flaky test is fixed, never retried away.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

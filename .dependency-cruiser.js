@@ -1,0 +1,106 @@
+// Import rules of the code base, checked by dependency-cruiser (`npm run deps`).
+//
+// The app has platform files: `import './transport'` is transport.ts on the terminal and
+// transport.web.ts in the browser. A resolver picks one file per import, so the check runs
+// twice, once as each platform resolves (COBRIVO_PLATFORM=web puts the .web files first).
+const web = process.env.COBRIVO_PLATFORM === 'web';
+const platformExtensions = web ? ['.web.ts', '.web.tsx', '.ts', '.tsx'] : ['.ts', '.tsx'];
+
+/** Test files and test support: they may reach into any folder. */
+const TESTS = [
+  '\\.test\\.tsx?$',
+  '^e2e/',
+  '^src/test/',
+  // The subsystems' own test doubles and Jest set-up.
+  '^src/[^/]+/testing/',
+];
+
+/**
+ * Entries inside a subsystem with an index of their own, importable from outside it:
+ * - the screens' navigation module, which imports no screen, so that screens can use it
+ *   without importing the app (and every other screen) back;
+ * - the terminal simulator and the control gallery, entries of the web build only, kept out
+ *   of their subsystem's index so that they never reach the terminal's bundle.
+ */
+const OWN_ENTRIES = [
+  '^src/app/navigation/index\\.ts$',
+  '^src/bridge/simulator/index\\.ts$',
+  '^src/ui/gallery/index\\.ts$',
+];
+
+/**
+ * A subsystem's index: src/<subsystem>/index.ts(x). Each screen folder is a unit of its own
+ * with its index, which the app's routes import.
+ */
+const SUBSYSTEM_INDEX = '^src/(screens/)?[^/]+/index\\.tsx?$';
+
+/** Not subsystems: the app's data files (animations), imported where they are drawn. */
+const DATA = '^src/assets/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'An import cycle: modules that load each other half-initialised.',
+      severity: 'error',
+      from: { path: '^(src|sandbox|e2e)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-screen-to-screen',
+      comment:
+        'A screen imports another screen: screens reach each other through navigation only, ' +
+        'and what two screens share belongs in src/ui, a hook of a subsystem or src/shared.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'no-subsystem-internals',
+      comment:
+        "An import past another subsystem's index.ts: import from '@/<subsystem>' so the " +
+        'subsystem can change its files without breaking its users.',
+      severity: 'error',
+      from: { path: '^src/([^/]+)/', pathNot: TESTS },
+      to: {
+        path: '^src/[^/]+/.+',
+        pathNot: ['^src/$1/', SUBSYSTEM_INDEX, DATA, ...OWN_ENTRIES],
+      },
+    },
+    {
+      name: 'no-subsystem-internals-from-outside',
+      comment:
+        "An import from outside src/ past a subsystem's index.ts: import the subsystem's index.",
+      severity: 'error',
+      from: {
+        pathNot: ['^src/', ...TESTS],
+      },
+      to: {
+        path: '^src/[^/]+/.+',
+        pathNot: [
+          SUBSYSTEM_INDEX,
+          DATA,
+          ...OWN_ENTRIES,
+          // The sandbox runs in plain Node: it takes the sandbox's credential from the module
+          // that holds it, not from the backend's index, which loads the HTTP client and Expo.
+          '^src/backend/sandboxCredential\\.ts$',
+        ],
+      },
+    },
+  ],
+  options: {
+    includeOnly: '^(src|sandbox|e2e)/',
+    exclude: { path: '(^|/)(node_modules|dist|dist-[^/]*|test-results[^/]*)/' },
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports count: a cycle of types is still a cycle for the reader.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: [...platformExtensions, '.js', '.mjs', '.cjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
