@@ -12,39 +12,25 @@ import {
   FrameFooter,
   frameStyles,
   Header,
-  horizontalScale,
   ModalLoading,
   ModalMessage,
+  palette,
   SmallBar,
+  spacing,
   Title,
-  verticalScale,
 } from '@/ui';
 
 import { ESTABLISHMENT_MAX_LENGTH, useConfig } from './useConfig';
 
-const INPUT_TEXT_COLOR = '#666';
+const INPUT_TEXT_COLOR = palette.grey40;
+
+const INPUTS = [
+  { field: 'name', placeholder: 'Nome do estabelecimento' },
+  { field: 'city', placeholder: 'Cidade do estabelecimento' },
+] as const;
 
 export function Config(_props: AppStackScreenProps<'config'>) {
-  const {
-    establishmentName,
-    establishmentCity,
-    handleChangeName,
-    handleChangeCity,
-    paymentMethods,
-    paymentMethod,
-    handleSelectPaymentMethod,
-    financialAccounts,
-    financialAccount,
-    handleSelectFinancialAccount,
-    saveEnabled,
-    handleConfirm,
-    handleBack,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
-    messageType,
-  } = useConfig();
+  const config = useConfig();
 
   return (
     <Container>
@@ -53,61 +39,39 @@ export function Config(_props: AppStackScreenProps<'config'>) {
       <Body>
         <Title center>Configure as informações padrão</Title>
         <SmallBar spaced />
-        <CustomInput
-          value={establishmentName}
-          onChangeText={handleChangeName}
-          placeholder="Nome do estabelecimento"
-          placeholderTextColor={INPUT_TEXT_COLOR}
-          maxLength={ESTABLISHMENT_MAX_LENGTH}
-          keyboardType="default"
-          style={[styles.input, styles.control]}
-        />
-        <CustomInput
-          value={establishmentCity}
-          onChangeText={handleChangeCity}
-          placeholder="Cidade do estabelecimento"
-          placeholderTextColor={INPUT_TEXT_COLOR}
-          maxLength={ESTABLISHMENT_MAX_LENGTH}
-          keyboardType="default"
-          style={[styles.input, styles.control]}
-        />
+        {INPUTS.map(({ field, placeholder }) => (
+          <CustomInput
+            key={field}
+            {...config[field]}
+            placeholder={placeholder}
+            placeholderTextColor={INPUT_TEXT_COLOR}
+            maxLength={ESTABLISHMENT_MAX_LENGTH}
+            keyboardType="default"
+            style={[styles.input, styles.control]}
+          />
+        ))}
         <Dropdown
-          data={paymentMethods}
-          selected={paymentMethod}
-          setSelected={handleSelectPaymentMethod}
+          {...config.paymentMethod}
           placeholder="Selecione a forma de pagamento"
           styleDropdown={styles.control}
         />
         <Dropdown
-          data={financialAccounts}
-          selected={financialAccount}
-          setSelected={handleSelectFinancialAccount}
+          {...config.financialAccount}
           placeholder="Selecione a conta financeira"
-          disable={financialAccounts.length === 0}
           styleDropdown={styles.control}
         />
         <SmallBar spaced />
-        <CustomButton
-          title="Salvar Alterações"
-          onPress={handleConfirm}
-          disable={!saveEnabled}
-          styleButton={frameStyles.wide}
-        />
+        <CustomButton title="Salvar Alterações" {...config.save} styleButton={frameStyles.wide} />
       </Body>
-      <FrameFooter title="Cancelar" onPress={handleBack} />
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalMessage
-        type={messageType}
-        text={message}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-      />
+      <FrameFooter title="Cancelar" {...config.footer} />
+      <ModalLoading {...config.loading} />
+      <ModalMessage {...config.message} />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { width: '85%', marginBottom: verticalScale(10) },
+  control: { width: '85%', marginBottom: spacing.s },
   input: {
     textAlign: 'left',
     fontWeight: '500',
@@ -115,6 +79,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.button,
     borderColor: colors.secondary,
     // Same inner margin as the drop-down boxes below, so the texts line up.
-    paddingHorizontal: horizontalScale(12),
+    paddingHorizontal: spacing.inset,
   },
 });

@@ -9,7 +9,8 @@ import {
 } from '@/backend';
 import { getSerialNumber as readDeviceSerialNumber } from '@/bridge';
 import { saveTerminalSettings, useCheckStorageKeys } from '@/settings';
-import type { SelectOption } from '@/ui';
+import { logger } from '@/shared';
+import { useMessageSheet, useMounted, type SelectOption } from '@/ui';
 
 /** Longest establishment name or city that the receipt can carry on one line. */
 export const ESTABLISHMENT_MAX_LENGTH = 42;
@@ -23,8 +24,6 @@ export const LOAD_FAILED_MESSAGE = 'Erro ao carregar dados. Tente novamente.';
 export const LOAD_WARNING_DELAY_MS = 500;
 /** How long the success message shows before the screen returns home. */
 export const RETURN_HOME_DELAY_MS = 1000;
-
-export type MessageType = 'warn' | 'success';
 
 function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
@@ -79,43 +78,28 @@ export function useConfig() {
   });
   const [chosenAccount, setChosenAccount] = useState<ChosenAccount | undefined>(undefined);
   const [loadingVisible, setLoadingVisible] = useState(false);
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
-  const [messageType, setMessageType] = useState<MessageType>('warn');
-
+  const { show: showMessage, props: messageProps } = useMessageSheet();
   // Timers outlive the screen; whatever they would do once it has closed is dropped.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The chosen method as of the last touch, so that a quick second pick compares with it
   // and not with a value from an older draw.
   const chosenMethodKey = useRef<number | undefined>(undefined);
 
-  const showMessage = useCallback((text: string, type: MessageType) => {
-    setMessage(text);
-    setMessageType(type);
-    setMessageVisible(true);
-  }, []);
-
   const warnLater = useCallback(
     (text: string) => {
       setTimeout(() => {
-        if (mounted.current) showMessage(text, 'warn');
+        if (mounted()) showMessage(text, 'warn');
       }, LOAD_WARNING_DELAY_MS);
     },
-    [showMessage],
+    [mounted, showMessage],
   );
 
   const getPaymentMethods = useCallback(async () => {
     setLoadingVisible(true);
     try {
       const result = await getPaymentMethodsService();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (result.success) {
         const options = cardMethodOptions(result.data);
         setLoadingVisible(false);
@@ -125,29 +109,29 @@ export function useConfig() {
         warnLater(result.message);
       }
     } catch (error) {
-      console.error('Erro ao carregar formas de pagamento:', error);
-      if (!mounted.current) return;
+      logger.error('Erro ao carregar formas de pagamento:', error);
+      if (!mounted()) return;
       setLoadingVisible(false);
       warnLater(LOAD_FAILED_MESSAGE);
     }
-  }, [warnLater]);
+  }, [mounted, warnLater]);
 
   const getSerialNumber = useCallback(async () => {
     try {
       const serial = await readDeviceSerialNumber();
-      if (mounted.current && typeof serial === 'string' && serial !== '') setSerialNumber(serial);
+      if (mounted() && typeof serial === 'string' && serial !== '') setSerialNumber(serial);
     } catch (error) {
       // Without a serial number the screen simply cannot save; nothing is shown.
-      console.error('Erro ao ler número de série:', error);
+      logger.error('Erro ao ler número de série:', error);
     }
-  }, []);
+  }, [mounted]);
 
   const getFinancialAccount = useCallback(
     async (methodKey: number) => {
       setLoadingVisible(true);
       try {
         const result = await getFinancialAccountService(methodKey);
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (result.success) {
           const options = activeAccountOptions(result.data);
           setLoadingVisible(false);
@@ -160,13 +144,13 @@ export function useConfig() {
           warnLater(result.message);
         }
       } catch (error) {
-        console.error('Erro ao carregar contas financeiras:', error);
-        if (!mounted.current) return;
+        logger.error('Erro ao carregar contas financeiras:', error);
+        if (!mounted()) return;
         setLoadingVisible(false);
         warnLater(LOAD_FAILED_MESSAGE);
       }
     },
-    [warnLater],
+    [mounted, warnLater],
   );
 
   // First show: the payment methods load starts before the serial number read; neither
@@ -233,15 +217,15 @@ export function useConfig() {
         establishmentName,
       });
     } catch (error) {
-      console.error('Erro ao salvar dados:', error);
+      logger.error('Erro ao salvar dados:', error);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     showMessage(SAVED_MESSAGE, 'success');
     setTimeout(() => {
       // Home lies below this screen, so this closes it; once it has closed by another
       // way, there is nothing left to leave.
-      if (mounted.current) navigation.navigate('home');
+      if (mounted()) navigation.navigate('home');
     }, RETURN_HOME_DELAY_MS);
   }, [
     serialNumber,
@@ -249,6 +233,7 @@ export function useConfig() {
     establishmentName,
     paymentMethod,
     chosenAccount,
+    mounted,
     showMessage,
     navigation,
   ]);
@@ -261,28 +246,32 @@ export function useConfig() {
     }
   }, [settingsPresent, navigation, showMessage]);
 
+  // Each group holds the props of the input, drop-down, button, footer or sheet it feeds.
   return {
-    establishmentName,
-    establishmentCity,
-    handleChangeName,
-    handleChangeCity,
-    paymentMethods,
-    paymentMethod,
-    handleSelectPaymentMethod,
-    financialAccounts: accountOptions.options,
-    financialAccount: chosenAccount?.option,
-    handleSelectFinancialAccount,
-    saveEnabled:
-      establishmentName !== '' &&
-      establishmentCity !== '' &&
-      paymentMethod !== undefined &&
-      accountReady,
-    handleConfirm,
-    handleBack,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
-    messageType,
+    name: { value: establishmentName, onChangeText: handleChangeName },
+    city: { value: establishmentCity, onChangeText: handleChangeCity },
+    paymentMethod: {
+      data: paymentMethods,
+      selected: paymentMethod,
+      setSelected: handleSelectPaymentMethod,
+    },
+    financialAccount: {
+      data: accountOptions.options,
+      selected: chosenAccount?.option,
+      setSelected: handleSelectFinancialAccount,
+      disable: accountOptions.options.length === 0,
+    },
+    save: {
+      onPress: handleConfirm,
+      disable: !(
+        establishmentName !== '' &&
+        establishmentCity !== '' &&
+        paymentMethod !== undefined &&
+        accountReady
+      ),
+    },
+    footer: { onPress: handleBack },
+    loading: { isModalVisible: loadingVisible },
+    message: messageProps,
   };
 }
