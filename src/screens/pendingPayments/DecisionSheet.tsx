@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, CustomButton, fontSize, frameStyles, verticalScale } from '@/ui';
+import {
+  BottomSheet,
+  CustomButton,
+  fontSize,
+  frameStyles,
+  palette,
+  spacing,
+  verticalScale,
+} from '@/ui';
 
 export interface DecisionSheetProps {
   isModalVisible: boolean;
@@ -52,15 +60,15 @@ export function DecisionSheet({
 const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
-    paddingTop: verticalScale(20),
+    paddingTop: spacing.l,
     paddingBottom: verticalScale(16),
   },
   text: {
-    color: '#000',
+    color: palette.black,
     fontWeight: '500',
     textAlign: 'center',
     fontSize: fontSize.title,
-    marginBottom: verticalScale(15),
+    marginBottom: spacing.m,
   },
-  button: { marginTop: verticalScale(10) },
+  button: { marginTop: spacing.s },
 });

@@ -13,6 +13,7 @@ import {
   horizontalScale,
   ModalLoading,
   ModalMessage,
+  palette,
   SmallBar,
   SvgComponent,
   Title,
@@ -23,37 +24,15 @@ import { DecisionSheet } from './DecisionSheet';
 import { PendingPaymentItem } from './PendingPaymentItem';
 import { NSU_MAX_LENGTH, NSU_PROMPT, usePendingPaymentsScreen } from './usePendingPaymentsScreen';
 
-const PLACEHOLDER_COLOR = '#9f9f9f';
-
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
 
 const countText = (count: number) =>
   count === 1 ? '1 pagamento pendente' : `${count} pagamentos pendentes`;
 
 export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) {
-  const {
-    entries,
-    handleRetry,
-    handleReprint,
-    handleNotApproved,
-    handleApproved,
-    nsuVisible,
-    nsu,
-    handleChangeNsu,
-    handleNsuContinue,
-    handleNsuBack,
-    confirmation,
-    confirmationText,
-    handleConfirm,
-    handleConfirmBack,
-    handleBack,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
-    messageType,
-  } = usePendingPaymentsScreen();
-
+  const { list, retry, nsuSheet, nsuInput, confirmationSheet, footer, loading, message } =
+    usePendingPaymentsScreen();
+  const { entries } = list;
   const empty = entries.length === 0;
   return (
     <Container>
@@ -64,11 +43,7 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
       ) : (
         <Header>
           <Title center>{countText(entries.length)}</Title>
-          <CustomButton
-            title="Tentar novamente"
-            onPress={handleRetry}
-            styleButton={frameStyles.wide}
-          />
+          <CustomButton title="Tentar novamente" {...retry} styleButton={frameStyles.wide} />
         </Header>
       )}
       <Body>
@@ -85,54 +60,35 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
               <PendingPaymentItem
                 key={entry.id}
                 entry={entry}
-                onReprint={() => void handleReprint(entry)}
-                onNotApproved={() => handleNotApproved(entry)}
-                onApproved={() => handleApproved(entry)}
+                onReprint={() => void list.onReprint(entry)}
+                onNotApproved={() => list.onNotApproved(entry)}
+                onApproved={() => list.onApproved(entry)}
               />
             ))}
           </ScrollView>
         )}
       </Body>
-      <FrameFooter title="Voltar" onPress={handleBack} />
-      <DecisionSheet
-        isModalVisible={nsuVisible}
-        text={NSU_PROMPT}
-        confirmTitle="Continuar"
-        confirmDisabled={nsu === ''}
-        onConfirm={handleNsuContinue}
-        onBack={handleNsuBack}
-      >
+      <FrameFooter title="Voltar" {...footer} />
+      <DecisionSheet {...nsuSheet} text={NSU_PROMPT} confirmTitle="Continuar">
         <CustomInput
-          value={nsu}
-          onChangeText={handleChangeNsu}
+          {...nsuInput}
           placeholder="NSU"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.grey62}
           keyboardType="numeric"
           maxLength={NSU_MAX_LENGTH}
           style={frameStyles.wide}
         />
       </DecisionSheet>
-      <DecisionSheet
-        isModalVisible={confirmation !== undefined}
-        text={confirmationText}
-        confirmTitle="Confirmar"
-        onConfirm={handleConfirm}
-        onBack={handleConfirmBack}
-      />
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalMessage
-        type={messageType}
-        text={message}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-      />
+      <DecisionSheet {...confirmationSheet} confirmTitle="Confirmar" />
+      <ModalLoading {...loading} />
+      <ModalMessage {...message} />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   empty: {
-    color: '#000',
+    color: palette.black,
     fontWeight: '500',
     fontSize: fontSize.normal,
     marginTop: verticalScale(30),

@@ -3,6 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '@/app/navigation';
 import { collections, usePendingPayments, type JournalEntry } from '@/collect';
 import { formatCurrency } from '@/format';
+import { logger } from '@/shared';
+import { useMessageSheet } from '@/ui';
 
 export const RETRY_FAILED_MESSAGE =
   'Ainda há pagamentos pendentes. Verifique a conexão e tente novamente.';
@@ -70,9 +72,7 @@ export function usePendingPaymentsScreen() {
   const entries = usePendingPayments();
 
   const [loadingVisible, setLoadingVisible] = useState(false);
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
-  const [messageType, setMessageType] = useState<'warn' | 'success'>('warn');
+  const { show: showMessage, props: messageProps } = useMessageSheet();
 
   // The unknown outcome whose NSU is being typed, and the resolution awaiting confirmation.
   const [nsuEntry, setNsuEntry] = useState<JournalEntry | undefined>();
@@ -82,12 +82,6 @@ export function usePendingPaymentsScreen() {
   // Set synchronously by the touch that starts a retry or a resolution and cleared when it
   // ends, so touches that arrive before the loading sheet is drawn start nothing more.
   const working = useRef(false);
-
-  const showMessage = useCallback((text: string, type: 'warn' | 'success' = 'warn') => {
-    setMessage(text);
-    setMessageType(type);
-    setMessageVisible(true);
-  }, []);
 
   const run = useCallback(async (task: () => Promise<void>) => {
     if (working.current) return;
@@ -107,7 +101,7 @@ export function usePendingPaymentsScreen() {
         try {
           await collections.retryPending();
         } catch (error) {
-          console.error('Erro ao tentar novamente os pagamentos pendentes:', error);
+          logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
         }
         if (collections.entries().some(retriable)) showMessage(RETRY_FAILED_MESSAGE);
       }),
@@ -177,7 +171,7 @@ export function usePendingPaymentsScreen() {
       try {
         await collections.retryPending();
       } catch (error) {
-        console.error('Erro ao dar baixa no pagamento resolvido:', error);
+        logger.error('Erro ao dar baixa no pagamento resolvido:', error);
       }
       if (awaitsSettlement(entry.id)) {
         showMessage(APPROVED_NOT_SETTLED_MESSAGE);
@@ -187,28 +181,30 @@ export function usePendingPaymentsScreen() {
     });
   }, [confirmation, run, showMessage]);
 
-  const handleBack = useCallback(() => navigation.navigate('home'), [navigation]);
-
+  // Each group holds the props of the list, input, button, footer or sheet it feeds.
   return {
-    entries,
-    handleRetry,
-    handleReprint,
-    handleNotApproved,
-    handleApproved,
-    nsuVisible: nsuEntry !== undefined,
-    nsu,
-    handleChangeNsu,
-    handleNsuContinue,
-    handleNsuBack,
-    confirmation,
-    confirmationText: confirmation ? confirmationText(confirmation) : '',
-    handleConfirm,
-    handleConfirmBack,
-    handleBack,
-    loadingVisible,
-    messageVisible,
-    setMessageVisible,
-    message,
-    messageType,
+    list: {
+      entries,
+      onReprint: handleReprint,
+      onNotApproved: handleNotApproved,
+      onApproved: handleApproved,
+    },
+    retry: { onPress: handleRetry },
+    nsuSheet: {
+      isModalVisible: nsuEntry !== undefined,
+      confirmDisabled: nsu === '',
+      onConfirm: handleNsuContinue,
+      onBack: handleNsuBack,
+    },
+    nsuInput: { value: nsu, onChangeText: handleChangeNsu },
+    confirmationSheet: {
+      isModalVisible: confirmation !== undefined,
+      text: confirmation ? confirmationText(confirmation) : '',
+      onConfirm: handleConfirm,
+      onBack: handleConfirmBack,
+    },
+    footer: { onPress: () => navigation.navigate('home') },
+    loading: { isModalVisible: loadingVisible },
+    message: messageProps,
   };
 }
