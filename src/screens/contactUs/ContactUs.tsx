@@ -9,7 +9,9 @@ import {
   frameStyles,
   Header,
   horizontalScale,
+  palette,
   SmallBar,
+  spacing,
   SvgComponent,
   Title,
   verticalScale,
@@ -50,10 +52,10 @@ export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: verticalScale(10) },
-  label: { color: '#555', fontWeight: '700', fontSize: fontSize.normal },
+  row: { marginTop: spacing.s },
+  label: { color: palette.grey33, fontWeight: '700', fontSize: fontSize.normal },
   value: {
-    color: '#555',
+    color: palette.grey33,
     fontWeight: '500',
     fontSize: fontSize.normal,
     textDecorationLine: 'underline',
