@@ -1,4 +1,5 @@
 import type { Fault, RouteName } from '../../sandbox';
+import { MARIA_DOCUMENT, maria, WITHOUT_INVOICES_DOCUMENT } from '@/test/fixtures';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { api } from './api';
@@ -21,9 +22,9 @@ import { secureStoreDouble } from './testing';
 const sandbox = sandboxForTests();
 
 const pixRequest: PixChargeRequest = {
-  nomeCliente: 'Maria da Silva Souza',
+  nomeCliente: maria.nome,
   tipoDocumentoCliente: 'CPF',
-  documentoCliente: '12345678909',
+  documentoCliente: MARIA_DOCUMENT,
   idFatura: '5001',
 };
 
@@ -54,7 +55,7 @@ const logRecord: PaymentLogRecord = {
 const operations: [RouteName, () => Promise<ServiceResult>][] = [
   ['customer', () => getCostumerDataByIdService(1001)],
   ['contract', () => getContractDataByIdService('7001')],
-  ['invoices', () => getAllInvoicesByDocService('12345678909')],
+  ['invoices', () => getAllInvoicesByDocService(MARIA_DOCUMENT)],
   ['paymentMethods', () => getPaymentMethodsService()],
   ['financialAccounts', () => getFinancialAccountService(1)],
   ['pix', () => postPixPaymentService(pixRequest)],
@@ -71,7 +72,7 @@ const settlementFault = (fault: Fault) => sandbox.fault('payInvoice', fault);
 
 describe('operations against the seeded sandbox', () => {
   test('customer and invoices of a person, reached by paths with and without a leading slash', async () => {
-    const invoices = await getAllInvoicesByDocService('12345678909');
+    const invoices = await getAllInvoicesByDocService(MARIA_DOCUMENT);
     expect(invoices).toMatchObject({ success: true, message: 'Sucesso' });
     expect(invoices.response?.status).toBe(200);
     expect(invoices.data!.map((invoice) => invoice.IDFatura)).toEqual([
@@ -93,7 +94,7 @@ describe('operations against the seeded sandbox', () => {
   });
 
   test('a document without invoices: the empty list is the data', async () => {
-    const result = await getAllInvoicesByDocService('98765432100');
+    const result = await getAllInvoicesByDocService(WITHOUT_INVOICES_DOCUMENT);
     expect(result).toMatchObject({ success: false, message: MESSAGES.noInvoices, data: [] });
     expect(result.response?.status).toBe(200);
   });
@@ -152,7 +153,7 @@ describe('operations against the seeded sandbox', () => {
       ['POST', '/ws/integracao/getnet/log/cadastrar', 'application/json'],
     ]);
     // The settled invoice is no longer listed.
-    const invoices = await getAllInvoicesByDocService('12345678909');
+    const invoices = await getAllInvoicesByDocService(MARIA_DOCUMENT);
     expect(invoices.data!.map((invoice) => invoice.IDFatura)).not.toContain(5001);
   });
 
