@@ -6,6 +6,7 @@ import {
   getPaymentMethodsService,
   type FinancialAccount,
   type PaymentMethod,
+  type ServiceResult,
 } from '@/backend';
 import { getSerialNumber as readDeviceSerialNumber } from '@/bridge';
 import { saveTerminalSettings, useCheckStorageKeys } from '@/settings';
@@ -95,26 +96,42 @@ export function useConfig() {
     [mounted, showMessage],
   );
 
-  const getPaymentMethods = useCallback(async () => {
-    setLoadingVisible(true);
-    try {
-      const result = await getPaymentMethodsService();
-      if (!mounted()) return;
-      if (result.success) {
-        const options = cardMethodOptions(result.data);
+  /**
+   * One load under the loading sheet: its data goes to `apply`; a refusal, or a load that ends
+   * without an answer at all (logged under `failure`), warns once the sheet has closed.
+   */
+  const load = useCallback(
+    async (
+      request: () => Promise<ServiceResult>,
+      apply: (data: unknown) => void,
+      failure: string,
+    ) => {
+      setLoadingVisible(true);
+      try {
+        const result = await request();
+        if (!mounted()) return;
         setLoadingVisible(false);
-        setPaymentMethods(options);
-      } else {
+        if (result.success) apply(result.data);
+        else warnLater(result.message);
+      } catch (error) {
+        logger.error(failure, error);
+        if (!mounted()) return;
         setLoadingVisible(false);
-        warnLater(result.message);
+        warnLater(LOAD_FAILED_MESSAGE);
       }
-    } catch (error) {
-      logger.error('Erro ao carregar formas de pagamento:', error);
-      if (!mounted()) return;
-      setLoadingVisible(false);
-      warnLater(LOAD_FAILED_MESSAGE);
-    }
-  }, [mounted, warnLater]);
+    },
+    [mounted, warnLater],
+  );
+
+  const getPaymentMethods = useCallback(
+    () =>
+      load(
+        getPaymentMethodsService,
+        (data) => setPaymentMethods(cardMethodOptions(data)),
+        'Erro ao carregar formas de pagamento:',
+      ),
+    [load],
+  );
 
   const getSerialNumber = useCallback(async () => {
     try {
@@ -127,30 +144,18 @@ export function useConfig() {
   }, [mounted]);
 
   const getFinancialAccount = useCallback(
-    async (methodKey: number) => {
-      setLoadingVisible(true);
-      try {
-        const result = await getFinancialAccountService(methodKey);
-        if (!mounted()) return;
-        if (result.success) {
-          const options = activeAccountOptions(result.data);
-          setLoadingVisible(false);
+    (methodKey: number) =>
+      load(
+        () => getFinancialAccountService(methodKey),
+        (data) => {
           // Overlapping loads are not cancelled: the last one to complete wins. An account
           // picked from another method's list meanwhile does not survive the new list.
-          setAccountOptions({ methodKey, options });
+          setAccountOptions({ methodKey, options: activeAccountOptions(data) });
           setChosenAccount((chosen) => (chosen?.methodKey === methodKey ? chosen : undefined));
-        } else {
-          setLoadingVisible(false);
-          warnLater(result.message);
-        }
-      } catch (error) {
-        logger.error('Erro ao carregar contas financeiras:', error);
-        if (!mounted()) return;
-        setLoadingVisible(false);
-        warnLater(LOAD_FAILED_MESSAGE);
-      }
-    },
-    [mounted, warnLater],
+        },
+        'Erro ao carregar contas financeiras:',
+      ),
+    [load],
   );
 
   // First show: the payment methods load starts before the serial number read; neither
