@@ -12,6 +12,8 @@ export {
   frameStyles,
 } from './Frame';
 export { FrameFooter } from './FrameFooter';
+export { EntryCard, REPRINT_TITLE } from './EntryCard';
+export type { EntryCardProps } from './EntryCard';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';
