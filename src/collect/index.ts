@@ -32,6 +32,7 @@ export type {
 export { collections, restartCollections } from './instance';
 export { usePendingPayments } from './usePendingPayments';
 export { useJournalEntries } from './useJournalEntries';
+export { failureText, useReprint } from './useReprint';
 export { buildReceiptLines, formatStrings, subString } from './receipt';
 export type { ReceiptContext } from './receipt';
 export {

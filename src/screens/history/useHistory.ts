@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import {
-  collections,
   dayLabel,
   dayOf,
   dayToShow,
@@ -10,6 +9,7 @@ import {
   firstDay,
   shiftDay,
   useJournalEntries,
+  useReprint,
   type Day,
   type JournalEntry,
 } from '@/collect';
@@ -48,9 +48,6 @@ export function paymentTypeLabel(entry: JournalEntry): string {
 export const canReprint = (entry: JournalEntry) =>
   entry.state === 'approved' && entry.receipt !== undefined && entry.receipt.length > 0;
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message !== '' ? error.message : UNEXPECTED_FAILURE;
-
 export function useHistory(routeDay: string | undefined) {
   const navigation = useAppNavigation();
   const entries = useJournalEntries();
@@ -72,16 +69,7 @@ export function useHistory(routeDay: string | undefined) {
     setDay((current) => (current < today ? shiftDay(current, 1) : current));
   }, [today]);
 
-  const handleReprint = useCallback(
-    async (entry: JournalEntry) => {
-      try {
-        await collections.reprint(entry.id);
-      } catch (error) {
-        showMessage(messageOf(error));
-      }
-    },
-    [showMessage],
-  );
+  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
 
   const handleDayClosing = useCallback(
     () => navigation.navigate('dayClosing', { day }),

@@ -1,7 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import { collections, usePendingPayments, type JournalEntry } from '@/collect';
+import {
+  collections,
+  failureText,
+  usePendingPayments,
+  useReprint,
+  type JournalEntry,
+} from '@/collect';
 import { formatCurrency } from '@/format';
 import { logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
@@ -64,8 +70,7 @@ function awaitsSettlement(id: string): boolean {
     );
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message !== '' ? error.message : UNEXPECTED_FAILURE;
+const messageOf = (error: unknown) => failureText(error, UNEXPECTED_FAILURE);
 
 export function usePendingPaymentsScreen() {
   const navigation = useAppNavigation();
@@ -108,16 +113,7 @@ export function usePendingPaymentsScreen() {
     [run, showMessage],
   );
 
-  const handleReprint = useCallback(
-    async (entry: JournalEntry) => {
-      try {
-        await collections.reprint(entry.id);
-      } catch (error) {
-        showMessage(messageOf(error));
-      }
-    },
-    [showMessage],
-  );
+  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
 
   const handleNotApproved = useCallback((entry: JournalEntry) => {
     setConfirmation({ entry, approved: false });
