@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { verticalScale } from './scale';
-import { fontSize, palette } from './theme';
+import { fontSize, palette, spacing } from './theme';
 
 // The frame every screen repeats: header band, body, division bar and footer share the
 // area above the on-screen keyboard 20 / 64 / 1 / 15.
@@ -56,6 +56,10 @@ export function Title({ center, style, ...rest }: TextProps & { center?: boolean
 export const frameStyles = StyleSheet.create({
   /** The width rule of the frame: small bar, body controls and footer button. */
   wide: { width: '85%' },
+  /** A wide list that fills the body above the body's action. */
+  list: { width: '85%', flex: 1 },
+  /** The body's wide action button under its list. */
+  action: { width: '85%', marginTop: spacing.s },
 });
 
 const styles = StyleSheet.create({

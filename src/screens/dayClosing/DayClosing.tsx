@@ -33,7 +33,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
         <Text style={styles.day}>{day.label}</Text>
       </Header>
       <Body>
-        <ScrollView style={[frameStyles.wide, styles.figures]}>
+        <ScrollView style={frameStyles.list}>
           {totals.groups.map((group) => (
             <View key={group.title} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
@@ -51,7 +51,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
         <CustomButton
           title="Imprimir relatório"
           onPress={() => void report.handlePrint()}
-          styleButton={[frameStyles.wide, styles.print]}
+          styleButton={frameStyles.action}
         />
       </Body>
       <FrameFooter title="Voltar" onPress={navigation.handleBack} />
@@ -62,7 +62,6 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
 
 const styles = StyleSheet.create({
   day: { color: palette.black, fontWeight: '500', fontSize: fontSize.title },
-  figures: { flex: 1 },
   group: { marginBottom: spacing.s },
   groupTitle: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.normal },
   bar: { width: '100%', marginVertical: spacing.xxs },
@@ -75,5 +74,4 @@ const styles = StyleSheet.create({
   label: { color: palette.black, fontWeight: '500', fontSize: fontSize.normal },
   amount: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
   note: { color: palette.grey33, fontSize: fontSize.small, marginTop: spacing.xs },
-  print: { marginTop: spacing.s },
 });

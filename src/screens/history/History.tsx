@@ -47,7 +47,7 @@ export function History({ route }: AppStackScreenProps<'history'>) {
           <Text style={[styles.empty, styles.list]}>{EMPTY_DAY_TEXT}</Text>
         ) : (
           // A day's payments fit a plain scrolling column.
-          <ScrollView style={[frameStyles.wide, styles.list]}>
+          <ScrollView style={frameStyles.list}>
             {list.entries.map((entry) => (
               <HistoryItem
                 key={entry.id}
@@ -60,7 +60,7 @@ export function History({ route }: AppStackScreenProps<'history'>) {
         <CustomButton
           title="Fechamento do dia"
           onPress={navigation.handleDayClosing}
-          styleButton={[frameStyles.wide, styles.closing]}
+          styleButton={frameStyles.action}
         />
       </Body>
       <FrameFooter title="Voltar" onPress={navigation.handleBack} />
@@ -80,5 +80,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     textAlign: 'center',
   },
-  closing: { marginTop: spacing.s },
 });
