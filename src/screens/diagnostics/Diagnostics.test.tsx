@@ -7,6 +7,7 @@ import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
 import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
 import { collections, restartCollections } from '@/collect';
+import { logger } from '@/shared';
 import { currentHeader, renderApp } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 
@@ -195,6 +196,25 @@ describe('Diagnóstico do terminal', () => {
     expect(callsTo('printMethod')).toHaveLength(1);
     expect(tokenRequests()).toHaveLength(1);
     expect(screen.getByRole('button', { name: START })).toBeEnabled();
+  });
+
+  test('closed while it runs, it darkens the LED it lit and drives nothing else', async () => {
+    const info = jest.spyOn(logger, 'info');
+    const view = await openDiagnostics();
+    fireEvent.press(screen.getByText(START));
+    await waitFor(() => expect(ledCalls()).toEqual([{ color: 'blue', turn: true }]));
+
+    const before = terminalDouble.calls.length;
+    view.unmount();
+    await waitFor(
+      () => expect(info).toHaveBeenCalledWith('Diagnóstico interrompido: a tela foi fechada.'),
+      RUN_TIMEOUT,
+    );
+    expect(terminalDouble.calls.slice(before)).toEqual([
+      { module: 'hardware', method: 'ledMethod', arg: { color: 'blue', turn: false } },
+    ]);
+    expect(tokenRequests()).toEqual([]);
+    info.mockRestore();
   });
 
   test('never runs while a payment is under way: it says so and touches nothing', async () => {

@@ -59,24 +59,15 @@ function DiagnosticRow({ row }: { row: CheckRow }) {
 }
 
 export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
-  const {
-    rows,
-    running,
-    summary,
-    handleStart,
-    handleBack,
-    message,
-    messageVisible,
-    setMessageVisible,
-  } = useDiagnostics();
+  const { start, summary, rows, footer, message } = useDiagnostics();
 
   return (
     <Container>
       <Header>
         <CustomButton
           title={START_TITLE}
-          onPress={() => void handleStart()}
-          disable={running}
+          onPress={() => void start.onPress()}
+          disable={start.disable}
           styleButton={frameStyles.wide}
         />
         <Text style={styles.hint}>{summary !== '' ? summary : START_HINT}</Text>
@@ -90,13 +81,8 @@ export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
           ))}
         </ScrollView>
       </Body>
-      <FrameFooter title="Voltar" onPress={handleBack} />
-      <ModalMessage
-        type="warn"
-        text={message}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-      />
+      <FrameFooter title="Voltar" {...footer} />
+      <ModalMessage {...message} />
     </Container>
   );
 }

@@ -212,6 +212,36 @@ describe('the self-test', () => {
     const page = steps.find((step) => step.call === 'printMethod')?.arg as PrintLine[];
     expect(page[1].value.startsWith('NS:  ')).toBe(true);
   });
+
+  test('stopped while the blue LED is lit, it darkens that LED and starts no further check', async () => {
+    let stop = false;
+    const { inputs: given, steps } = inputs((base) => ({
+      sleep: async (ms) => {
+        await base.sleep(ms);
+        if (ms === DIAGNOSTICS_PAUSES.ledLitMs) stop = true;
+      },
+    }));
+    const rows = await runDiagnostics(
+      diagnosticChecks(given),
+      () => undefined,
+      () => stop,
+    );
+
+    const lit = steps.findIndex((step) => step.call === 'ledMethod');
+    expect(steps.slice(lit)).toEqual([
+      { call: 'ledMethod', arg: { color: 'blue', turn: true } },
+      { call: 'sleep', arg: DIAGNOSTICS_PAUSES.ledLitMs },
+      { call: 'ledMethod', arg: { color: 'blue', turn: false } },
+      { call: 'sleep', arg: DIAGNOSTICS_PAUSES.ledGapMs },
+    ]);
+    expect(rows.map((row) => [row.label, row.status])).toEqual([
+      ['Conexão do terminal', 'passed'],
+      ['Número de série', 'passed'],
+      ['LED azul', 'passed'],
+      ...rows.slice(3).map((row) => [row.label, 'waiting']),
+    ]);
+    expect(rows).toHaveLength(11);
+  });
 });
 
 describe('the test page', () => {

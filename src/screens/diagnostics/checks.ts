@@ -236,11 +236,14 @@ export function waitingRows(checks: readonly Check[]): CheckRow[] {
 
 /**
  * Runs the checks one after the other; a failed check does not stop the ones after it.
- * `onRows` receives the whole list of rows each time one changes.
+ * `onRows` receives the whole list of rows each time one changes. Once `stopped` answers true
+ * no further check starts: the one under way ends (an LED it lit is darkened) and the checks
+ * after it stay waiting.
  */
 export async function runDiagnostics(
   checks: readonly Check[],
   onRows: (rows: CheckRow[]) => void,
+  stopped: () => boolean = () => false,
 ): Promise<CheckRow[]> {
   let rows = waitingRows(checks);
   const update = (index: number, row: CheckRow) => {
@@ -249,6 +252,7 @@ export async function runDiagnostics(
   };
   onRows(rows);
   for (const [index, check] of checks.entries()) {
+    if (stopped()) break;
     const { id, label } = check;
     update(index, { id, label, status: 'running' });
     try {

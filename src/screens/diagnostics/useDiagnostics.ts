@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
@@ -7,6 +7,7 @@ import { getSerialNumber, TerminalBridge } from '@/bridge';
 import { collections, COLLECT_MESSAGES } from '@/collect';
 import { getCurrentDateFormatted } from '@/format';
 import { logger } from '@/shared';
+import { useMessageSheet, useMounted } from '@/ui';
 
 import {
   diagnosticChecks,
@@ -58,57 +59,53 @@ export function useDiagnostics() {
   const [rows, setRows] = useState<CheckRow[]>(initialRows);
   const [running, setRunning] = useState(false);
   const [summary, setSummary] = useState('');
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [message, setMessage] = useState('');
+  const { show: showMessage, props: messageProps } = useMessageSheet();
+  const mounted = useMounted();
 
   // Set by the touch that starts a run, before anything is drawn, so a second touch that
   // arrives meanwhile starts nothing.
   const working = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handleStart = useCallback(async () => {
     if (working.current) return;
     // The LEDs, beeper and printer belong to a payment while one is under way.
     if (collections.busy()) {
-      setMessage(COLLECT_MESSAGES.busy);
-      setMessageVisible(true);
+      showMessage(COLLECT_MESSAGES.busy);
       return;
     }
     working.current = true;
     setRunning(true);
     setSummary('');
     try {
-      const done = await runDiagnostics(diagnosticChecks(appInputs()), (next) => {
-        if (mounted.current) setRows(next);
-      });
+      // A screen that closes stops the run: the check under way ends, no other one starts.
+      const done = await runDiagnostics(
+        diagnosticChecks(appInputs()),
+        (next) => {
+          if (mounted()) setRows(next);
+        },
+        () => !mounted(),
+      );
       for (const row of done) {
         if (row.status === 'failed') logger.warn('Diagnóstico: falhou', row.label, row.reason);
       }
-      if (mounted.current) setSummary(summaryText(done));
+      if (mounted()) setSummary(summaryText(done));
+      else logger.info('Diagnóstico interrompido: a tela foi fechada.');
     } catch (error) {
       logger.error('Erro no diagnóstico do terminal:', error);
     } finally {
       working.current = false;
-      if (mounted.current) setRunning(false);
+      if (mounted()) setRunning(false);
     }
-  }, []);
+  }, [mounted, showMessage]);
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 
+  // Each group holds the props of the button, list, footer or sheet it feeds.
   return {
-    rows,
-    running,
+    start: { onPress: handleStart, disable: running },
     summary,
-    handleStart,
-    handleBack,
-    message,
-    messageVisible,
-    setMessageVisible,
+    rows,
+    footer: { onPress: handleBack },
+    message: messageProps,
   };
 }
