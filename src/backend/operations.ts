@@ -3,6 +3,8 @@
 // result also names its kind (`kind`) for callers that act on it.
 import { isAxiosError, type AxiosResponse } from 'axios';
 
+import { isObject } from '@/shared';
+
 import { api } from './api';
 import { TokenStepError } from './client';
 import type {
@@ -40,9 +42,6 @@ export const MESSAGES = {
 } as const;
 
 type Body = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Present and not null, false, 0 or "". */
 export const isSet = (value: unknown): boolean =>

@@ -20,7 +20,7 @@ import {
 } from '@/bridge';
 import { calculateRealPrice, formatCurrency, getCurrentDateFormatted, GetnetPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
-import { logger } from '@/shared';
+import { isObject, logger } from '@/shared';
 
 import { awaitsAction, isPending, JournalError, type Journal } from './journal';
 import { buildReceiptLines } from './receipt';
@@ -144,9 +144,6 @@ function fireAndForget(call: () => Promise<unknown>): void {
 
 const errorDescription = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function clock(time: number): string {
   const at = new Date(time);

@@ -8,6 +8,7 @@ import {
 } from '@/bridge';
 import { calculateRealPrice, GetnetPrice, parseDecimal } from '@/format';
 import type { PaymentSettings } from '@/settings';
+import { isNonEmptyString, isObject } from '@/shared';
 
 import type { CardPaymentType, JournalEntry } from './types';
 
@@ -27,11 +28,6 @@ const RESULT_LOG_FIELDS = [
   'resultDetails',
   'cardLastDigits',
 ] as const;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Compact JSON of the payment request as the terminal's payment service receives it. */
 export function paymentLogEntrada(request: CardPaymentRequest): string {
@@ -93,7 +89,7 @@ export function cardPaymentRequest(
 }
 
 export function pixChargeRequest(customer: Customer, invoice: Invoice): PixChargeRequest {
-  const byCpf = isFilledText(customer.cpf);
+  const byCpf = isNonEmptyString(customer.cpf);
   return {
     nomeCliente: customer.nome,
     tipoDocumentoCliente: byCpf ? 'CPF' : 'CNPJ',
@@ -104,7 +100,7 @@ export function pixChargeRequest(customer: Customer, invoice: Invoice): PixCharg
 
 /** The customer's document digits, where the invoice list of a customer is found. */
 export function customerDocument(customer: Customer): string {
-  const document = isFilledText(customer.cpf) ? customer.cpf : (customer.cnpj ?? '');
+  const document = isNonEmptyString(customer.cpf) ? customer.cpf : (customer.cnpj ?? '');
   return String(document).replace(/[^0-9]/g, '');
 }
 
