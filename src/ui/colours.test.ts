@@ -4,7 +4,7 @@ import { join, relative } from 'path';
 // Colours are named in the palettes; every other source file takes them from there, so a
 // colour changes in one place and the look stays consistent.
 const ROOT = join(__dirname, '..', '..');
-const CHECKED_FOLDERS = ['src/ui', 'src/app', 'src/bridge/simulator'];
+const CHECKED_FOLDERS = ['src/ui', 'src/app', 'src/bridge/simulator', 'src/screens'];
 const PALETTE_FILES = new Set(['src/ui/theme.ts', 'src/bridge/simulator/palette.ts']);
 
 const RAW_COLOUR =
@@ -42,6 +42,7 @@ describe('raw colours', () => {
     const files = CHECKED_FOLDERS.flatMap(sourceFiles).filter((file) => !PALETTE_FILES.has(file));
     expect(files).toContain('src/ui/Frame.tsx');
     expect(files).toContain('src/bridge/simulator/SimulatorPanel.tsx');
+    expect(files).toContain('src/screens/history/HistoryItem.tsx');
     const offenders = files
       .map((file) => ({ file, colours: rawColours(readFileSync(join(ROOT, file), 'utf8')) }))
       .filter(({ colours }) => colours.length > 0)
