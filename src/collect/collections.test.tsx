@@ -17,22 +17,23 @@ import {
   RETRY_DELAYS_MS,
   SECOND_COPY_LINE,
   SETTLEMENT_GRACE_MS,
-  type CardFlowListener,
   type CardPaymentType,
 } from '@/collect';
 import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
 import {
+  configuredPaymentSettings,
   configuredTerminal,
   MARIA_DOCUMENT,
   maria,
   mariaInvoice,
   openPayment,
+  silentCardFlow,
   storeSettings,
   tick,
   until,
   useFakeTimersWithRealIO,
 } from '@/test';
-import type { Fault, RouteName } from '../../sandbox';
+import type { Fault } from '../../sandbox';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -41,32 +42,17 @@ const sandbox = sandboxForTests();
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 /** The NSU of the terminal double's approval. */
 const NSU = approvedResult({ paymentType: 'credit', amount: '0', callerId: '0' }).nsu;
-const SETTINGS: PaymentSettings = {
-  serialNumber: 'SN-0042',
-  paymentMethod: 1,
-  financialAccount: 11,
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
-const silent: CardFlowListener = {
-  paymentFailed: () => undefined,
-  settlementStarted: () => undefined,
-  settled: () => undefined,
-  settlementFailed: () => undefined,
-};
 const clientTimeout = api.defaults.timeout;
 
 const payMaria = (
   paymentType: CardPaymentType = 'credit',
-  settings: PaymentSettings | undefined = SETTINGS,
+  settings: PaymentSettings | undefined = configuredPaymentSettings,
 ) =>
   collections.payByCard(
     { paymentType, invoice: mariaInvoice, customer: maria, document: MARIA_DOCUMENT, settings },
-    silent,
+    silentCardFlow,
   );
 
-const requestsTo = (route: RouteName) =>
-  sandbox.records().requests.filter((request) => request.route === route);
 const pendingEntries = () => collections.entries().filter(isPending);
 const storedJournal = () => AsyncStorage.getItem(JOURNAL_KEY);
 /** A promise that never settles: a call whose caller was torn down before any answer. */
@@ -144,7 +130,7 @@ async function expectChargedOnce(settlementRequests: number) {
     expect.objectContaining({ status: 200, retorno: expect.stringContaining(`"nsu":"${NSU}"`) }),
   ]);
   // How many settlements were sent at all: none again once one may have been booked.
-  expect(requestsTo('payInvoice')).toHaveLength(settlementRequests);
+  expect(sandbox.requestsTo('payInvoice')).toHaveLength(settlementRequests);
 
   const list = await getAllInvoicesByDocService(MARIA_DOCUMENT);
   expect(list.success).toBe(true);
@@ -214,7 +200,7 @@ const faultCases: FaultCase[] = [
       sandbox.fault('payInvoice', dropped, 2);
       sandbox.fault('log', dropped, 2);
       await payMaria();
-      await until(() => expect(requestsTo('log')).toHaveLength(1));
+      await until(() => expect(sandbox.requestsTo('log')).toHaveLength(1));
     },
   },
   {
@@ -242,11 +228,11 @@ const faultCases: FaultCase[] = [
       sandbox.fault('payInvoice', { latencyMs: 2500 }, 1);
       jest.advanceTimersByTime(SETTLEMENT_GRACE_MS + 1);
       void collections.retryPending();
-      await until(() => expect(requestsTo('payInvoice')).toHaveLength(2));
+      await until(() => expect(sandbox.requestsTo('payInvoice')).toHaveLength(2));
       await until(() => expect(collections.entries()[0]?.log).toBe('logged'));
       await nextRun();
       // The second attempt may still be booked: it is neither checked nor sent again yet.
-      expect(requestsTo('payInvoice')).toHaveLength(2);
+      expect(sandbox.requestsTo('payInvoice')).toHaveLength(2);
       expect(sandbox.records().bookings).toEqual({});
     },
   },
@@ -260,7 +246,7 @@ const faultCases: FaultCase[] = [
         expect(put).toHaveBeenCalledTimes(1);
         expect(post).toHaveBeenCalledTimes(1);
       });
-      expect(requestsTo('payInvoice')).toEqual([]);
+      expect(sandbox.requestsTo('payInvoice')).toEqual([]);
       await nextRun();
     },
   },
@@ -297,8 +283,8 @@ const faultCases: FaultCase[] = [
       await nextRun();
       // Not booked yet, and not checked or sent again while it may still be booked.
       expect(sandbox.records().bookings).toEqual({});
-      expect(requestsTo('invoices')).toEqual([]);
-      expect(requestsTo('payInvoice')).toHaveLength(1);
+      expect(sandbox.requestsTo('invoices')).toEqual([]);
+      expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
     },
   },
   {
@@ -310,7 +296,7 @@ const faultCases: FaultCase[] = [
         expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen();
         expect(post).toHaveBeenCalledTimes(1);
       });
-      expect(requestsTo('log')).toEqual([]);
+      expect(sandbox.requestsTo('log')).toEqual([]);
       await nextRun();
     },
   },
@@ -328,7 +314,7 @@ describe('one approval is settled and logged exactly once', () => {
     jest.advanceTimersByTime(RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1] + 1);
     await collections.retryPending();
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
-    expect(requestsTo('payInvoice')).toHaveLength(settlementRequests);
+    expect(sandbox.requestsTo('payInvoice')).toHaveLength(settlementRequests);
   });
 });
 
@@ -358,9 +344,9 @@ test("a retry asks the invoice list of the document that was searched, not the r
       invoice,
       customer: company,
       document: '11222333000181',
-      settings: SETTINGS,
+      settings: configuredPaymentSettings,
     },
-    silent,
+    silentCardFlow,
   );
   expect(pendingEntries()).toEqual([expect.objectContaining({ document: '11222333000181' })]);
 
@@ -386,7 +372,7 @@ describe('one collection at a time', () => {
     ]);
     expect(screen.queryByText(COLLECT_MESSAGES.busy)).toBeNull();
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
-    expect(requestsTo('pix')).toEqual([]);
+    expect(sandbox.requestsTo('pix')).toEqual([]);
   });
 
   test('a second collection while one runs is answered "busy" and never reaches the terminal', async () => {
@@ -472,15 +458,15 @@ describe('nothing is charged without what a payment needs', () => {
   test.each<[string, PaymentSettings | undefined]>([
     ['not read yet', undefined],
     ['the defaults', { ...PAYMENT_SETTINGS_DEFAULTS }],
-    ['an empty serial number', { ...SETTINGS, serialNumber: '' }],
-    ['a payment method that is no id', { ...SETTINGS, paymentMethod: Number.NaN }],
-    ['a negative financial account', { ...SETTINGS, financialAccount: -1 }],
+    ['an empty serial number', { ...configuredPaymentSettings, serialNumber: '' }],
+    ['a payment method that is no id', { ...configuredPaymentSettings, paymentMethod: Number.NaN }],
+    ['a negative financial account', { ...configuredPaymentSettings, financialAccount: -1 }],
   ])('settings %s: refused, no journal entry, no terminal, no backend', async (_, settings) => {
     const refused = { kind: 'refused', message: COLLECT_MESSAGES.settingsIncomplete };
     await expect(
       collections.payByCard(
         { paymentType: 'credit', invoice: mariaInvoice, customer: maria, settings },
-        silent,
+        silentCardFlow,
       ),
     ).resolves.toEqual(refused);
     await expect(collections.requestPix(mariaInvoice, maria, settings)).resolves.toEqual(refused);

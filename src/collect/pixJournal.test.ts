@@ -13,32 +13,21 @@ import {
   JOURNAL_KEY,
   prune,
   restartCollections,
-  type CardFlowListener,
 } from '@/collect';
-import type { PaymentSettings } from '@/settings';
-import { configuredTerminal, maria, mariaInvoice, storeSettings, until } from '@/test';
+import {
+  configuredPaymentSettings,
+  configuredTerminal,
+  maria,
+  mariaInvoice,
+  silentCardFlow,
+  storeSettings,
+  until,
+} from '@/test';
 import { storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
-
-const SETTINGS: PaymentSettings = {
-  serialNumber: 'SN-0042',
-  paymentMethod: 1,
-  financialAccount: 11,
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
-const silent: CardFlowListener = {
-  paymentFailed: () => undefined,
-  settlementStarted: () => undefined,
-  settled: () => undefined,
-  settlementFailed: () => undefined,
-};
-
-const requestsTo = (route: string) =>
-  sandbox.records().requests.filter((request) => request.route === route);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -53,7 +42,7 @@ afterEach(() => {
 
 test('a QR code is written down as a finished PIX entry of the invoice', async () => {
   const before = Date.now();
-  const outcome = await collections.requestPix(mariaInvoice, maria, SETTINGS);
+  const outcome = await collections.requestPix(mariaInvoice, maria, configuredPaymentSettings);
 
   expect(outcome.kind).toBe('qrCode');
   const stored = await storedJournal();
@@ -79,12 +68,17 @@ test('a QR code is written down as a finished PIX entry of the invoice', async (
 });
 
 test('after an unpaid PIX the invoice is charged by card, and a retry round sends nothing for the PIX', async () => {
-  await collections.requestPix(mariaInvoice, maria, SETTINGS);
+  await collections.requestPix(mariaInvoice, maria, configuredPaymentSettings);
 
   await expect(
     collections.payByCard(
-      { paymentType: 'credit', invoice: mariaInvoice, customer: maria, settings: SETTINGS },
-      silent,
+      {
+        paymentType: 'credit',
+        invoice: mariaInvoice,
+        customer: maria,
+        settings: configuredPaymentSettings,
+      },
+      silentCardFlow,
     ),
   ).resolves.toEqual({ kind: 'done' });
   expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
@@ -104,7 +98,7 @@ test('after an unpaid PIX the invoice is charged by card, and a retry round send
     ]),
   );
   expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
-  expect(requestsTo('pix')).toHaveLength(1);
+  expect(sandbox.requestsTo('pix')).toHaveLength(1);
 });
 
 test('a journal that cannot be written still shows the QR code; the failure is logged', async () => {
@@ -117,7 +111,7 @@ test('a journal that cannot be written still shows the QR code; the failure is l
       key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
     );
   try {
-    const outcome = await collections.requestPix(mariaInvoice, maria, SETTINGS);
+    const outcome = await collections.requestPix(mariaInvoice, maria, configuredPaymentSettings);
 
     expect(outcome).toEqual({
       kind: 'qrCode',
@@ -134,7 +128,7 @@ test('a journal that cannot be written still shows the QR code; the failure is l
 });
 
 test('a PIX entry is pruned like any finished entry', async () => {
-  await collections.requestPix(mariaInvoice, maria, SETTINGS);
+  await collections.requestPix(mariaInvoice, maria, configuredPaymentSettings);
   const [entry] = await storedJournal();
 
   expect(prune([entry], entry.updatedAt + FINISHED_KEEP_MS)).toEqual([entry]);

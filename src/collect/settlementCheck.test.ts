@@ -12,9 +12,6 @@ import type { Fault } from '../../sandbox';
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
 
-const requestsTo = (route: string) =>
-  sandbox.records().requests.filter((request) => request.route === route);
-
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -39,7 +36,7 @@ describe('the invoice list before a settlement is sent again', () => {
     const entry = await startWithPendingApproval();
     expect(entry).toMatchObject({ settlement: 'settled', settledBy: 'answer', lastError: '' });
     expect(entry.settlementAttempts).toBe(2);
-    expect(requestsTo('invoices')).toHaveLength(1);
+    expect(sandbox.requestsTo('invoices')).toHaveLength(1);
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
   });
 
@@ -47,7 +44,7 @@ describe('the invoice list before a settlement is sent again', () => {
     sandbox.fault('invoices', { status: 200, body: [] }, 1);
     const entry = await startWithPendingApproval();
     expect(entry).toMatchObject({ settlement: 'settled', settledBy: 'invoiceList' });
-    expect(requestsTo('payInvoice')).toEqual([]);
+    expect(sandbox.requestsTo('payInvoice')).toEqual([]);
   });
 
   test.each<[string, Fault, string]>([
@@ -83,7 +80,7 @@ describe('the invoice list before a settlement is sent again', () => {
         lastError: message,
       });
       expect(entry.settledBy).toBeUndefined();
-      expect(requestsTo('payInvoice')).toEqual([]);
+      expect(sandbox.requestsTo('payInvoice')).toEqual([]);
       expect(sandbox.records().bookings).toEqual({});
     },
   );

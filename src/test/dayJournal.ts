@@ -22,6 +22,24 @@ export function todayAt(hours: number, minutes = 0, daysAgo = 0): number {
   ).getTime();
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** DD/MM/YYYY of a moment, local time: how the screens show a day. */
+export function dateText(time: number): string {
+  const at = new Date(time);
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
+}
+
+/** YYYY-MM-DD of a moment, local time: a day as a route's parameter names it. */
+export function dayKey(time: number): string {
+  const at = new Date(time);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** A printed line of 42 characters (medium font): `left` at its start, `right` at its end. */
+export const fitted = (left: string, right: string) =>
+  left + ' '.repeat(42 - left.length - right.length) + right;
+
 /** The entry at `value` centavos, its total due written as the journal writes it. */
 export function priced(entry: JournalEntry, value: number): JournalEntry {
   const total = `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;

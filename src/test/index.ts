@@ -13,5 +13,19 @@ export {
   typedDocument,
   WITHOUT_INVOICES_DOCUMENT,
 } from './fixtures';
-export { configuredTerminal, openPayment, storeSettings } from './payment';
+export {
+  configuredPaymentSettings,
+  configuredTerminal,
+  configureTerminal,
+  openPayment,
+  silentCardFlow,
+  storeSettings,
+} from './payment';
+export {
+  appVersionForTests,
+  BACKEND_DOWN,
+  holdPendingEntries,
+  openOverJournal,
+  visibleTexts,
+} from './screens';
 export { tick, today, until, useFakeTimersWithRealIO } from './wait';

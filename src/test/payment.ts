@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
-import { restartCollections } from '@/collect';
+import { restartCollections, type CardFlowListener } from '@/collect';
+import type { PaymentSettings } from '@/settings';
 
 import { maria, mariaInvoice } from './fixtures';
 import { renderApp } from './renderApp';
@@ -19,10 +20,35 @@ export const configuredTerminal = {
   establishmentName: 'Loja Centro',
 };
 
-/** A terminal holding only these settings: the store cleared, a new run of the app over it. */
-export async function storeSettings(values: Record<string, string>): Promise<void> {
+/** The configured terminal's settings as the settings store reads them. */
+export const configuredPaymentSettings: PaymentSettings = {
+  ...configuredTerminal,
+  paymentMethod: 1,
+  financialAccount: 11,
+};
+
+/** A listener of the card flow that takes no notice of its steps. */
+export const silentCardFlow: CardFlowListener = {
+  paymentFailed: () => undefined,
+  settlementStarted: () => undefined,
+  settled: () => undefined,
+  settlementFailed: () => undefined,
+};
+
+/**
+ * A terminal holding only these settings (the store cleared), within the same run of the
+ * collections.
+ */
+export async function configureTerminal(
+  values: Record<string, string> = configuredTerminal,
+): Promise<void> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(values));
+}
+
+/** A terminal holding only these settings: the store cleared, a new run of the app over it. */
+export async function storeSettings(values: Record<string, string>): Promise<void> {
+  await configureTerminal(values);
   restartCollections();
 }
 

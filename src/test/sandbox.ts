@@ -14,6 +14,8 @@ export interface SandboxTestHandle {
   /** Injects a fault on one route; `times` omitted = every request until the next reset. */
   fault(route: RouteName, fault: Fault, times?: number): void;
   records(): SandboxRecords;
+  /** The requests the sandbox received on `route`, in order. */
+  requestsTo(route: RouteName): SandboxRecords['requests'];
 }
 
 /**
@@ -52,5 +54,9 @@ export function sandboxForTests(): SandboxTestHandle {
     reset: () => running().reset(),
     fault: (route, fault, times) => running().fault(route, fault, times),
     records: () => running().records(),
+    requestsTo: (route) =>
+      running()
+        .records()
+        .requests.filter((request) => request.route === route),
   };
 }

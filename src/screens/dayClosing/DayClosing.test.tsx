@@ -1,46 +1,34 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import { collections, type JournalEntry } from '@/collect';
-import { currentHeader, renderApp } from '@/test';
-import { mixedDay, pixEntry, priced, todayAt, yesterdayEntry } from '@/test/dayJournal';
-import { seedJournal, settledEntry, storedJournal } from '@/test/journal';
+import {
+  configureTerminal,
+  currentHeader,
+  holdPendingEntries,
+  openOverJournal,
+  visibleTexts,
+} from '@/test';
+import {
+  dateText,
+  dayKey,
+  fitted,
+  mixedDay,
+  pixEntry,
+  priced,
+  todayAt,
+  yesterdayEntry,
+} from '@/test/dayJournal';
+import { settledEntry, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
 
-const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
-
-const configured = {
-  serialNumber: 'SN-0042',
-  paymentMethod: '1',
-  financialAccount: '11',
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayKey = (time: number) => {
-  const at = new Date(time);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-};
-const dateText = (time: number) => {
-  const at = new Date(time);
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
-};
-/** A printed line of 42 characters: `left` at its start, `right` at its end. */
-const fitted = (left: string, right: string) =>
-  left + ' '.repeat(42 - left.length - right.length) + right;
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(configured));
-  // The backend stays down, so pending entries keep their state while the screen is read.
-  sandbox.fault('invoices', BACKEND_DOWN);
-  sandbox.fault('log', BACKEND_DOWN);
+  await configureTerminal();
+  holdPendingEntries(sandbox);
 });
 
 afterEach(() => {
@@ -48,24 +36,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openClosing(entries: JournalEntry[], day?: string) {
-  await seedJournal(entries);
-  const view = renderApp({
-    routes: [
+/** Opens "Fechamento do dia" above "Histórico", once the start-up round over the journal is over. */
+const openClosing = (entries: JournalEntry[], day?: string) =>
+  openOverJournal(
+    [
       { name: 'home' },
       { name: 'history', params: undefined },
       { name: 'dayClosing', params: { day } },
     ],
-  });
-  await act(async () => {
-    await collections.start();
-  });
-  return view;
-}
-
-/** Every text the operator sees, top to bottom. */
-const visibleTexts = () =>
-  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+    entries,
+  );
 
 const printed = () => terminalDouble.callsTo('printMethod').map((call) => call.arg as PrintLine[]);
 

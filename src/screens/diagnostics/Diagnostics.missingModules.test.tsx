@@ -1,44 +1,27 @@
 import './withoutTerminalModules';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { NativeModules } from 'react-native';
 
 import { BRIDGE_MISSING_MESSAGE } from '@/bridge';
 import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
 import { collections } from '@/collect';
-import { renderApp } from '@/test';
+import { appVersionForTests, configureTerminal, renderApp, visibleTexts } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 sandboxForTests();
 
-const expoConfig = Constants.expoConfig as { version?: string };
+appVersionForTests('1.0.0');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   // A configured terminal: home then stays below the screen instead of opening the settings.
-  await AsyncStorage.multiSet(
-    Object.entries({
-      serialNumber: 'SN-0042',
-      paymentMethod: '1',
-      financialAccount: '11',
-      establishmentCity: 'Belo Horizonte',
-      establishmentName: 'Loja Centro',
-    }),
-  );
-  expoConfig.version = '1.0.0';
+  await configureTerminal();
 });
 
 afterEach(() => {
   collections.stop();
-  delete expoConfig.version;
 });
-
-/** Every text on the screen, as the operator reads it. */
-const visibleTexts = () =>
-  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
 
 const statusOf = (label: string) => {
   const texts = visibleTexts();

@@ -1,14 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
-import { BASIC, type Customer, type Invoice } from '@/backend';
+import { BASIC } from '@/backend';
 import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
 import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
-import { collections, restartCollections } from '@/collect';
+import { collections } from '@/collect';
 import { logger } from '@/shared';
-import { currentHeader, renderApp } from '@/test';
+import {
+  appVersionForTests,
+  configuredPaymentSettings,
+  configuredTerminal,
+  currentHeader,
+  maria,
+  mariaInvoice,
+  renderApp,
+  silentCardFlow,
+  storeSettings,
+  visibleTexts,
+} from '@/test';
+import { DIAGNOSTIC_CHECK_LABELS } from '@/test/diagnostics';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -20,46 +30,18 @@ jest.setTimeout(15000);
 const START = 'Iniciar diagnóstico';
 const ALL_OK = 'Diagnóstico concluído: todas as verificações OK.';
 const BUSY = 'Já existe um pagamento em andamento. Aguarde a conclusão.';
-const LABELS = [
-  'Conexão do terminal',
-  'Número de série',
-  'LED azul',
-  'LED verde',
-  'LED vermelho',
-  'Bipe de sucesso',
-  'Bipe de erro',
-  'Impressão de teste',
-  'Servidor (token de acesso)',
-  'Versão do app',
-  'Ambiente do servidor',
-];
+const LABELS = DIAGNOSTIC_CHECK_LABELS;
 const RUN_TIMEOUT = { timeout: 8000 };
 
-const configured = {
-  serialNumber: 'SN-0042',
-  paymentMethod: '1',
-  financialAccount: '11',
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
-
-const expoConfig = Constants.expoConfig as { version?: string };
+appVersionForTests('1.0.0');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(configured));
-  restartCollections();
-  expoConfig.version = '1.0.0';
+  await storeSettings(configuredTerminal);
 });
 
 afterEach(() => {
   collections.stop();
-  delete expoConfig.version;
 });
-
-/** Every text on the screen, as the operator reads it. */
-const visibleTexts = () =>
-  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
 
 /** The status shown under or beside each check's name: "OK", "Falhou: ...", ... */
 function rowStatuses(): Record<string, string> {
@@ -218,17 +200,6 @@ describe('Diagnóstico do terminal', () => {
   });
 
   test('never runs while a payment is under way: it says so and touches nothing', async () => {
-    const invoice: Invoice = {
-      IDFatura: 5001,
-      CodigoCliente: 1001,
-      Valor: 100,
-      ValorJuros: '0.33',
-      ValorMulta: '2.00',
-      VencimentoFormatado: '10/03/2030',
-      nroBoleto: 900050011,
-      Contratos: [7001],
-    };
-    const customer: Customer = { nome: 'Maria da Silva Souza', cpf: '12345678909' };
     let answer: (result: CardPaymentResult) => void = () => undefined;
     terminalDouble.setPaymentOutcome(
       () => new Promise<CardPaymentResult>((resolve) => (answer = resolve)),
@@ -237,16 +208,11 @@ describe('Diagnóstico do terminal', () => {
     const payment = collections.payByCard(
       {
         paymentType: 'credit',
-        invoice,
-        customer,
-        settings: { ...configured, paymentMethod: 1, financialAccount: 11 },
+        invoice: mariaInvoice,
+        customer: maria,
+        settings: configuredPaymentSettings,
       },
-      {
-        paymentFailed: () => undefined,
-        settlementStarted: () => undefined,
-        settled: () => undefined,
-        settlementFailed: () => undefined,
-      },
+      silentCardFlow,
     );
     await waitFor(() => expect(terminalDouble.callsTo('startPayment')).toHaveLength(1));
     expect(collections.busy()).toBe(true);

@@ -1,10 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { terminalDouble } from '@/bridge/testing';
 import { collections, SECOND_COPY_LINE, type JournalEntry } from '@/collect';
-import { currentHeader, renderApp } from '@/test';
-import { mixedDay, todayAt, yesterdayEntry } from '@/test/dayJournal';
+import {
+  configureTerminal,
+  currentHeader,
+  holdPendingEntries,
+  openOverJournal,
+  renderApp,
+  visibleTexts,
+} from '@/test';
+import { dateText, dayKey, mixedDay, todayAt, yesterdayEntry } from '@/test/dayJournal';
 import { RECEIPT, seedJournal, settledEntry, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
@@ -13,30 +19,11 @@ import { historyStateLabel } from './useHistory';
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
 
-const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
 const EMPTY = 'Nenhum pagamento neste dia.';
 
-const configured = {
-  serialNumber: 'SN-0042',
-  paymentMethod: '1',
-  financialAccount: '11',
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** DD/MM/YYYY of a moment. */
-const dateText = (time: number) => {
-  const at = new Date(time);
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
-};
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(configured));
-  // The backend stays down, so pending entries keep their state while the screen is read.
-  sandbox.fault('invoices', BACKEND_DOWN);
-  sandbox.fault('log', BACKEND_DOWN);
+  await configureTerminal();
+  holdPendingEntries(sandbox);
 });
 
 afterEach(() => {
@@ -45,20 +32,11 @@ afterEach(() => {
 });
 
 /** Opens "Histórico" above home, once the start-up round over the journal is over. */
-async function openHistory(entries: JournalEntry[], day?: string) {
-  await seedJournal(entries);
-  const view = renderApp({
-    routes: [{ name: 'home' }, { name: 'history', params: day ? { day } : undefined }],
-  });
-  await act(async () => {
-    await collections.start();
-  });
-  return view;
-}
-
-/** Every text the operator sees, top to bottom. */
-const visibleTexts = () =>
-  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+const openHistory = (entries: JournalEntry[], day?: string) =>
+  openOverJournal(
+    [{ name: 'home' }, { name: 'history', params: day ? { day } : undefined }],
+    entries,
+  );
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -239,7 +217,7 @@ describe('getting there and away', () => {
     expect(currentHeader().title).toBe('Fechamento do dia');
     const yesterday = new Date(todayAt(12, 0, 1));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      day: `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`,
+      day: dayKey(yesterday.getTime()),
     });
     expect(screen.getByText(dateText(yesterday.getTime()))).toBeOnTheScreen();
   });

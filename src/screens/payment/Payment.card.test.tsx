@@ -36,9 +36,6 @@ const approval: CardPaymentResult = {
   resultDetails: 'APROVADA',
 };
 
-const requestsTo = (route: string) =>
-  sandbox.records().requests.filter((request) => request.route === route);
-
 // Fake timers throughout: the flow's timers (LEDs off, going home) fire only when a test
 // advances them, and none is left to fire in the next test.
 beforeEach(async () => {
@@ -292,7 +289,7 @@ describe('refused or failed card payment', () => {
         }),
       );
       expect(JSON.parse(log.retorno)).not.toHaveProperty('nsu');
-      expect(requestsTo('payInvoice')).toHaveLength(0);
+      expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
       expect(printedReceipts()).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1000));
       await until(() =>
@@ -331,8 +328,8 @@ describe('refused or failed card payment', () => {
         'led all off',
       ]),
     );
-    expect(requestsTo('payInvoice')).toHaveLength(0);
-    expect(requestsTo('log')).toHaveLength(0);
+    expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
+    expect(sandbox.requestsTo('log')).toHaveLength(0);
   });
 
   test.each([
@@ -360,8 +357,8 @@ describe('refused or failed card payment', () => {
           'led all off',
         ]),
       );
-      expect(requestsTo('payInvoice')).toHaveLength(0);
-      expect(requestsTo('log')).toHaveLength(0);
+      expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
+      expect(sandbox.requestsTo('log')).toHaveLength(0);
     },
   );
 

@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { terminalDouble } from '@/bridge/testing';
 import { collections, SECOND_COPY_LINE } from '@/collect';
-import { currentHeader, renderApp } from '@/test';
+import {
+  BACKEND_DOWN,
+  configureTerminal,
+  currentHeader,
+  holdPendingEntries,
+  openOverJournal,
+  visibleTexts,
+} from '@/test';
 import {
   approvedAwaitingSettlement,
   PAID_AT,
@@ -26,21 +33,11 @@ const RETRY_FAILED = 'Ainda há pagamentos pendentes. Verifique a conexão e ten
 const UNKNOWN_HINT = 'Verifique no relatório do terminal se este pagamento foi aprovado.';
 const EMPTY = 'Nenhum pagamento pendente.';
 const LOADING = 'lottie-loading';
-const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' } };
-
-const configured = {
-  serialNumber: 'SN-0042',
-  paymentMethod: '1',
-  financialAccount: '11',
-  establishmentCity: 'Belo Horizonte',
-  establishmentName: 'Loja Centro',
-};
 
 const minutes = (n: number) => n * 60 * 1000;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(configured));
+  await configureTerminal();
   await seedJournal([]);
 });
 
@@ -53,17 +50,7 @@ afterEach(() => {
  * Opens "Pagamentos pendentes" above home and waits until the start-up round over the journal
  * (settlements and log records retried) is over.
  */
-async function openScreen() {
-  const view = renderApp({ routes: [{ name: 'home' }, { name: 'pendingPayments' }] });
-  await act(async () => {
-    await collections.start();
-  });
-  return view;
-}
-
-/** Every text the operator sees, top to bottom. */
-const visibleTexts = () =>
-  screen.getAllByText(/./).map((node) => [node.props.children].flat().join(''));
+const openScreen = () => openOverJournal([{ name: 'home' }, { name: 'pendingPayments' }]);
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -79,8 +66,7 @@ function sheetButton(name: string) {
 describe('the list', () => {
   test('shows every pending payment, newest first, with what it is and what can be done', async () => {
     // The backend stays down, so nothing leaves the list while it is read.
-    sandbox.fault('invoices', BACKEND_DOWN);
-    sandbox.fault('log', BACKEND_DOWN);
+    holdPendingEntries(sandbox);
     await seedJournal([
       refusedLogPending({ invoiceId: 5003, total: '80.1', createdAt: PAID_AT }),
       settledEntry({ invoiceId: 5004, createdAt: PAID_AT + minutes(3) }),
