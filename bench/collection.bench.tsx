@@ -18,7 +18,7 @@ import {
 import { approvedResult, terminalDouble } from '@/bridge/testing';
 import { FINISHED_KEEP_COUNT, JOURNAL_KEY, type JournalEntry } from '@/collect';
 import { formatInvoiceTotal } from '@/format';
-import { renderApp } from '@/test';
+import { MARIA_DOCUMENT, renderApp } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { chooseStore, collections, marks, type StoreKind } from './benchCollections';
@@ -64,7 +64,6 @@ const CONFIGURED = {
   establishmentCity: 'Belo Horizonte',
   establishmentName: 'Loja Centro',
 };
-const MARIA_CPF = '12345678909';
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 
 const seed = buildSeed();
@@ -154,7 +153,7 @@ let cardInvoice: Invoice;
 let fullJournal = '';
 
 beforeAll(async () => {
-  const invoices = await getAllInvoicesByDocService(MARIA_CPF);
+  const invoices = await getAllInvoicesByDocService(MARIA_DOCUMENT);
   const list = (invoices.data as Invoice[]) ?? [];
   const found = list.find((invoice) => invoice.IDFatura === CARD_INVOICE.IDFatura);
   const person = await getCostumerDataByIdService(CARD_INVOICE.CodigoCliente);
