@@ -1,27 +1,11 @@
 import type { FrameLocator } from '@playwright/test';
 
+import { DIAGNOSTIC_CHECK_LABELS } from '../src/test/diagnostics';
 import { expect, test, type SandboxAdmin } from './fixtures';
 
 const START = 'Iniciar diagnóstico';
 const ALL_OK = 'Diagnóstico concluído: todas as verificações OK.';
-const CHECKS = [
-  'Conexão do terminal',
-  'Número de série',
-  'LED azul',
-  'LED verde',
-  'LED vermelho',
-  'Bipe de sucesso',
-  'Bipe de erro',
-  'Impressão de teste',
-  'Servidor (token de acesso)',
-  'Versão do app',
-  'Ambiente do servidor',
-];
-
-const requestsTo = async (sandbox: SandboxAdmin, route: string) =>
-  ((await sandbox.records()).requests as { route: string }[]).filter(
-    (request) => request.route === route,
-  ).length;
+const CHECKS = DIAGNOSTIC_CHECK_LABELS;
 
 /** From "Início": the gear, then the stethoscope in the header of "Configuração". */
 async function openDiagnostics(app: FrameLocator, sandbox: SandboxAdmin) {
@@ -30,7 +14,7 @@ async function openDiagnostics(app: FrameLocator, sandbox: SandboxAdmin) {
   // The configuration screen has asked the backend for its payment methods (with a token of
   // its own), so a backend fault set from here on reaches the self-test alone.
   await expect
-    .poll(async () => requestsTo(sandbox, 'paymentMethods'), { intervals: [100] })
+    .poll(async () => sandbox.requestsTo('paymentMethods'), { intervals: [100] })
     .toBeGreaterThan(0);
   await app.getByRole('button', { name: 'Diagnóstico do terminal' }).click();
   await expect(app.getByRole('button', { name: START })).toBeVisible();

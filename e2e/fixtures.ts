@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { SimulatorMode, SimulatorState } from '@/bridge/simulator';
 
+import { MARIA_DOCUMENT, MARIA_DOCUMENT_TYPED } from '../src/test/fixtures';
+
 export { expect };
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -16,6 +18,33 @@ export const CONFIGURED_TERMINAL = {
   establishmentCity: 'Belo Horizonte',
   establishmentName: 'Loja Centro',
 } as const;
+
+/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
+export const SHEET_TRANSITION_MS = 800;
+
+/** Today as the app in the browser (São Paulo time) writes it, DD/MM/YYYY. */
+export function todayInBrowser(): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Sao_Paulo',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => parts.find((candidate) => candidate.type === type)?.value;
+  return `${part('day')}/${part('month')}/${part('year')}`;
+}
+
+/** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
+export async function openPaymentOf(app: FrameLocator, total: string) {
+  const input = app.getByPlaceholder('000.000.000-00');
+  await input.fill('');
+  await input.pressSequentially(MARIA_DOCUMENT);
+  await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
+  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
+  await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
+  await app.getByText(total, { exact: true }).click();
+  await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
+}
 
 export interface OpenAppOptions {
   /** Query parameters of the simulator page (connected, mode, serial, ...). */
@@ -38,6 +67,8 @@ export interface SandboxAdmin {
   reset(): Promise<void>;
   fault(route: string, fault: Record<string, unknown>, times?: number): Promise<void>;
   records(): Promise<Record<string, unknown[]>>;
+  /** How many requests the sandbox received on `route`. */
+  requestsTo(route: string): Promise<number>;
 }
 
 function simulator(page: Page): SimulatorHandle {
@@ -72,11 +103,17 @@ function sandboxAdmin(url: string): SandboxAdmin {
       throw new Error(`sandbox ${path}: HTTP ${response.status} ${detail}`.trim());
     }
   };
+  const records = async () =>
+    (await (await fetch(`${url}/__sandbox/records`)).json()) as Record<string, unknown[]>;
   return {
     url,
     reset: () => post('reset', {}),
     fault: (route, fault, times) => post('faults', { route, fault, times }),
-    records: async () => (await (await fetch(`${url}/__sandbox/records`)).json()) as never,
+    records,
+    requestsTo: async (route) =>
+      ((await records()).requests as { route: string }[]).filter(
+        (request) => request.route === route,
+      ).length,
   };
 }
 

@@ -1,40 +1,20 @@
 import type { FrameLocator } from '@playwright/test';
 
-import { MARIA_DOCUMENT } from '../src/test/fixtures';
-import { CONFIGURED_TERMINAL, expect, test } from './fixtures';
+import {
+  CONFIGURED_TERMINAL,
+  expect,
+  openPaymentOf,
+  SHEET_TRANSITION_MS,
+  test,
+  todayInBrowser,
+} from './fixtures';
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const SECOND_COPY = '*** SEGUNDA VIA ***';
 
-/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
-const SHEET_TRANSITION_MS = 800;
-
-/** Today as the app in the browser (São Paulo time) writes it, DD/MM/YYYY. */
-function todayInBrowser(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Sao_Paulo',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((candidate) => candidate.type === type)?.value;
-  return `${part('day')}/${part('month')}/${part('year')}`;
-}
-
 /** A printed line of 42 characters: `left` at its start, `right` at its end. */
 const fitted = (left: string, right: string) =>
   left + ' '.repeat(42 - left.length - right.length) + right;
-
-/** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
-async function openPaymentOf(app: FrameLocator, total: string) {
-  const input = app.getByPlaceholder('000.000.000-00');
-  await input.fill('');
-  await input.pressSequentially(MARIA_DOCUMENT);
-  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
-  await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
-  await app.getByText(total, { exact: true }).click();
-  await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
-}
 
 /** Pays the invoice of `total` by `method` (the simulator approves) and returns home. */
 async function payByCard(app: FrameLocator, total: string, method: 'Crédito' | 'Débito') {

@@ -1,42 +1,21 @@
-import type { FrameLocator } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { buildSeed } from '../sandbox';
-import { MARIA_DOCUMENT } from '../src/test/fixtures';
-import { CONFIGURED_TERMINAL, expect, test } from './fixtures';
+import { MARIA_DOCUMENT_TYPED } from '../src/test/fixtures';
+import {
+  CONFIGURED_TERMINAL,
+  expect,
+  openPaymentOf,
+  SHEET_TRANSITION_MS,
+  test,
+  todayInBrowser,
+} from './fixtures';
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const FAILURE_TEXT = /Erro ao realizar pagamento\./;
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
-const MARIA_CPF_MASKED = '123.456.789-09';
-
-/** Today as the app in the browser (São Paulo time) writes it, DD/MM/YYYY. */
-function todayInBrowser(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Sao_Paulo',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((candidate) => candidate.type === type)?.value;
-  return `${part('day')}/${part('month')}/${part('year')}`;
-}
-
-/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
-const SHEET_TRANSITION_MS = 800;
-
-/** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
-async function openPaymentOf(app: FrameLocator, total: string) {
-  const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially(MARIA_DOCUMENT);
-  await expect(input).toHaveValue(MARIA_CPF_MASKED);
-  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
-  await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
-  await app.getByText(total, { exact: true }).click();
-  await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
-}
 
 test('an approved credit payment prints the receipt, settles the invoice and "Fechar" returns home', async ({
   openApp,
@@ -101,7 +80,7 @@ test('an approved credit payment prints the receipt, settles the invoice and "Fe
   await app.getByRole('button', { name: 'Fechar' }).click();
   await expect(app.getByText('Pagamentos Velorin')).toBeVisible();
   const input = app.getByPlaceholder('000.000.000-00');
-  await expect(input).toHaveValue(MARIA_CPF_MASKED);
+  await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
   await shot('payment-back-home');
 
   // The settled invoice is no longer listed.
@@ -157,7 +136,7 @@ test('a failed settlement shows the warning and returns home by itself', async (
 
   await expect(app.getByText('Pagamentos Velorin')).toBeVisible({ timeout: 8000 });
   await expect(app.getByText(SETTLEMENT_WARNING)).toHaveCount(0);
-  await expect(app.getByPlaceholder('000.000.000-00')).toHaveValue(MARIA_CPF_MASKED);
+  await expect(app.getByPlaceholder('000.000.000-00')).toHaveValue(MARIA_DOCUMENT_TYPED);
 });
 
 test('a PIX charge shows a QR code with a PIX payload and a touch returns home', async ({
@@ -185,6 +164,6 @@ test('a PIX charge shows a QR code with a PIX payload and a touch returns home',
   await app.getByText('Clique na tela para fechar').click();
   await expect(app.getByText('PIX - QR Code')).toHaveCount(0);
   await expect(app.getByText('Pagamentos Velorin')).toBeVisible();
-  await expect(app.getByPlaceholder('000.000.000-00')).toHaveValue(MARIA_CPF_MASKED);
+  await expect(app.getByPlaceholder('000.000.000-00')).toHaveValue(MARIA_DOCUMENT_TYPED);
   await expect(app.getByText('Maria da Silva Souza')).toHaveCount(0);
 });

@@ -1,7 +1,13 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { MARIA_DOCUMENT } from '../src/test/fixtures';
-import { expect, test, type SandboxAdmin, type SimulatorHandle } from './fixtures';
+import {
+  expect,
+  openPaymentOf,
+  SHEET_TRANSITION_MS,
+  test,
+  type SandboxAdmin,
+  type SimulatorHandle,
+} from './fixtures';
 
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
@@ -11,19 +17,6 @@ const MARIA_TOTAL = 'R$ 102,33';
 
 /** A dropped settlement connection is closed this long after it arrives. */
 const DROP_AFTER_MS = 1000;
-/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
-const SHEET_TRANSITION_MS = 800;
-
-/** Searches Maria's invoices from "Início" and opens the payment screen of the one of `total`. */
-async function openPaymentOf(app: FrameLocator, total: string) {
-  const input = app.getByPlaceholder('000.000.000-00');
-  await input.pressSequentially(MARIA_DOCUMENT);
-  await app.getByRole('button', { name: 'Buscar Faturas' }).click();
-  await expect(app.getByText('Maria da Silva Souza')).toBeVisible();
-  await app.getByText(total, { exact: true }).click();
-  await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
-}
-
 /** Touches "Crédito" and waits until the simulator holds the card prompt of that payment. */
 async function startCredit(app: FrameLocator, sim: SimulatorHandle) {
   await app.getByText('Crédito').click();
@@ -53,9 +46,6 @@ interface Booked {
 }
 
 const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
-
-const requestsTo = async (sandbox: SandboxAdmin, route: string) =>
-  (await booked(sandbox)).requests.filter((request) => request.route === route).length;
 
 /** The one settlement booked for invoice 5001: one booking, nothing booked twice. */
 async function expectSettledOnce(sandbox: SandboxAdmin): Promise<Settlement> {
@@ -129,7 +119,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
     .toBe('pending');
   // The fault gives way to a harmless one: from here on the backend answers.
   await sandbox.fault('payInvoice', { latencyMs: 1 }, 1);
-  const droppedRequests = await requestsTo(sandbox, 'payInvoice');
+  const droppedRequests = await sandbox.requestsTo('payInvoice');
   expect(droppedRequests).toBeGreaterThanOrEqual(2);
   expect((await booked(sandbox)).settlements).toHaveLength(0);
   await expect(app.getByText('1 pagamento pendente', { exact: true })).toBeVisible();
@@ -140,7 +130,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   const settlement = await expectSettledOnce(sandbox);
   expect(settlement).toMatchObject({ NSUCartao: nsu, NomeBandeiraCartao: 'ELO' });
   // Before the third attempt the invoice list was asked; the settlement went out once more.
-  expect(await requestsTo(sandbox, 'payInvoice')).toBe(droppedRequests + 1);
+  expect(await sandbox.requestsTo('payInvoice')).toBe(droppedRequests + 1);
   expect((await booked(sandbox)).logs).toHaveLength(1);
   expect(await journal(page)).toEqual([
     expect.objectContaining({
@@ -172,7 +162,7 @@ test('a reload while the settlement is under way leaves it pending, then settled
   await startCredit(app, sim);
   await sim.approve('VISA');
 
-  await expect.poll(() => requestsTo(sandbox, 'payInvoice')).toBe(1);
+  await expect.poll(() => sandbox.requestsTo('payInvoice')).toBe(1);
   await expect.poll(async () => (await booked(sandbox)).logs.length).toBe(1);
   expect((await booked(sandbox)).settlements).toHaveLength(0);
   await reload(page, app);
@@ -187,7 +177,7 @@ test('a reload while the settlement is under way leaves it pending, then settled
   await expect(counter).toHaveCount(0, { timeout: 60_000 });
   await shot('pending-reload-settled');
   await expectSettledOnce(sandbox);
-  expect(await requestsTo(sandbox, 'payInvoice')).toBe(1);
+  expect(await sandbox.requestsTo('payInvoice')).toBe(1);
   expect((await booked(sandbox)).logs).toHaveLength(1);
   expect(await journal(page)).toEqual([
     expect.objectContaining({
@@ -235,7 +225,7 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('pending-unknown-confirm');
   // Nothing is sent before the operator confirms.
-  expect(await requestsTo(sandbox, 'payInvoice')).toBe(0);
+  expect(await sandbox.requestsTo('payInvoice')).toBe(0);
 
   await app.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await expect(app.getByText('Baixa da Fatura 5001 realizada com sucesso.')).toBeVisible();
@@ -244,7 +234,7 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
 
   const settlement = await expectSettledOnce(sandbox);
   expect(settlement).toMatchObject({ NSUCartao: '987654321', NomeBandeiraCartao: '' });
-  expect(await requestsTo(sandbox, 'payInvoice')).toBe(1);
+  expect(await sandbox.requestsTo('payInvoice')).toBe(1);
   // The terminal's answer was never seen, so there is no log record to send.
   expect((await booked(sandbox)).logs).toHaveLength(0);
   expect((await sim.getState()).payments).toHaveLength(0);
