@@ -34,6 +34,7 @@ import {
   useFakeTimersWithRealIO,
 } from '@/test';
 import type { Fault } from '../../sandbox';
+import { failJournalWrites } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -431,13 +432,7 @@ describe('no second charge of an invoice with an open payment', () => {
 
 describe('nothing is charged without what a payment needs', () => {
   test('a journal that cannot be written: the warning, nothing reaches the terminal or the backend', async () => {
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    const store = setItem.getMockImplementation()!;
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementation((key, value) =>
-        key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
-      );
+    const journalWrites = failJournalWrites();
     try {
       await openPayment(mariaInvoice, maria, { withoutHome: true });
       const requestsBefore = sandbox.records().requests.length;
@@ -445,13 +440,13 @@ describe('nothing is charged without what a payment needs', () => {
       fireEvent.press(screen.getByText('Crédito'));
 
       await until(() => expect(screen.getByText(COLLECT_MESSAGES.journalWrite)).toBeOnTheScreen());
-      expect(setItem).toHaveBeenCalledWith(JOURNAL_KEY, expect.any(String));
+      expect(journalWrites.setItem).toHaveBeenCalledWith(JOURNAL_KEY, expect.any(String));
       expect(terminalLog()).toEqual([]);
       expect(terminalDouble.callsTo('startPayment')).toEqual([]);
       expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
       expect(await storedJournal()).toBeNull();
     } finally {
-      setItem.mockImplementation(store);
+      journalWrites.restore();
     }
   });
 

@@ -23,7 +23,7 @@ import {
   storeSettings,
   until,
 } from '@/test';
-import { storedJournal } from '@/test/journal';
+import { failJournalWrites, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -103,13 +103,7 @@ test('after an unpaid PIX the invoice is charged by card, and a retry round send
 
 test('a journal that cannot be written still shows the QR code; the failure is logged', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const setItem = jest.mocked(AsyncStorage.setItem);
-  const store = setItem.getMockImplementation()!;
-  jest
-    .spyOn(AsyncStorage, 'setItem')
-    .mockImplementation((key, value) =>
-      key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
-    );
+  const journalWrites = failJournalWrites();
   try {
     const outcome = await collections.requestPix(mariaInvoice, maria, configuredPaymentSettings);
 
@@ -123,7 +117,7 @@ test('a journal that cannot be written still shows the QR code; the failure is l
     );
     expect(await AsyncStorage.getItem(JOURNAL_KEY)).toBeNull();
   } finally {
-    setItem.mockImplementation(store);
+    journalWrites.restore();
   }
 });
 

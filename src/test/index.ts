@@ -24,6 +24,7 @@ export {
 export {
   appVersionForTests,
   BACKEND_DOWN,
+  heldJournalForTests,
   holdPendingEntries,
   openOverJournal,
   visibleTexts,

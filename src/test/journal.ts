@@ -170,3 +170,19 @@ export async function storedJournal(): Promise<JournalEntry[]> {
   const text = await AsyncStorage.getItem(JOURNAL_KEY);
   return text ? (JSON.parse(text) as JournalEntry[]) : [];
 }
+
+/**
+ * From now on writing the journal fails as a full store does, until `restore` (or the spies'
+ * restoring); every other key is stored as usual. `setItem` is the store's mock, to see what
+ * was tried.
+ */
+export function failJournalWrites() {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const store = setItem.getMockImplementation()!;
+  jest
+    .spyOn(AsyncStorage, 'setItem')
+    .mockImplementation((key, value) =>
+      key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
+    );
+  return { setItem, restore: () => void setItem.mockImplementation(store) };
+}

@@ -6,6 +6,7 @@ import Constants from 'expo-constants';
 import { collections, type JournalEntry } from '@/collect';
 
 import { seedJournal } from './journal';
+import { configureTerminal } from './payment';
 import { renderApp, type RenderAppOptions } from './renderApp';
 import type { SandboxTestHandle } from './sandbox';
 
@@ -23,6 +24,22 @@ export const BACKEND_DOWN = { status: 500, body: { error: 'Banco indisponível' 
 export function holdPendingEntries(sandbox: SandboxTestHandle): void {
   sandbox.fault('invoices', BACKEND_DOWN);
   sandbox.fault('log', BACKEND_DOWN);
+}
+
+/**
+ * Registers the Jest lifecycle hooks of a screen test over a journal held as it is: before each
+ * test a configured terminal and a backend that keeps pending entries (`holdPendingEntries`);
+ * after each the collections stopped and the spies restored.
+ */
+export function heldJournalForTests(sandbox: SandboxTestHandle): void {
+  beforeEach(async () => {
+    await configureTerminal();
+    holdPendingEntries(sandbox);
+  });
+  afterEach(() => {
+    collections.stop();
+    jest.restoreAllMocks();
+  });
 }
 
 /**

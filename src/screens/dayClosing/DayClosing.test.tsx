@@ -2,14 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { collections, type JournalEntry } from '@/collect';
-import {
-  configureTerminal,
-  currentHeader,
-  holdPendingEntries,
-  openOverJournal,
-  visibleTexts,
-} from '@/test';
+import type { JournalEntry } from '@/collect';
+import { currentHeader, heldJournalForTests, openOverJournal, visibleTexts } from '@/test';
 import {
   dateText,
   dayKey,
@@ -26,15 +20,7 @@ import { sandboxForTests } from '@/test/sandbox';
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
 
-beforeEach(async () => {
-  await configureTerminal();
-  holdPendingEntries(sandbox);
-});
-
-afterEach(() => {
-  collections.stop();
-  jest.restoreAllMocks();
-});
+heldJournalForTests(sandbox);
 
 /** Opens "Fechamento do dia" above "Histórico", once the start-up round over the journal is over. */
 const openClosing = (entries: JournalEntry[], day?: string) =>

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { terminalDouble } from '@/bridge/testing';
 import { collections, SECOND_COPY_LINE, type JournalEntry } from '@/collect';
 import {
-  configureTerminal,
   currentHeader,
-  holdPendingEntries,
+  heldJournalForTests,
   openOverJournal,
   renderApp,
   visibleTexts,
@@ -21,15 +20,7 @@ const sandbox = sandboxForTests();
 
 const EMPTY = 'Nenhum pagamento neste dia.';
 
-beforeEach(async () => {
-  await configureTerminal();
-  holdPendingEntries(sandbox);
-});
-
-afterEach(() => {
-  collections.stop();
-  jest.restoreAllMocks();
-});
+heldJournalForTests(sandbox);
 
 /** Opens "Histórico" above home, once the start-up round over the journal is over. */
 const openHistory = (entries: JournalEntry[], day?: string) =>
