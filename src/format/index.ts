@@ -5,9 +5,11 @@ export {
   formatCurrency,
   formatInvoiceTotal,
   GetnetPrice,
+  invoicePaymentProblem,
   invoiceTotalAvailable,
   isChargeableTotal,
   parseDecimal,
   TOTAL_UNAVAILABLE_TEXT,
+  UNPAYABLE_MESSAGES,
   toTwoDecimals,
 } from './money';

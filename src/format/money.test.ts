@@ -5,10 +5,12 @@ import {
   formatCurrency,
   formatInvoiceTotal,
   GetnetPrice,
+  invoicePaymentProblem,
   invoiceTotalAvailable,
   isChargeableTotal,
   parseDecimal,
   toTwoDecimals,
+  UNPAYABLE_MESSAGES,
 } from './money';
 
 /** The card flow hands the terminal only an amount of this form. */
@@ -202,5 +204,95 @@ describe('totals that cannot be charged', () => {
   test('a valid invoice shows the same money text as before', () => {
     const invoice = { Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' };
     expect(formatInvoiceTotal(invoice)).toBe('R$ 2.040,99');
+  });
+});
+
+describe('invoicePaymentProblem', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a total of zero', { Valor: 0, ValorMulta: '0', ValorJuros: '0' }, UNPAYABLE_MESSAGES.zero],
+    [
+      'a total that rounds to zero',
+      { Valor: 0.004, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.zero,
+    ],
+    [
+      'a negative total',
+      { Valor: -10, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.negativePart,
+    ],
+    // (100 + 0) + (−50) would charge R$ 50,00.
+    [
+      'a negative face amount under a penalty',
+      { Valor: -50, ValorMulta: '100', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.negativePart,
+    ],
+    [
+      'a negative penalty',
+      { Valor: 100, ValorMulta: '-2.00', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.negativePart,
+    ],
+    [
+      'negative interest as a number',
+      { Valor: 100, ValorMulta: '0', ValorJuros: -0.33 },
+      UNPAYABLE_MESSAGES.negativePart,
+    ],
+    [
+      'a face amount that is NaN',
+      { Valor: NaN, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    [
+      'an infinite face amount',
+      { Valor: Infinity, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    [
+      'a face amount as text',
+      { Valor: '100.00', ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    ['a missing face amount', { ValorMulta: '2', ValorJuros: '0' }, UNPAYABLE_MESSAGES.notANumber],
+    [
+      'a penalty that is a word',
+      { Valor: 100, ValorMulta: 'dois', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    [
+      'infinite interest',
+      { Valor: 100, ValorMulta: '0', ValorJuros: Infinity },
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    [
+      'a total of thirteen digits of centavos',
+      { Valor: 10_000_000_000, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.tooLarge,
+    ],
+    [
+      'a total just over twelve digits',
+      { Valor: 9_999_999_999.99, ValorMulta: '0.01', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.tooLarge,
+    ],
+  ])('%s cannot be paid', (_, fields, message) => {
+    expect(invoicePaymentProblem(amounts(fields))).toBe(message);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['one centavo', { Valor: 0.01, ValorMulta: '0', ValorJuros: '0' }, '000000000001'],
+    ['an ordinary invoice', { Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, '000000010233'],
+    ['penalty and interest absent', { Valor: 100 }, '000000010000'],
+    [
+      'the largest twelve digits',
+      { Valor: 9_999_999_999.99, ValorMulta: '0', ValorJuros: '0' },
+      '999999999999',
+    ],
+    [
+      'a negative zero face amount with a penalty',
+      { Valor: -0, ValorMulta: '5', ValorJuros: '0' },
+      '000000000500',
+    ],
+  ])('%s can be paid, with twelve digits for the terminal', (_, fields, terminalAmount) => {
+    const invoice = amounts(fields);
+    expect(invoicePaymentProblem(invoice)).toBeUndefined();
+    expect(GetnetPrice(invoice)).toBe(terminalAmount);
   });
 });

@@ -94,6 +94,44 @@ export function invoiceTotalAvailable(
   return isChargeableTotal(calculateRealPrice(invoice));
 }
 
+/** The largest total the terminal takes: twelve digits of centavos. */
+const MAX_TERMINAL_CENTS = 999_999_999_999;
+
+/** Why an invoice cannot be paid, shown when it is touched; each begins the same way. */
+export const UNPAYABLE_MESSAGES = {
+  notANumber: 'Esta fatura não pode ser paga: o valor da fatura não é um número válido.',
+  negativePart:
+    'Esta fatura não pode ser paga: a fatura tem um valor negativo (valor, multa ou juros).',
+  zero: 'Esta fatura não pode ser paga: o valor total é zero.',
+  tooLarge:
+    'Esta fatura não pode ser paga: o valor total passa do limite do terminal (R$ 9.999.999.999,99).',
+} as const;
+
+/**
+ * Why the invoice cannot be paid, or undefined when it can: a face amount, penalty or interest
+ * that is not a finite number, any of them negative (a negative part would lower the charge
+ * below what the other parts say), a total of zero, or a total longer than the terminal's
+ * twelve digits of centavos. Neither the terminal nor the PIX charge is asked for such an
+ * invoice; the list still shows it.
+ */
+export function invoicePaymentProblem(
+  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
+): string | undefined {
+  const parts = [
+    faceAmount(invoice?.Valor),
+    parseDecimal(invoice?.ValorMulta),
+    parseDecimal(invoice?.ValorJuros),
+  ];
+  if (parts.some((part) => !Number.isFinite(part))) return UNPAYABLE_MESSAGES.notANumber;
+  if (parts.some((part) => part < 0)) return UNPAYABLE_MESSAGES.negativePart;
+  const total = calculateRealPrice(invoice);
+  if (!isChargeableTotal(total)) return UNPAYABLE_MESSAGES.notANumber;
+  const cents = BigInt(total.replace('.', ''));
+  if (cents === BIG_0) return UNPAYABLE_MESSAGES.zero;
+  if (cents > BigInt(MAX_TERMINAL_CENTS)) return UNPAYABLE_MESSAGES.tooLarge;
+  return undefined;
+}
+
 /**
  * Total due in centavos, left-padded with "0" to twelve digits (a longer total is kept whole).
  * A total that cannot be charged comes back as it is ("NaN", "-1.00"), never as digits, so the

@@ -6,6 +6,7 @@ import { terminalDouble } from '@/bridge/testing';
 import { maria, MARIA_DOCUMENT_TYPED } from '@/test';
 import { renderApp } from '@/test/renderApp';
 import { sandboxForTests } from '@/test/sandbox';
+import { UNPAYABLE_MESSAGES } from '@/format';
 import { colors } from '@/ui';
 
 // The payment screen is replaced by a probe that shows the parameters it was opened with.
@@ -173,6 +174,46 @@ describe('rows', () => {
       expect(within(brokenRow).getByText('Valor indisponível')).toBeOnTheScreen();
       expect(within(brokenRow).queryByText(/R\$/)).toBeNull();
       expect(within(brokenRow).getByText('A vencer')).toBeOnTheScreen();
+    },
+  );
+
+  test.each<[string, Partial<Record<keyof Invoice, unknown>>, string, string]>([
+    ['a total of zero', { Valor: 0 }, 'R$ 0,00', UNPAYABLE_MESSAGES.zero],
+    [
+      'a negative face amount under a penalty',
+      { Valor: -50, ValorMulta: '100' },
+      'R$ 50,00',
+      UNPAYABLE_MESSAGES.negativePart,
+    ],
+    [
+      'a face amount that is text',
+      { Valor: 'cem' },
+      'Valor indisponível',
+      UNPAYABLE_MESSAGES.notANumber,
+    ],
+    [
+      'a total over twelve digits of centavos',
+      { Valor: 10_000_000_000 },
+      'R$ 10.000.000.000,00',
+      UNPAYABLE_MESSAGES.tooLarge,
+    ],
+  ])(
+    'an invoice with %s is listed; touching it says why and opens nothing',
+    async (_, fields, shown, message) => {
+      const unpayable = { ...invoice({ VencimentoFormatado: '12/03/2030' }), ...fields };
+      const { stack } = await openInvoices([invoice(), unpayable as unknown as Invoice]);
+      expect(within(row('12/03/2030')).getByText(shown)).toBeOnTheScreen();
+
+      fireEvent.press(row('12/03/2030'));
+
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(stack()).toEqual(['home', 'invoices']);
+      expect(screen.queryByTestId('payment-params')).toBeNull();
+
+      // The payable invoice beside it still opens the payment screen.
+      fireEvent.press(screen.getByText(message));
+      fireEvent.press(row('10/03/2030'));
+      await waitFor(() => expect(stack()).toEqual(['home', 'invoices', 'payment']));
     },
   );
 

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
+import { invoicePaymentProblem } from '@/format';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
 
@@ -27,9 +28,15 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
 
   const handleInvoice = useCallback(
     (invoice: Invoice) => {
+      // An invoice whose amounts cannot be charged stays listed; touching it says why.
+      const problem = invoicePaymentProblem(invoice);
+      if (problem) {
+        showMessage(problem);
+        return;
+      }
       navigation.navigate('payment', { invoice, customer, document });
     },
-    [navigation, customer, document],
+    [navigation, customer, document, showMessage],
   );
 
   /** Fetches one contract and adds it to the sheet's list; never rejects. */

@@ -333,8 +333,6 @@ describe('refused or failed card payment', () => {
   });
 
   test.each([
-    ['a total that is not a number', { ...mariaInvoice, ValorJuros: 'abc' }, /inválido/],
-    ['a total below zero', { ...mariaInvoice, Valor: -200 }, /inválido/],
     ['no customer code', { ...mariaInvoice, CodigoCliente: undefined }, /código do cliente/],
   ])(
     'an invoice with %s is never handed to the terminal: paymentFail, nothing sent',

@@ -103,21 +103,6 @@ test.each([
   expect(screen.queryByText(/Vencimento/)).toBeNull();
 });
 
-test.each<[string, Record<string, unknown>]>([
-  ['no Valor', { Valor: undefined }],
-  ['a Valor that is text', { Valor: 'cem' }],
-])('an invoice with %s shows "Valor indisponível" in place of the amount', async (_, fields) => {
-  sandbox.fault('pix', { status: 200, body: { resposta: { base64: GIF } } });
-  await openPayment({ ...mariaInvoice, ...fields } as unknown as Invoice);
-
-  fireEvent.press(screen.getByText('Pix'));
-
-  expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
-  expect(screen.getByText('Valor indisponível')).toBeOnTheScreen();
-  expect(screen.queryByText(/^Valor: /)).toBeNull();
-  expect(screen.queryByText(/R\$/)).toBeNull();
-});
-
 test.each([
   ['an empty base64', { status: 200, body: { resposta: { base64: '' } } }, NO_QR_CODE],
   ['no base64', { status: 200, body: { resposta: { dataExpiracaoPix: 'amanhã' } } }, NO_QR_CODE],

@@ -8,6 +8,7 @@ import {
   type CardFlowListener,
   type CardPaymentType,
 } from '@/collect';
+import { invoicePaymentProblem } from '@/format';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
@@ -67,8 +68,15 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     },
   };
 
+  /** Shows why the invoice cannot be paid, when it cannot; nothing is asked of anyone then. */
+  const refuseUnpayable = (): boolean => {
+    const problem = invoicePaymentProblem(invoice);
+    if (problem) showMessage(problem);
+    return problem !== undefined;
+  };
+
   const handlePayment = async (paymentType: CardPaymentType) => {
-    if (running.current) return;
+    if (running.current || refuseUnpayable()) return;
     running.current = true;
     try {
       const outcome = await collections.payByCard(
@@ -85,7 +93,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   };
 
   const handlePixPayment = async () => {
-    if (running.current) return;
+    if (running.current || refuseUnpayable()) return;
     running.current = true;
     setLoadingVisible(true);
     try {
