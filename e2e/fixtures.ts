@@ -57,6 +57,8 @@ export interface SimulatorHandle {
   getState(): Promise<SimulatorState>;
   setMode(mode: SimulatorMode): Promise<void>;
   setConnected(connected: boolean): Promise<void>;
+  /** What approvals report as cardLastDigits; null for four random digits. */
+  setCardDigits(cardDigits: string | null): Promise<void>;
   approve(brand?: string): Promise<void>;
   refuse(): Promise<void>;
   fail(): Promise<void>;
@@ -85,6 +87,7 @@ function simulator(page: Page): SimulatorHandle {
     getState: () => call('getState') as Promise<SimulatorState>,
     setMode: async (mode) => void (await call('setMode', mode)),
     setConnected: async (connected) => void (await call('setConnected', connected)),
+    setCardDigits: async (cardDigits) => void (await call('setCardDigits', cardDigits)),
     approve: async (brand) => void (await call('approve', ...(brand ? [brand] : []))),
     refuse: async () => void (await call('refuse')),
     fail: async () => void (await call('fail')),

@@ -10,6 +10,7 @@ import {
   PAYMENT_MODULE_NAME,
   TerminalBridge,
   type CardPaymentRequest,
+  type CardPaymentResult,
   type PrintLine,
   type TerminalBridgeApi,
 } from '.';
@@ -101,6 +102,32 @@ describe('TerminalBridge', () => {
     const result = { result: '51', resultDetails: 'Transação negada' };
     terminalDouble.setPaymentOutcome(async () => result);
     await expect(TerminalBridge.startPayment(request)).resolves.toBe(result);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['four digits', '4321', '4321'],
+    ['the whole card number', '5502091234567890', '7890'],
+    ['a number with spaces', '5502 0912 3456 7890', '7890'],
+    ['a number with dashes', '5502-0912-3456-7890', '7890'],
+    ['a number with dots and a tab', '5502.0912\t3456.7890', '7890'],
+    ['a masked number', '************7890', '7890'],
+    ['a masked number with separators', '**** **** **** 7890', '7890'],
+    ['a JSON number', 5502091234567890, '7890'],
+    ['fewer than four digits', '12', '12'],
+    ['a leading zero', '0001234', '1234'],
+    ['no digit at all', '****', undefined],
+    ['an object', { digits: '1234' }, undefined],
+  ])('keeps the last four digits of cardLastDigits: %s', async (_, reported, kept) => {
+    const answer = { result: '0', nsu: '000123', cardLastDigits: reported, brand: 'VISA' };
+    terminalDouble.setPaymentOutcome(async () => answer as CardPaymentResult);
+    const result = await TerminalBridge.startPayment(request);
+    expect(result).toEqual(
+      kept === undefined
+        ? { result: '0', nsu: '000123', brand: 'VISA' }
+        : { result: '0', nsu: '000123', brand: 'VISA', cardLastDigits: kept },
+    );
+    // The terminal's own answer is left as it came.
+    expect(answer.cardLastDigits).toBe(reported);
   });
 
   describe.each([

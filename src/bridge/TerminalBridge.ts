@@ -21,6 +21,30 @@ import {
 const hardware: HardwareModule | undefined = NativeModules[HARDWARE_MODULE_NAME] ?? undefined;
 const payment: PaymentModule | undefined = NativeModules[PAYMENT_MODULE_NAME] ?? undefined;
 
+/** How many of the card number's last digits may be kept, shown, printed, sent or logged. */
+export const CARD_DIGITS_KEPT = 4;
+
+/**
+ * The last four digits of what a terminal reports as the card's last digits: a terminal that
+ * reports the whole number, or the number with spaces, dashes or masking characters, keeps
+ * only its last four digits. A value with no digit at all is dropped.
+ */
+export function lastCardDigits(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const digits = String(value).replace(/[^0-9]/g, '');
+  return digits === '' ? undefined : digits.slice(-CARD_DIGITS_KEPT);
+}
+
+/** The payment module's answer with `cardLastDigits` cut to four digits; nothing else changes. */
+export function normaliseCardPaymentResult(result: CardPaymentResult): CardPaymentResult {
+  if (result === null || typeof result !== 'object' || !('cardLastDigits' in result)) {
+    return result;
+  }
+  const { cardLastDigits, ...rest } = result;
+  const kept = lastCardDigits(cardLastDigits);
+  return kept === undefined ? rest : { ...rest, cardLastDigits: kept };
+}
+
 function missing<T>(): Promise<T> {
   return Promise.reject(new Error(BRIDGE_MISSING_MESSAGE));
 }
@@ -71,8 +95,14 @@ export const TerminalBridge = {
     return onHardware((module) => module.cardStopConnectAntenna());
   },
 
+  /**
+   * The terminal's answer, with `cardLastDigits` cut to its last four digits (see
+   * `normaliseCardPaymentResult`): nothing past the bridge ever holds more of the card number.
+   */
   startPayment(request: CardPaymentRequest): Promise<CardPaymentResult> {
-    return payment ? payment.startPayment(request) : missing<CardPaymentResult>();
+    return payment
+      ? payment.startPayment(request).then(normaliseCardPaymentResult)
+      : missing<CardPaymentResult>();
   },
 };
 

@@ -1,4 +1,10 @@
-export { TerminalBridge, type TerminalBridgeApi } from './TerminalBridge';
+export {
+  CARD_DIGITS_KEPT,
+  lastCardDigits,
+  normaliseCardPaymentResult,
+  TerminalBridge,
+  type TerminalBridgeApi,
+} from './TerminalBridge';
 export { isApproved } from './isApproved';
 export { getSerialNumber } from './getSerialNumber';
 export {

@@ -337,6 +337,20 @@ export function SimulatorPanel({
             style={{ flex: 1, padding: 4 }}
           />
         </label>
+        <label style={styles.row}>
+          Dígitos do cartão
+          <input
+            type="text"
+            placeholder="4 aleatórios"
+            value={state.cardDigits ?? ''}
+            // A terminal that reports more than four digits: what approvals answer as
+            // cardLastDigits; empty goes back to four random digits.
+            onChange={(event) =>
+              core.setCardDigits(event.target.value === '' ? null : event.target.value)
+            }
+            style={{ flex: 1, padding: 4 }}
+          />
+        </label>
         <span style={styles.note}>Serviços iniciados: {state.startedServices}</span>
       </Section>
       <Section title="Resultado dos pagamentos">

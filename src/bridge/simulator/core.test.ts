@@ -76,6 +76,17 @@ describe('payment outcomes', () => {
     });
   });
 
+  test('approvals report the card digits set at the panel, as written, until they are cleared', async () => {
+    const sim = core({ mode: 'approve' });
+    sim.setCardDigits('5502 0913 3579 2468');
+    const whole = await sim.payment.startPayment(credit('000000010233'));
+    expect(whole.cardLastDigits).toBe('5502 0913 3579 2468');
+    expect(sim.getState().cardDigits).toBe('5502 0913 3579 2468');
+    sim.setCardDigits(null);
+    const random = await sim.payment.startPayment(credit('000000010233'));
+    expect(random.cardLastDigits).toMatch(/^\d{4}$/);
+  });
+
   test('each payment gets its own NSU', async () => {
     const sim = core({ mode: 'approve' });
     const first = await sim.payment.startPayment(credit('000000000100'));
@@ -186,6 +197,7 @@ describe('manual prompt', () => {
     const answer = sim.payment.startPayment(credit('000000000100'));
     sim.setMode('approve');
     sim.setSerialNumber('SN-OUTRO');
+    sim.setCardDigits('5502091335792468');
     await sim.hardware.ledMethod({ color: 'red', turn: true });
     sim.reset();
     await expect(answer).rejects.toThrow(RESET_MESSAGE);
@@ -200,6 +212,7 @@ describe('manual prompt', () => {
       payments: [],
       pendingPayment: null,
       startedServices: 0,
+      cardDigits: null,
     });
   });
 });

@@ -49,6 +49,11 @@ export interface SimulatorState {
   /** The payment waiting for the person at the panel (manual mode). */
   pendingPayment: CardPaymentRequest | null;
   startedServices: number;
+  /**
+   * What approved payments report as `cardLastDigits` in place of four random digits, as
+   * written (a whole card number with separators, say), or null for the random four.
+   */
+  cardDigits: string | null;
 }
 
 export type SimulatorEvent = { type: 'change' } | { type: 'beep'; mode: BeeperMode };
@@ -72,6 +77,11 @@ export interface SimulatorCore {
   setConnected(connected: boolean): void;
   setMode(mode: SimulatorMode): void;
   setSerialNumber(serialNumber: string): void;
+  /**
+   * Makes approved payments report this as their `cardLastDigits` (a terminal that reports
+   * more than four digits); null goes back to four random digits.
+   */
+  setCardDigits(cardDigits: string | null): void;
   /** Approves the pending payment (waiting briefly for one to arrive). */
   approve(brand?: string): Promise<void>;
   /** Refuses the pending payment with result "51". */
@@ -221,6 +231,7 @@ export function createSimulatorCore(options: SimulatorOptions = {}): SimulatorCo
     payments: [],
     pendingPayment: null,
     startedServices: 0,
+    cardDigits: null,
   });
 
   let state = initial();
@@ -244,7 +255,7 @@ export function createSimulatorCore(options: SimulatorOptions = {}): SimulatorCo
       result: '0',
       nsu: pad(nsuSequence, 9),
       brand,
-      cardLastDigits: pad(Math.floor(random() * 10000) % 10000, 4),
+      cardLastDigits: state.cardDigits ?? pad(Math.floor(random() * 10000) % 10000, 4),
       type: request.paymentType,
       amount: request.amount,
       inputType: random() < 0.5 ? 'CHIP' : 'CTLS',
@@ -437,6 +448,10 @@ export function createSimulatorCore(options: SimulatorOptions = {}): SimulatorCo
     },
     setSerialNumber(serialNumber: string) {
       state.serialNumber = String(serialNumber);
+      emit();
+    },
+    setCardDigits(cardDigits: string | null) {
+      state.cardDigits = cardDigits === null ? null : String(cardDigits);
       emit();
     },
     approve(brand?: string) {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type Invoice } from '@/backend';
@@ -261,6 +262,35 @@ describe('approved card payment', () => {
     await until(() => expect(stack()).toEqual(['home']));
     expect(terminalLog()).toContain('led all off');
   });
+});
+
+test('a terminal that reports the whole card number: only its last four digits are printed, journaled, settled or logged', async () => {
+  terminalDouble.setPaymentOutcome({ ...approval, cardLastDigits: '5502 0913-3579 2468' });
+  await openPayment();
+
+  fireEvent.press(screen.getByText('Crédito'));
+  await until(() => expect(screen.getByText(SUCCESS_TEXT)).toBeOnTheScreen());
+  await until(() => expect(sandbox.records().logs).toHaveLength(1));
+
+  expect(printedReceipts()[0].map((line) => line.value)).toContain(
+    'MASTERCARD' + ' '.repeat(16) + '************2468',
+  );
+  const log = sandbox.records().logs[0] as { retorno: string };
+  expect(JSON.parse(log.retorno).cardLastDigits).toBe('2468');
+  // Nothing stored, printed or sent holds any more of the number, in any form.
+  const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  const everything = [
+    stored,
+    JSON.stringify(printedReceipts()),
+    JSON.stringify(sandbox.records().logs),
+    JSON.stringify(sandbox.records().settlements),
+  ]
+    .join('\n')
+    // Stored times (milliseconds, thirteen digits) are not part of the card number.
+    .replace(/\b[0-9]{13}\b/g, '');
+  expect(everything).toContain('2468');
+  // Neither a group of the number nor the digits before its last four.
+  expect(everything).not.toMatch(/\b(?:5502|0913|3579)\b|[0-9]{5,}2468|[0-9][ -]2468/);
 });
 
 describe('refused or failed card payment', () => {
