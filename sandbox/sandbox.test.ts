@@ -161,6 +161,17 @@ describe('documents', () => {
     expect(bad.body).toEqual([{ error: expect.any(String) }]);
   });
 
+  test.each([
+    ['12ABC34501DE35', [9001, 9002]],
+    ['12abc34501de35', 'error'],
+    ['12ABC34501DEX5', 'error'],
+    ['12ABC34501DE3', 'error'],
+  ])('invoices of the alphanumeric CNPJ %p', async (doc, expected) => {
+    const { body } = await authed(`/ws/financeiro/faturas/cliente/documento/${doc}`);
+    if (expected === 'error') expect(body).toEqual([{ error: expect.any(String) }]);
+    else expect(body.map((invoice: { IDFatura: number }) => invoice.IDFatura)).toEqual(expected);
+  });
+
   test('seed: invoice totals avoid centavos ending in 51 or 91 except invoice 5004', () => {
     const seed = buildSeed(new Date(2026, 1, 28));
     const totals = seed.invoices.map((invoice) => {

@@ -36,6 +36,8 @@ export const SEED_DOCUMENTS = {
   person: '12345678909',
   company: '11222333000181',
   withoutInvoices: '98765432100',
+  /** An alphanumeric CNPJ: the Federal Revenue's own example, 12.ABC.345/01DE-35. */
+  alphanumericCompany: '12ABC34501DE35',
 } as const;
 
 /** DD/MM/YYYY of the local day `offsetDays` away from `today`. */
@@ -78,6 +80,16 @@ export function buildSeed(today: Date = new Date()): Seed {
         telefoneMovel: '31977776666',
         cpf: SEED_DOCUMENTS.withoutInvoices,
         cnpj: '',
+      },
+      {
+        codigo: 4001,
+        documento: SEED_DOCUMENTS.alphanumericCompany,
+        nome: 'Nuvem Alfa Serviços Digitais Ltda',
+        email: 'contas@nuvemalfa.example',
+        telefoneFixo: '3135550101',
+        telefoneMovel: '',
+        cpf: '',
+        cnpj: SEED_DOCUMENTS.alphanumericCompany,
       },
     ],
     invoices: [
@@ -153,6 +165,28 @@ export function buildSeed(today: Date = new Date()): Seed {
         VencimentoFormatado: due(27),
         nroBoleto: 900060022,
         Contratos: [8001, 8002],
+      },
+      // Nuvem Alfa: one ordinary invoice and one that the backend sent with a negative face
+      // amount under a larger penalty, which adds up to R$ 50,00 but can never be charged.
+      {
+        IDFatura: 9001,
+        CodigoCliente: 4001,
+        Valor: 250,
+        ValorJuros: '0.00',
+        ValorMulta: '0.00',
+        VencimentoFormatado: due(12),
+        nroBoleto: 900090010,
+        Contratos: [],
+      },
+      {
+        IDFatura: 9002,
+        CodigoCliente: 4001,
+        Valor: -50,
+        ValorJuros: '0.00',
+        ValorMulta: '100.00',
+        VencimentoFormatado: due(-1),
+        nroBoleto: 900090028,
+        Contratos: [],
       },
     ],
     contracts: [

@@ -237,6 +237,9 @@ function settlementProblem(body: unknown): string | undefined {
   return undefined;
 }
 
+/** A CPF of 11 digits, or a CNPJ of 12 digits or upper-case letters and 2 check digits. */
+const DOCUMENT = /^(?:[0-9]{11}|[0-9A-Z]{12}[0-9]{2})$/;
+
 function pixProblem(body: unknown): string | undefined {
   if (!isObject(body)) return 'Corpo da requisição deve ser um objeto JSON.';
   if (typeof body.nomeCliente !== 'string' || body.nomeCliente.trim() === '') {
@@ -245,8 +248,8 @@ function pixProblem(body: unknown): string | undefined {
   if (body.tipoDocumentoCliente !== 'CPF' && body.tipoDocumentoCliente !== 'CNPJ') {
     return 'Campo tipoDocumentoCliente deve ser "CPF" ou "CNPJ".';
   }
-  if (typeof body.documentoCliente !== 'string' || !/^\d+$/.test(body.documentoCliente)) {
-    return 'Campo documentoCliente deve conter apenas dígitos.';
+  if (typeof body.documentoCliente !== 'string' || !DOCUMENT.test(body.documentoCliente)) {
+    return 'Campo documentoCliente deve ser um CPF (11 dígitos) ou um CNPJ (14 caracteres, letras maiúsculas e dígitos, os dois últimos dígitos).';
   }
   if (typeof body.idFatura !== 'string' || !/^\d+$/.test(body.idFatura)) {
     return 'Campo idFatura deve ser o identificador da fatura em texto.';
@@ -490,8 +493,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       `${prefix}/financeiro/faturas/cliente/documento/:doc`,
       operation('invoices', async (request) => {
         const doc = param(request, 'doc');
-        if (!/^(\d{11}|\d{14})$/.test(doc)) {
-          return [{ error: 'Documento inválido: informe um CPF ou CNPJ, apenas dígitos.' }];
+        if (!DOCUMENT.test(doc)) {
+          return [{ error: 'Documento inválido: informe um CPF ou um CNPJ sem pontuação.' }];
         }
         const customer = seed.customers.find((item) => item.documento === doc);
         if (!customer) return [];

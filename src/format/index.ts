@@ -1,5 +1,19 @@
 export { getCurrentDateFormatted } from './date';
-export { cnpjMask, cpfMask, digitsOf, formatPhoneNumber } from './masks';
+export {
+  alphanumericCnpjMask,
+  cnpjCheckDigits,
+  cnpjMask,
+  CNPJ_LENGTH,
+  cpfMask,
+  CPF_LENGTH,
+  digitsOf,
+  DOCUMENT_MESSAGES,
+  documentMask,
+  documentProblem,
+  formatPhoneNumber,
+  isValidCnpj,
+  normalizeDocument,
+} from './masks';
 export {
   calculateRealPrice,
   formatCurrency,

@@ -1,4 +1,15 @@
-import { cnpjMask, cpfMask, formatPhoneNumber } from './masks';
+import {
+  alphanumericCnpjMask,
+  cnpjCheckDigits,
+  cnpjMask,
+  cpfMask,
+  DOCUMENT_MESSAGES,
+  documentMask,
+  documentProblem,
+  formatPhoneNumber,
+  isValidCnpj,
+  normalizeDocument,
+} from './masks';
 
 describe('cpfMask', () => {
   test.each([
@@ -78,5 +89,122 @@ describe('formatPhoneNumber', () => {
 
   test('an absent phone gives an empty text', () => {
     expect(formatPhoneNumber(undefined)).toBe('');
+  });
+});
+
+describe('normalizeDocument', () => {
+  test.each([
+    ['', ''],
+    ['123.456.789-09', '12345678909'],
+    ['  123.456.789-09  ', '12345678909'],
+    ['123 456 789 09', '12345678909'],
+    ['12345678909', '12345678909'],
+    ['11.222.333/0001-81', '11222333000181'],
+    ['12.abc.345/01de-35', '12ABC34501DE35'],
+    ['\t12.ABC.345/01DE-35\n', '12ABC34501DE35'],
+    // More than 14 characters: the first 14 are kept.
+    ['112223330001819', '11222333000181'],
+    ['1122 2333 0001 8199 99', '11222333000181'],
+    // Letters outside A to Z and digits of other scripts are no part of a document.
+    ['12.ÁBC.345/01DE-35', '12BC34501DE35'],
+    ['١٢٣1２3', '13'],
+  ])('%p → %p', (given, expected) => {
+    expect(normalizeDocument(given)).toBe(expected);
+  });
+});
+
+describe('documentMask', () => {
+  test.each([
+    ['', ''],
+    ['1', '1'],
+    ['1234', '123.4'],
+    ['12345678901', '123.456.789-01'],
+    // A 12th digit turns the CPF into a CNPJ, digit by digit as cnpjMask draws it.
+    ['123456789012', '12.345.678/9012'],
+    ['1234567890123', '12.345.678/9012-3'],
+    ['12345678901234', '12.345.678/9012-34'],
+    ['123.456.789-012', '12.345.678/9012'],
+    ['12.345.678/901', '123.456.789-01'],
+    // A letter anywhere makes it a CNPJ.
+    ['1', '1'],
+    ['12A', '12.A'],
+    ['12abc', '12.ABC'],
+    ['12ABC345', '12.ABC.345'],
+    ['12ABC34501DE', '12.ABC.345/01DE'],
+    ['12ABC34501DE35', '12.ABC.345/01DE-35'],
+    ['  12.abc.345/01de-35  ', '12.ABC.345/01DE-35'],
+  ])('%p → %p', (given, expected) => {
+    expect(documentMask(given)).toBe(expected);
+  });
+
+  test.each(['', '12', '12345', '12345678', '123456789012', '12345678901234', '123456789012345'])(
+    'a numeric CNPJ of %p is drawn as cnpjMask draws it',
+    (digits) => {
+      expect(alphanumericCnpjMask(digits)).toBe(cnpjMask(digits));
+    },
+  );
+
+  test('masking a masked document gives the same text', () => {
+    for (const text of ['123.456.789-09', '11.222.333/0001-81', '12.ABC.345/01DE-35', '12.A']) {
+      expect(documentMask(documentMask(text))).toBe(documentMask(text));
+    }
+  });
+});
+
+describe('CNPJ check digits', () => {
+  test.each([
+    // The Federal Revenue's published example of an alphanumeric CNPJ.
+    ['12ABC34501DE', '35'],
+    // Numeric CNPJs keep the check digits they always had.
+    ['112223330001', '81'],
+    ['000000000001', '91'],
+    ['330001670001', '01'],
+    ['003603050001', '04'],
+    // Letters only: A counts 17, B 18, ... L 28.
+    ['ABCDEFGHIJKL', '80'],
+  ])('%p → %p', (base, digits) => {
+    expect(cnpjCheckDigits(base)).toBe(digits);
+  });
+
+  test.each(['', '12ABC34501D', '12ABC34501DE3', '12abc34501de', '12.ABC.345/01'])(
+    '%p is not the base of a CNPJ',
+    (base) => {
+      expect(cnpjCheckDigits(base)).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['12ABC34501DE35', true],
+    ['11222333000181', true],
+    ['12ABC34501DE36', false],
+    ['12ABC34501DE53', false],
+    ['11222333000182', false],
+    ['12ABC34501DEA5', false],
+    ['12ABC34501DE3', false],
+  ])('isValidCnpj(%p) is %p', (document, valid) => {
+    expect(isValidCnpj(document)).toBe(valid);
+  });
+});
+
+describe('documentProblem', () => {
+  test.each<[string, string | undefined]>([
+    ['', DOCUMENT_MESSAGES.empty],
+    ['1', DOCUMENT_MESSAGES.incomplete],
+    ['1234567890', DOCUMENT_MESSAGES.incomplete],
+    ['123456789012', DOCUMENT_MESSAGES.incomplete],
+    ['1234567890123', DOCUMENT_MESSAGES.incomplete],
+    ['12ABC', DOCUMENT_MESSAGES.incomplete],
+    ['12ABC34501DE3', DOCUMENT_MESSAGES.incomplete],
+    ['12ABC34501DE36', DOCUMENT_MESSAGES.invalidCnpj],
+    ['12ABC34501DEX5', DOCUMENT_MESSAGES.invalidCnpj],
+    ['12345A78909', DOCUMENT_MESSAGES.incomplete],
+    ['12ABC34501DE35', undefined],
+    // Numeric documents are searched whatever their check digits, as they always were.
+    ['12345678909', undefined],
+    ['12345678900', undefined],
+    ['11222333000181', undefined],
+    ['11222333000199', undefined],
+  ])('%p → %p', (document, problem) => {
+    expect(documentProblem(document)).toBe(problem);
   });
 });

@@ -29,6 +29,110 @@ export function cnpjMask(text: string | null | undefined): string {
   return masked;
 }
 
+/** Characters of a document: the digits and the letters A to Z, after upper-casing. */
+const NOT_A_DOCUMENT_CHARACTER = /[^0-9A-Z]/g;
+
+/** A CPF has 11 digits; a CNPJ 14 characters, the last two of them digits. */
+export const CPF_LENGTH = 11;
+export const CNPJ_LENGTH = 14;
+
+/**
+ * The document that a typed or pasted text holds: upper case, with spaces, punctuation and
+ * every other character dropped, at most 14 characters. "  12.abc.345/01de-35 " and
+ * "12ABC34501DE35" both give "12ABC34501DE35"; "123.456.789-09" gives "12345678909".
+ */
+export function normalizeDocument(text: string | null | undefined): string {
+  return String(text ?? '')
+    .toUpperCase()
+    .replace(NOT_A_DOCUMENT_CHARACTER, '')
+    .slice(0, CNPJ_LENGTH);
+}
+
+/**
+ * CNPJ mask "AA.AAA.AAA/AAAA-DD" of the characters typed so far (digits and letters, as
+ * `normalizeDocument` keeps them); the same places as `cnpjMask`, which a numeric CNPJ
+ * gives unchanged.
+ */
+export function alphanumericCnpjMask(text: string | null | undefined): string {
+  const chars = normalizeDocument(text);
+  let masked = chars.slice(0, 2);
+  if (chars.length >= 3) masked += '.' + chars.slice(2, 5);
+  if (chars.length >= 6) masked += '.' + chars.slice(5, 8);
+  if (chars.length >= 9) masked += '/' + chars.slice(8, 12);
+  if (chars.length >= 13) masked += '-' + chars.slice(12, 14);
+  return masked;
+}
+
+/**
+ * How the document input shows a document: digits alone, up to 11 of them, as a CPF;
+ * anything longer, or with a letter, as a CNPJ (CPFs have no letters).
+ */
+export function documentMask(text: string | null | undefined): string {
+  const document = normalizeDocument(text);
+  return /^[0-9]*$/.test(document) && document.length <= CPF_LENGTH
+    ? cpfMask(document)
+    : alphanumericCnpjMask(document);
+}
+
+/** Weights of the CNPJ's first and second check digits, over 12 and 13 characters. */
+const CNPJ_WEIGHTS = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
+
+/** One CNPJ check digit over `base`: each character's ASCII code minus 48, modulo 11. */
+function cnpjCheckDigit(base: string): number {
+  const weights = CNPJ_WEIGHTS.slice(CNPJ_WEIGHTS.length - base.length);
+  let sum = 0;
+  for (let i = 0; i < base.length; i++) sum += (base.charCodeAt(i) - 48) * weights[i];
+  const rest = sum % 11;
+  return rest < 2 ? 0 : 11 - rest;
+}
+
+/**
+ * The two check digits of a CNPJ's first 12 characters (digits and letters A to Z), by the
+ * Federal Revenue's rule for alphanumeric CNPJs: the modulo-11 sum with the usual weights,
+ * each character counting as its ASCII code minus 48. Digits count as themselves, so a
+ * numeric CNPJ gets the check digits it always had. Undefined for anything but 12 such
+ * characters.
+ */
+export function cnpjCheckDigits(base: string): string | undefined {
+  if (!/^[0-9A-Z]{12}$/.test(base)) return undefined;
+  const first = cnpjCheckDigit(base);
+  const second = cnpjCheckDigit(base + String(first));
+  return `${first}${second}`;
+}
+
+/** Whether a normalised 14-character CNPJ, numeric or alphanumeric, has its check digits. */
+export function isValidCnpj(document: string): boolean {
+  return (
+    /^[0-9A-Z]{12}[0-9]{2}$/.test(document) &&
+    cnpjCheckDigits(document.slice(0, 12)) === document.slice(12)
+  );
+}
+
+/** Why a document cannot be searched; each message tells the operator what to fix. */
+export const DOCUMENT_MESSAGES = {
+  empty: 'Informe o CPF ou o CNPJ do cliente.',
+  incomplete: 'Documento incompleto: o CPF tem 11 dígitos e o CNPJ, 14 caracteres.',
+  invalidCnpj: 'CNPJ inválido: confira os dígitos verificadores (os dois últimos).',
+} as const;
+
+/**
+ * Why a normalised document cannot be searched, or undefined when it can: empty, neither a
+ * CPF of 11 digits nor a CNPJ of 14 characters, or a CNPJ with letters whose check digits
+ * do not match. Numeric CPFs and CNPJs are searched as typed, whatever their check digits:
+ * the backend is the judge of those, as it always was.
+ */
+export function documentProblem(document: string): string | undefined {
+  if (document === '') return DOCUMENT_MESSAGES.empty;
+  const numeric = /^[0-9]+$/.test(document);
+  if (numeric) {
+    return document.length === CPF_LENGTH || document.length === CNPJ_LENGTH
+      ? undefined
+      : DOCUMENT_MESSAGES.incomplete;
+  }
+  if (document.length < CNPJ_LENGTH) return DOCUMENT_MESSAGES.incomplete;
+  return isValidCnpj(document) ? undefined : DOCUMENT_MESSAGES.invalidCnpj;
+}
+
 /**
  * Brazilian phone text: "(31) 3456-7890" for 10 digits, "(31) 9 8765-4321" for 11;
  * any other count of digits comes back as the bare digits.

@@ -45,3 +45,8 @@ export const conectaInvoice: Invoice = seededInvoice(6002, '20/04/2030');
 
 /** A seeded person without invoices. */
 export const WITHOUT_INVOICES_DOCUMENT: string = SEED_DOCUMENTS.withoutInvoices;
+
+/** The sandbox's company with an alphanumeric CNPJ, Nuvem Alfa Serviços Digitais Ltda. */
+export const ALPHANUMERIC_DOCUMENT: string = SEED_DOCUMENTS.alphanumericCompany;
+export const ALPHANUMERIC_DOCUMENT_TYPED = '12.ABC.345/01DE-35';
+export const nuvemAlfa: Customer = seededCustomer(ALPHANUMERIC_DOCUMENT);

@@ -19,7 +19,10 @@ import {
   WITHOUT_INVOICES_DOCUMENT,
 } from '@/test';
 import { renderApp } from '@/test/renderApp';
+import { DOCUMENT_MESSAGES } from '@/format';
 import { sandboxForTests } from '@/test/sandbox';
+
+import { documentHint } from './useHome';
 
 // The invoice list is replaced by a probe that shows the parameters it was opened with, so
 // the hand-over from the search can be read exactly.
@@ -45,6 +48,7 @@ const LOADING = 'lottie-loading';
 const PERSON = MARIA_DOCUMENT;
 const COMPANY = CONECTA_DOCUMENT;
 const WITHOUT_INVOICES = WITHOUT_INVOICES_DOCUMENT;
+const ALPHANUMERIC_COMPANY_NAME = 'Nuvem Alfa Serviços Digitais Ltda';
 
 const CONFIGURED = {
   serialNumber: 'SN-TESTE-01',
@@ -136,53 +140,124 @@ describe('document input', () => {
     expect(seen).toEqual(steps);
   });
 
-  test('eleven pasted digits show a whole CPF but keep the search disabled until the text changes', async () => {
-    const { user } = await renderConfigured();
-    await user.paste(documentInput(), PERSON);
-    expect(documentInput().props.value).toBe('123.456.789-09');
-    expect(searchButton()).toBeDisabled();
+  test.each<[string, string, string, string]>([
+    ['eleven plain digits', PERSON, '123.456.789-09', PERSON],
+    ['a masked CPF with spaces around it', '  123.456.789-09 ', '123.456.789-09', PERSON],
+    ['a CPF with spaces between its groups', '123 456 789 09', '123.456.789-09', PERSON],
+    ['fourteen plain digits', COMPANY, '11.222.333/0001-81', COMPANY],
+    [
+      'a masked CNPJ with a line break after it',
+      '11.222.333/0001-81\n',
+      '11.222.333/0001-81',
+      COMPANY,
+    ],
+    ['more than fourteen digits', '112223330001819999', '11.222.333/0001-81', COMPANY],
+  ])(
+    '%s pasted show as typed and search with exactly that document',
+    async (_, pasted, shown, sent) => {
+      const { user } = await renderConfigured();
+      await user.paste(documentInput(), pasted);
+      expect(documentInput().props.value).toBe(shown);
+      expect(searchButton()).toBeEnabled();
 
-    await user.type(documentInput(), '{Backspace}');
-    expect(searchButton()).toBeDisabled();
-    await user.type(documentInput(), '9');
-    expect(documentInput().props.value).toBe('123.456.789-09');
-    expect(searchButton()).toBeEnabled();
-  });
+      await user.press(searchButton());
+      expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
+      expect(requestedPaths('invoices')).toEqual([
+        expect.stringMatching(new RegExp(`/documento/${sent}$`)),
+      ]);
+    },
+  );
 
-  test('a typed "-" vanishes from the input but counts, and the search sends the ten digits', async () => {
+  test('a typed "-" or "." neither shows nor counts: ten digits and a dash stay incomplete', async () => {
     const { user } = await renderConfigured();
     await user.type(documentInput(), '1234567890');
-    expect(documentInput().props.value).toBe('123.456.789-0');
-    expect(searchButton()).toBeDisabled();
-
     await user.type(documentInput(), '-');
     expect(documentInput().props.value).toBe('123.456.789-0');
-    expect(searchButton()).toBeEnabled();
+    expect(searchButton()).toBeDisabled();
+    expect(screen.getByText('Falta 1 dígito para o CPF.')).toBeOnTheScreen();
 
-    await user.press(searchButton());
-    // The sandbox answers a document that is neither a CPF nor a CNPJ with an error element.
-    expect(
-      await screen.findByText('Não foi possível buscar faturas no sistema.'),
-    ).toBeOnTheScreen();
-    expect(requestedPaths('invoices')).toEqual([expect.stringMatching(/\/documento\/1234567890$/)]);
-
-    // The next change drops the "-" from the typed text.
     await user.type(documentInput(), '1');
     expect(documentInput().props.value).toBe('123.456.789-01');
     expect(searchButton()).toBeEnabled();
+    expect(screen.queryByText(/^Falta/)).toBeNull();
   });
 
-  test('fourteen pasted digits show as a CPF and search with all fourteen', async () => {
+  test.each<[string, string, string]>([
+    ['an empty input', '', DOCUMENT_MESSAGES.empty],
+    ['only punctuation', '--- ...', DOCUMENT_MESSAGES.empty],
+    ['ten digits', '1234567890', DOCUMENT_MESSAGES.incomplete],
+    ['twelve digits', '123456789012', DOCUMENT_MESSAGES.incomplete],
+    [
+      'an alphanumeric CNPJ without its check digits',
+      '12.ABC.345/01DE',
+      DOCUMENT_MESSAGES.incomplete,
+    ],
+  ])("%s sends nothing; the keyboard's submit key says why", async (_, pasted, reason) => {
     const { user } = await renderConfigured();
-    await user.paste(documentInput(), COMPANY);
-    expect(documentInput().props.value).toBe('112.223.330-00');
+    if (pasted) await user.paste(documentInput(), pasted);
+    expect(searchButton()).toBeDisabled();
+
+    fireEvent(documentInput(), 'submitEditing');
+
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
+    expect(requestedPaths('invoices')).toEqual([]);
+  });
+
+  test('an alphanumeric CNPJ pasted in lower case shows in upper case and reaches the backend so', async () => {
+    const { user } = await renderConfigured();
+    await user.paste(documentInput(), ' 12.abc.345/01de-35 ');
+    expect(documentInput().props.value).toBe('12.ABC.345/01DE-35');
     expect(searchButton()).toBeEnabled();
 
     await user.press(searchButton());
     const params = await screen.findByTestId('invoices-params');
-    expect(JSON.parse(params.props.children).customer.nome).toBe('Conecta Telecom Ltda');
+    expect(JSON.parse(params.props.children).customer.nome).toBe(ALPHANUMERIC_COMPANY_NAME);
     expect(requestedPaths('invoices')).toEqual([
-      expect.stringMatching(/\/documento\/11222333000181$/),
+      expect.stringMatching(/\/documento\/12ABC34501DE35$/),
+    ]);
+  });
+
+  test('the letters keyboard is a touch away; the numeric one stays the default', async () => {
+    const { user } = await renderConfigured();
+    expect(documentInput().props.keyboardType).toBe('numeric');
+    await user.press(screen.getByRole('button', { name: 'Usar teclado com letras' }));
+    expect(documentInput().props.keyboardType).toBe('default');
+    expect(screen.getByText('123')).toBeOnTheScreen();
+
+    await user.type(documentInput(), '12abc34501de35');
+    expect(documentInput().props.value).toBe('12.ABC.345/01DE-35');
+
+    await user.press(screen.getByRole('button', { name: 'Usar teclado numérico' }));
+    expect(documentInput().props.keyboardType).toBe('numeric');
+    expect(screen.getByText('ABC')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the wrong second check digit', '12.ABC.345/01DE-36'],
+    ['the check digits swapped', '12.ABC.345/01DE-53'],
+    ['a letter where a check digit goes', '12.ABC.345/01DE-3A'],
+  ])(
+    'an alphanumeric CNPJ with %s is refused with a message and sends nothing',
+    async (_, pasted) => {
+      const { user } = await renderConfigured();
+      await user.paste(documentInput(), pasted);
+      expect(searchButton()).toBeEnabled();
+
+      await user.press(searchButton());
+
+      expect(await screen.findByText(DOCUMENT_MESSAGES.invalidCnpj)).toBeOnTheScreen();
+      expect(requestedPaths('invoices')).toEqual([]);
+      expect(screen.queryByTestId('invoices-params')).toBeNull();
+    },
+  );
+
+  test('numeric CNPJs are still searched whatever their check digits, as the backend judges them', async () => {
+    const { user } = await renderConfigured();
+    await user.paste(documentInput(), '11.222.333/0001-99');
+    await user.press(searchButton());
+    expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
+    expect(requestedPaths('invoices')).toEqual([
+      expect.stringMatching(/\/documento\/11222333000199$/),
     ]);
   });
 
@@ -492,6 +567,7 @@ describe('pending payments', () => {
     expect(visibleTexts()).toEqual([
       'Pagamentos Velorin',
       'Informe o documento do cliente',
+      'ABC',
       'Buscar Faturas',
       'Fale Conosco',
     ]);
@@ -513,6 +589,7 @@ describe('pending payments', () => {
     expect(visibleTexts()).toEqual([
       'Pagamentos Velorin',
       'Informe o documento do cliente',
+      'ABC',
       'Buscar Faturas',
       text,
       'Fale Conosco',
@@ -541,4 +618,17 @@ describe('pending payments', () => {
     ]);
     expect(requestedPaths('invoices')).toHaveLength(2);
   });
+});
+
+test.each<[string, string | undefined]>([
+  ['', undefined],
+  ['1', 'Faltam 10 dígitos para o CPF.'],
+  ['1234567890', 'Falta 1 dígito para o CPF.'],
+  ['12345678909', undefined],
+  ['123456789012', 'Faltam 2 caracteres para o CNPJ.'],
+  ['1122233300018', 'Falta 1 caractere para o CNPJ.'],
+  ['12A', 'Faltam 11 caracteres para o CNPJ.'],
+  ['12ABC34501DE35', undefined],
+])('the hint under the input for %p is %p', (document, hint) => {
+  expect(documentHint(document)).toBe(hint);
 });

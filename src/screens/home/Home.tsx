@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation';
 import {
@@ -13,6 +13,7 @@ import {
   Header,
   horizontalScale,
   ModalLoading,
+  moderateScale,
   ModalMessage,
   palette,
   SmallBar,
@@ -25,7 +26,7 @@ import {
 import { DOCUMENT_MAX_LENGTH, useHome } from './useHome';
 
 export function Home(_props: AppStackScreenProps<'home'>) {
-  const { document, search, pending, footer, loading, message } = useHome();
+  const { document, documentHint, keyboard, search, pending, footer, loading, message } = useHome();
 
   return (
     <Container>
@@ -36,15 +37,30 @@ export function Home(_props: AppStackScreenProps<'home'>) {
         <Title>Pagamentos Velorin</Title>
         <SmallBar />
         <Text style={styles.prompt}>Informe o documento do cliente</Text>
-        <CustomInput
-          {...document}
-          placeholder="000.000.000-00"
-          // Grey, so that an empty input cannot be taken for a typed document.
-          placeholderTextColor={palette.grey62}
-          keyboardType="numeric"
-          maxLength={DOCUMENT_MAX_LENGTH}
-          style={[frameStyles.wide, styles.input]}
-        />
+        <View style={[frameStyles.wide, styles.documentRow]}>
+          <CustomInput
+            {...document}
+            placeholder="000.000.000-00"
+            // Grey, so that an empty input cannot be taken for a typed document.
+            placeholderTextColor={palette.grey62}
+            // Letters of an alphanumeric CNPJ arrive in upper case; nothing is corrected.
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={DOCUMENT_MAX_LENGTH}
+            style={styles.input}
+          />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={keyboard.accessibilityLabel}
+            activeOpacity={0.5}
+            onPress={keyboard.onPress}
+            style={styles.keyboardSwitch}
+          >
+            <Text style={styles.keyboardSwitchText}>{keyboard.title}</Text>
+          </TouchableOpacity>
+        </View>
+        {/* Always there, so the button below does not move while a document is typed. */}
+        <Text style={[frameStyles.wide, styles.hint]}>{documentHint ?? ' '}</Text>
         <CustomButton title="Buscar Faturas" {...search} styleButton={frameStyles.wide} />
         {pending && (
           <TouchableOpacity
@@ -72,7 +88,28 @@ const styles = StyleSheet.create({
     marginTop: spacing.m,
     marginBottom: spacing.xl,
   },
-  input: { marginBottom: spacing.l },
+  documentRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, width: undefined },
+  keyboardSwitch: {
+    marginLeft: spacing.xs,
+    height: verticalScale(50),
+    minWidth: horizontalScale(56),
+    paddingHorizontal: spacing.inset / 2,
+    borderRadius: moderateScale(7),
+    borderWidth: moderateScale(2),
+    borderColor: colors.secondary,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyboardSwitchText: { color: colors.secondary, fontWeight: '700', fontSize: fontSize.normal },
+  hint: {
+    color: palette.grey37,
+    fontSize: fontSize.small,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+    marginBottom: spacing.s,
+  },
   pending: { marginTop: spacing.m, paddingVertical: spacing.xs },
   pendingText: {
     color: colors.overdue,

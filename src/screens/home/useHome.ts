@@ -10,28 +10,64 @@ import {
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { awaitsAction, collections, usePendingPayments } from '@/collect';
-import { cnpjMask, cpfMask } from '@/format';
+import {
+  CNPJ_LENGTH,
+  CPF_LENGTH,
+  documentMask,
+  documentProblem,
+  normalizeDocument,
+} from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
 
-/** The document input holds at most a masked CNPJ. */
-export const DOCUMENT_MAX_LENGTH = 18;
-/** Lengths of a masked CPF and a masked CNPJ: the only lengths that can be searched. */
-const SEARCHABLE_LENGTHS = [14, 18];
+/**
+ * The document input takes up to this many characters, so that a document pasted with
+ * spaces or other text around it arrives whole; what it keeps is the normalised document.
+ */
+export const DOCUMENT_MAX_LENGTH = 40;
 
 export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
 export const NOT_CONNECTED_MESSAGE =
   'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
-/** The text the document input shows for the text it last reported. */
-export function maskDocument(typed: string): string {
-  return typed.length <= 14 ? cpfMask(typed) : cnpjMask(typed);
+/**
+ * The document the input holds after a change to `text`: typed and pasted text alike go
+ * through `normalizeDocument`. A change that would add to a document that already has 14
+ * characters is refused, as a full input refuses a key; a longer paste into an emptier
+ * input keeps its first 14 characters.
+ */
+export function nextDocument(current: string, text: string): string {
+  const next = normalizeDocument(text);
+  const whole = String(text ?? '')
+    .toUpperCase()
+    .replace(/[^0-9A-Z]/g, '');
+  return current.length === CNPJ_LENGTH && whole.length > CNPJ_LENGTH ? current : next;
 }
 
-/** Digits of the typed text, in order; every other character is dropped. */
-export function documentDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '');
+/**
+ * What the document being typed still lacks, shown under the input while it is incomplete:
+ * digits alone, up to 11, are a CPF; anything longer, or with a letter, a CNPJ.
+ */
+export function documentHint(document: string): string | undefined {
+  if (document === '' || isWhole(document)) return undefined;
+  const cpf = /^[0-9]+$/.test(document) && document.length < CPF_LENGTH;
+  const missing = (cpf ? CPF_LENGTH : CNPJ_LENGTH) - document.length;
+  const unit = cpf
+    ? missing === 1
+      ? 'dígito'
+      : 'dígitos'
+    : missing === 1
+      ? 'caractere'
+      : 'caracteres';
+  return `${missing === 1 ? 'Falta' : 'Faltam'} ${missing} ${unit} para o ${cpf ? 'CPF' : 'CNPJ'}.`;
+}
+
+/** Whether the document is whole: a CPF of 11 digits, or 14 characters of a CNPJ. */
+function isWhole(document: string): boolean {
+  return (
+    (/^[0-9]+$/.test(document) && document.length === CPF_LENGTH) || document.length === CNPJ_LENGTH
+  );
 }
 
 /** The home screen's line about payments that await their settlement or a resolution. */
@@ -56,8 +92,11 @@ export function useHome() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
 
-  // The input's whole text as it last reported it, before masking.
-  const [typed, setTyped] = useState('');
+  // The document the input holds, normalised (upper case, digits and letters, at most 14).
+  const [document, setDocument] = useState('');
+  // The terminal's keyboard for the input: numbers by default, letters on request (the
+  // letters of an alphanumeric CNPJ).
+  const [letters, setLetters] = useState(false);
   // Set when the terminal does not answer that it is connected; never cleared while the
   // screen lives, so the search stays disabled until the app starts again.
   const [blocked, setBlocked] = useState(false);
@@ -66,9 +105,9 @@ export function useHome() {
   const showMessage = message.show;
 
   const handleChangeDocument = useCallback((text: string) => {
-    // The platform cuts the text at the input's length limit; a paste delivered whole is
-    // cut the same way here.
-    setTyped(text.slice(0, DOCUMENT_MAX_LENGTH));
+    setDocument((current) =>
+      nextDocument(current, String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH)),
+    );
   }, []);
 
   const verifyGetnetConnection = useCallback(async () => {
@@ -108,8 +147,8 @@ export function useHome() {
   }, [settingsPresent]);
 
   const getAllInvoices = useCallback(
-    async (digits: string): Promise<Invoice[]> => {
-      const result = await getAllInvoicesByDocService(digits);
+    async (searched: string): Promise<Invoice[]> => {
+      const result = await getAllInvoicesByDocService(searched);
       if (!result.success) {
         showMessage(result.message);
         return [];
@@ -138,22 +177,28 @@ export function useHome() {
   const searching = useRef(false);
 
   const handleSearchInvoices = useCallback(async () => {
-    if (searching.current) return;
+    if (searching.current || blocked) return;
+    // What the input shows is what is searched; a document that cannot be searched sends
+    // nothing and says why.
+    const problem = documentProblem(document);
+    if (problem) {
+      showMessage(problem);
+      return;
+    }
     searching.current = true;
-    const digits = documentDigits(typed);
     setLoadingVisible(true);
     try {
-      const invoices = await getAllInvoices(digits);
+      const invoices = await getAllInvoices(document);
       if (invoices.length === 0) return;
       const customer = await getCustomerInfo(invoices[0].CodigoCliente);
-      if (customer) navigation.navigate('invoices', { invoices, customer, document: digits });
+      if (customer) navigation.navigate('invoices', { invoices, customer, document });
     } catch (error) {
       logger.error('Erro ao buscar faturas:', error);
     } finally {
       searching.current = false;
       setLoadingVisible(false);
     }
-  }, [typed, getAllInvoices, getCustomerInfo, navigation]);
+  }, [blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation]);
 
   // Each time the screen shows, settlements and log records still pending are tried again.
   useFocusEffect(useCallback(() => retryPendingInBackground(), []));
@@ -162,12 +207,25 @@ export function useHome() {
   const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
 
   return {
-    /** The document input's props. */
-    document: { value: maskDocument(typed), onChangeText: handleChangeDocument },
+    /** The document input's props; the keyboard's own submit key searches too. */
+    document: {
+      value: documentMask(document),
+      onChangeText: handleChangeDocument,
+      onSubmitEditing: () => void handleSearchInvoices(),
+      keyboardType: letters ? ('default' as const) : ('numeric' as const),
+    },
+    /** Under the input, while a document is being typed: what it still lacks. */
+    documentHint: documentHint(document),
+    /** The keyboard switch beside the input: its label names the keyboard it switches to. */
+    keyboard: {
+      title: letters ? '123' : 'ABC',
+      accessibilityLabel: letters ? 'Usar teclado numérico' : 'Usar teclado com letras',
+      onPress: () => setLetters((current) => !current),
+    },
     /** The "Buscar Faturas" button's props. */
     search: {
       onPress: handleSearchInvoices,
-      disable: blocked || !SEARCHABLE_LENGTHS.includes(typed.length),
+      disable: blocked || !isWhole(document),
     },
     /** The line about pending payments; none while nothing awaits. */
     pending:
