@@ -36,6 +36,7 @@ export {
   VERSION,
 } from './config';
 export { encodeBase64 } from './base64';
+export { base64ImageKind, decodeBase64, type ImageKind } from './imageData';
 export { EnvironmentConfigError, makeFlavors, selectEnvironment } from './environment';
 export type {
   BuildSettings,

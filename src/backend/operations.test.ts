@@ -21,6 +21,11 @@ import { secureStoreDouble } from './testing';
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
 
+/** A whole 1×1 GIF, the same GIF without its last bytes, and an HTML page, in Base64. */
+const GIF_1X1 = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+const CUT_GIF = Buffer.from(GIF_1X1, 'base64').subarray(0, 30).toString('base64');
+const HTML_PAGE = Buffer.from('<html><body>502 Bad Gateway</body></html>').toString('base64');
+
 const pixRequest: PixChargeRequest = {
   nomeCliente: maria.nome,
   tipoDocumentoCliente: 'CPF',
@@ -209,6 +214,17 @@ describe('outcome of a 2xx answer', () => {
     ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'refused'],
     ['pix', { resposta: {} }, true, 'Sucesso', 'ok'],
     ['pix', { resposta: null }, false, MESSAGES.unexpected, 'bad-data'],
+    ['pix', { resposta: { base64: '' } }, true, 'Sucesso', 'ok'],
+    ['pix', { resposta: { base64: GIF_1X1 } }, true, 'Sucesso', 'ok'],
+    ['pix', { resposta: { base64: HTML_PAGE } }, false, MESSAGES.pixNotAnImage, 'bad-data'],
+    [
+      'pix',
+      { resposta: { base64: 'QR Code indisponível' } },
+      false,
+      MESSAGES.pixNotAnImage,
+      'bad-data',
+    ],
+    ['pix', { resposta: { base64: CUT_GIF } }, false, MESSAGES.pixNotAnImage, 'bad-data'],
     ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'refused'],
     ['payInvoice', {}, true, 'Sucesso', 'ok'],
     ['payInvoice', 'OK', false, MESSAGES.unexpected, 'bad-data'],

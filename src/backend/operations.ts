@@ -7,6 +7,7 @@ import { isObject } from '@/shared';
 
 import { api } from './api';
 import { TokenStepError } from './client';
+import { base64ImageKind } from './imageData';
 import type {
   Contract,
   Customer,
@@ -39,6 +40,8 @@ export const MESSAGES = {
   authentication: 'Não foi possível autenticar no servidor. Tente novamente.',
   tokenStorage: 'Não foi possível acessar o armazenamento seguro do terminal. Tente novamente.',
   unexpected: 'Resposta inesperada do servidor.',
+  pixNotAnImage:
+    'O QR Code do PIX recebido do servidor não é uma imagem válida e não pode ser mostrado. Tente novamente.',
 } as const;
 
 type Body = Record<string, unknown>;
@@ -188,7 +191,21 @@ export function getFinancialAccountService(id: number): Promise<ServiceResult<Fi
 export function postPixPaymentService(
   req: PixChargeRequest,
 ): Promise<ServiceResult<{ resposta: PixCharge }>> {
-  return run(() => api.post('financeiro/pix/buscar', req), objectCheck({ needs: 'resposta' }));
+  const check = objectCheck<{ resposta: PixCharge }>({ needs: 'resposta' });
+  return run(
+    () => api.post('financeiro/pix/buscar', req),
+    (response, body) => {
+      const result = check(response, body);
+      if (!result.success) return result;
+      // A QR code that is no whole image (an HTML page, a text, a file cut short) would show
+      // as an empty area: refused here with its own message.
+      const base64 = (body as { resposta: Record<string, unknown> }).resposta.base64;
+      if (typeof base64 === 'string' && base64 !== '' && !base64ImageKind(base64)) {
+        return failWithReturn(response, MESSAGES.pixNotAnImage, 'bad-data');
+      }
+      return result;
+    },
+  );
 }
 
 export function putPayInvoiceService(req: PayInvoiceRequest): Promise<ServiceResult<Body>> {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, PixCharge } from '@/backend';
@@ -14,21 +15,35 @@ export interface ModalPixProps {
 }
 
 /** The PIX QR code for the customer to scan; a touch anywhere closes it. */
+/** Shown in place of a QR code that the screen could not draw. */
+export const QR_CODE_NOT_SHOWN_MESSAGE =
+  'Não foi possível mostrar o QR Code. Toque na tela para voltar e tente novamente.';
+
 export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPixProps) {
   const expiry = pixData?.dataExpiracaoPix;
+  // The charge whose image failed to draw; a new charge gets its own try.
+  const [failedFor, setFailedFor] = useState<ModalPixProps['pixData']>(undefined);
+  const failed = failedFor !== undefined && failedFor === pixData;
   return (
     <BottomSheet isModalVisible={isModalVisible} heightPercent={80} onPress={onPress}>
       <View style={styles.column}>
         <Text style={styles.title}>PIX - QR Code</Text>
         <Text style={styles.subtitle}>Escaneie o QR Code para efetuar o pagamento.</Text>
-        {pixData?.base64 ? (
+        {pixData?.base64 && !failed ? (
           <Image
             accessibilityLabel="QR Code PIX"
             testID="pix-qrcode"
             source={{ uri: 'data:image/gif;base64,' + pixData.base64 }}
             resizeMode="contain"
             style={styles.qrCode}
+            // The platform could not decode the data: say so rather than show an empty box.
+            onError={() => setFailedFor(pixData)}
           />
+        ) : null}
+        {failed ? (
+          <View style={[styles.qrCode, styles.notShown]}>
+            <Text style={styles.notShownText}>{QR_CODE_NOT_SHOWN_MESSAGE}</Text>
+          </View>
         ) : null}
         {/* The backend charges the invoice by its id; a total the app cannot compute is only
             not shown, and "Valor indisponível" takes the place of the whole line. */}
@@ -66,6 +81,13 @@ const styles = StyleSheet.create({
     height: verticalScale(300),
     marginVertical: spacing.l,
     alignSelf: 'center',
+  },
+  notShown: { alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  notShownText: {
+    color: palette.black,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.title,
   },
   text: { color: palette.black, fontSize: fontSize.normal },
   hint: { color: palette.grey47, fontSize: fontSize.small },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
+import { MESSAGES } from '@/backend/operations';
 import { terminalDouble } from '@/bridge/testing';
 import {
   conecta,
@@ -17,6 +18,8 @@ import {
   useFakeTimersWithRealIO,
 } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
+
+import { QR_CODE_NOT_SHOWN_MESSAGE } from './ModalPix';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
@@ -170,4 +173,46 @@ test('a touch on the PIX sheet hides it at once and home shows again 350 ms late
   await until(() =>
     expect(screen.getByPlaceholderText('000.000.000-00')).toHaveDisplayValue('123.456.789-09'),
   );
+});
+
+test.each([
+  ['an HTML page', Buffer.from('<html><body>Erro 502</body></html>').toString('base64')],
+  ['a text', 'QR Code indisponível no momento'],
+  ['a GIF cut short', Buffer.from(GIF, 'base64').subarray(0, 20).toString('base64')],
+])(
+  'a QR code that is %s is refused with its message; the operator can choose again',
+  async (_, base64) => {
+    sandbox.fault('pix', { status: 200, body: { resposta: { base64 } } }, 1);
+    const { stack } = await openPayment();
+
+    fireEvent.press(screen.getByText('Pix'));
+
+    const message = await screen.findByText(MESSAGES.pixNotAnImage);
+    expect(screen.queryByText('PIX - QR Code')).toBeNull();
+    fireEvent.press(message);
+    await waitFor(() => expect(screen.queryByText(MESSAGES.pixNotAnImage)).toBeNull());
+    expect(stack()).toEqual(['home', 'invoices', 'payment']);
+    expect(terminalDouble.calls.filter((call) => call.module === 'payment')).toEqual([]);
+
+    fireEvent.press(screen.getByText('Pix'));
+    expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
+  },
+);
+
+test('an image that the platform cannot draw says so, and a touch still goes home', async () => {
+  useFakeTimersWithRealIO();
+  sandbox.fault('pix', { status: 200, body: { resposta: { base64: GIF } } }, 1);
+  const { stack } = await openPayment();
+
+  fireEvent.press(screen.getByText('Pix'));
+  await until(() => expect(screen.getByTestId('pix-qrcode')).toBeOnTheScreen());
+  fireEvent(screen.getByTestId('pix-qrcode'), 'error', { nativeEvent: { error: 'decode' } });
+
+  expect(screen.getByText(QR_CODE_NOT_SHOWN_MESSAGE)).toBeOnTheScreen();
+  expect(screen.queryByTestId('pix-qrcode')).toBeNull();
+  expect(screen.getByText('Valor: R$ 102,33')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText(QR_CODE_NOT_SHOWN_MESSAGE));
+  act(() => jest.advanceTimersByTime(350));
+  await until(() => expect(stack()).toEqual(['home']));
 });
