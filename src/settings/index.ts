@@ -1,5 +1,9 @@
 export {
   checkKeys,
+  cleanSettingText,
+  cleanTerminalSettings,
+  InvalidSettingsError,
+  SETTINGS_EMPTY_MESSAGES,
   PAYMENT_SETTINGS_DEFAULTS,
   readPaymentSettings,
   saveTerminalSettings,

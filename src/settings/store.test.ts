@@ -1,5 +1,8 @@
 import {
   checkKeys,
+  cleanSettingText,
+  InvalidSettingsError,
+  SETTINGS_EMPTY_MESSAGES,
   PAYMENT_SETTINGS_DEFAULTS,
   readPaymentSettings,
   saveTerminalSettings,
@@ -137,5 +140,35 @@ describe('checkKeys', () => {
     const store = installFakeStore(COMPLETE_SETTINGS);
     store.failRead.add('paymentMethod');
     await expect(checkKeys()).rejects.toThrow('read of paymentMethod failed');
+  });
+});
+
+describe('cleaning', () => {
+  test.each([
+    ['Loja Centro', 'Loja Centro'],
+    ['  Loja Centro  ', 'Loja Centro'],
+    ['Loja\tCentro', 'Loja Centro'],
+    ['Loja\r\n\u0000Centro', 'Loja Centro'],
+    ['\u202eortneC ajoL', 'ortneC ajoL'],
+    ['Loja\u0085\u2028Centro', 'Loja Centro'],
+    ['Loja  Centro', 'Loja  Centro'],
+    ['São José — Ótica Ñ', 'São José — Ótica Ñ'],
+    [' \t\u0007 ', ''],
+    ['', ''],
+  ])('%p is stored as %p', (given, expected) => {
+    expect(cleanSettingText(given)).toBe(expected);
+  });
+
+  test('settings left empty by cleaning are refused before anything is written', async () => {
+    const store = installFakeStore();
+    const values = { ...COMPLETE_SETTINGS, establishmentCity: '\n' };
+    await expect(saveTerminalSettings(values)).rejects.toThrow(
+      SETTINGS_EMPTY_MESSAGES.establishmentCity,
+    );
+    await expect(saveTerminalSettings(values)).rejects.toBeInstanceOf(InvalidSettingsError);
+    expect(store.log).toEqual([]);
+
+    await saveTerminalSettings({ ...values, establishmentCity: ' Contagem\u0000' });
+    expect(store.values.get('establishmentCity')).toBe('Contagem');
   });
 });

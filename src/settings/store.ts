@@ -45,12 +45,70 @@ const WRITE_ORDER: readonly SettingsKey[] = [
 ];
 
 /**
- * Writes the five settings one after another. The first failed write rejects and the later
- * ones are not made; values already written stay.
+ * Control characters (C0, DEL, C1), line and paragraph separators and the invisible marks that
+ * turn the direction of text: none of them belongs on a receipt line or in a stored id.
+ */
+const CONTROL_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
+
+/** A setting's text as it is stored: each run of control characters becomes one space, then trimmed. */
+export function cleanSettingText(text: string): string {
+  return String(text ?? '')
+    .replace(CONTROL_CHARACTERS, ' ')
+    .trim();
+}
+
+/** What the operator is told when a setting is empty once cleaned, by key. */
+export const SETTINGS_EMPTY_MESSAGES: Readonly<Record<SettingsKey, string>> = Object.freeze({
+  establishmentName:
+    'Informe o nome do estabelecimento: espaços e caracteres de controle não contam.',
+  establishmentCity:
+    'Informe a cidade do estabelecimento: espaços e caracteres de controle não contam.',
+  serialNumber:
+    'O número de série do terminal não é válido. Reabra a configuração e tente novamente.',
+  paymentMethod: 'Selecione a forma de pagamento.',
+  financialAccount: 'Selecione a conta financeira.',
+});
+
+/** Settings that cannot be stored; its message says which one and why. */
+export class InvalidSettingsError extends Error {
+  constructor(readonly key: SettingsKey) {
+    super(SETTINGS_EMPTY_MESSAGES[key]);
+    this.name = 'InvalidSettingsError';
+  }
+}
+
+/**
+ * The settings as they are stored (see `cleanSettingText`), or the key of the first one, in
+ * the order the configuration screen shows them, that is empty once cleaned.
+ */
+export function cleanTerminalSettings(
+  values: TerminalSettings,
+): { values: TerminalSettings } | { empty: SettingsKey } {
+  const cleaned = Object.fromEntries(
+    SETTINGS_KEYS.map((key) => [key, cleanSettingText(values[key])]),
+  ) as TerminalSettings;
+  const order: SettingsKey[] = [
+    'establishmentName',
+    'establishmentCity',
+    'paymentMethod',
+    'financialAccount',
+    'serialNumber',
+  ];
+  const empty = order.find((key) => cleaned[key] === '');
+  return empty ? { empty } : { values: cleaned };
+}
+
+/**
+ * Writes the five settings one after another, cleaned. Settings that are empty once cleaned
+ * are refused with `InvalidSettingsError` before anything is written. The first failed write
+ * rejects and the later ones are not made; values already written stay.
  */
 export async function saveTerminalSettings(values: TerminalSettings): Promise<void> {
+  const cleaned = cleanTerminalSettings(values);
+  if ('empty' in cleaned) throw new InvalidSettingsError(cleaned.empty);
   for (const key of WRITE_ORDER) {
-    await AsyncStorage.setItem(key, values[key]);
+    await AsyncStorage.setItem(key, cleaned.values[key]);
   }
 }
 

@@ -326,7 +326,7 @@ describe('saving', () => {
     expect(city).toHaveLength(43);
     expect(cityInput().props.maxLength).toBe(42);
     expect(nameInput().props.maxLength).toBe(42);
-    await fill(' ', city);
+    await fill('  Loja\tCentro ', city);
     expect(cityInput().props.value).toBe(city.slice(0, 42));
     expect(saveButton()).toBeEnabled();
 
@@ -339,13 +339,59 @@ describe('saving', () => {
       paymentMethod: '1',
       financialAccount: '13',
       establishmentCity: city.slice(0, 42),
-      establishmentName: ' ',
+      // Trimmed, the tab turned into a space.
+      establishmentName: 'Loja Centro',
     });
 
     act(() => jest.advanceTimersByTime(999));
     expect(stack()).toEqual(['home', 'config']);
     act(() => jest.advanceTimersByTime(1));
     expect(stack()).toEqual(['home']);
+  });
+
+  test.each([
+    ['a name of one space', ' ', 'Contagem', 'Informe o nome do estabelecimento'],
+    [
+      'a name of control characters',
+      '\u0007\u001b\t',
+      'Contagem',
+      'Informe o nome do estabelecimento',
+    ],
+    [
+      'a city of spaces and a line break',
+      'Loja Centro',
+      '  \n ',
+      'Informe a cidade do estabelecimento',
+    ],
+    [
+      'a city of direction marks',
+      'Loja Centro',
+      '\u202e\u2066',
+      'Informe a cidade do estabelecimento',
+    ],
+  ])('%s is refused with a message and nothing is written', async (_, name, city, message) => {
+    await AsyncStorage.multiSet(Object.entries(STORED));
+    terminalDouble.serialNumber = 'SN-NOVO-77';
+    const { stack } = await openLoaded();
+    await fill(name, city);
+    expect(saveButton()).toBeEnabled();
+
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText(new RegExp(`^${message}`))).toBeOnTheScreen();
+    expect(await stored()).toEqual(STORED);
+    expect(stack()).toEqual(['home', 'config']);
+  });
+
+  test('control characters inside a value become spaces; the ends are trimmed', async () => {
+    terminalDouble.serialNumber = ' SN-77\u0000 ';
+    await openLoaded();
+    await fill('Loja\u0085Centro\u200f', ' Belo\r\nHorizonte ');
+    fireEvent.press(saveButton());
+    await waitFor(async () => expect((await stored()).establishmentName).toBe('Loja Centro'));
+    expect(await stored()).toEqual(
+      expect.objectContaining({ establishmentCity: 'Belo Horizonte', serialNumber: 'SN-77' }),
+    );
   });
 
   test.each([

@@ -9,7 +9,12 @@ import {
   type ServiceResult,
 } from '@/backend';
 import { getSerialNumber as readDeviceSerialNumber } from '@/bridge';
-import { saveTerminalSettings, useCheckStorageKeys } from '@/settings';
+import {
+  cleanTerminalSettings,
+  saveTerminalSettings,
+  SETTINGS_EMPTY_MESSAGES,
+  useCheckStorageKeys,
+} from '@/settings';
 import { logger } from '@/shared';
 import { useMessageSheet, useMounted, type SelectOption } from '@/ui';
 
@@ -212,15 +217,22 @@ export function useConfig() {
       return;
     }
     const financialAccount = chosenAccount.option;
+    const values = {
+      paymentMethod: String(paymentMethod.key),
+      financialAccount: String(financialAccount.key),
+      serialNumber,
+      establishmentCity,
+      establishmentName,
+    };
+    // Texts are stored trimmed and without control characters; one that is left empty by
+    // that is refused with a message saying which.
+    const cleaned = cleanTerminalSettings(values);
+    if ('empty' in cleaned) {
+      showMessage(SETTINGS_EMPTY_MESSAGES[cleaned.empty], 'warn');
+      return;
+    }
     try {
-      // Texts are stored as typed, spaces included.
-      await saveTerminalSettings({
-        paymentMethod: String(paymentMethod.key),
-        financialAccount: String(financialAccount.key),
-        serialNumber,
-        establishmentCity,
-        establishmentName,
-      });
+      await saveTerminalSettings(cleaned.values);
     } catch (error) {
       logger.error('Erro ao salvar dados:', error);
       return;
