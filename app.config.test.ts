@@ -80,7 +80,13 @@ describe('build settings accepted', () => {
   });
 
   test('a release build with its environment and version code', () => {
-    const env = { RELEASE: '1', VERSION: 'TAMSOR', BASE: 'HOMOLOGATION', ...TAMSOR_HOMO };
+    const env = {
+      RELEASE: '1',
+      VERSION: 'TAMSOR',
+      BASE: 'HOMOLOGATION',
+      ...TAMSOR_HOMO,
+      CONTACT_WHATSAPP: '(31) 98888-7777',
+    };
     const checked = checkBuildSettings({ ...env, ANDROID_VERSION_CODE: '42' });
     expect(checked).toMatchObject({
       environment: 'TAMSOR_HOMO',
@@ -194,6 +200,131 @@ describe('build settings refused', () => {
     ['a contact address that is not one', { CONTACT_EMAIL: 'suporte' }, 'CONTACT_EMAIL="suporte"'],
   ] as [string, BuildEnv, string][])('%s', (_, env, message) => {
     expect(refusal(env)).toContain(message);
+  });
+
+  /** A release build that passes every check; each case below spoils one setting. */
+  const RELEASE_BUILD = {
+    RELEASE: '1',
+    VERSION: 'TAMSOR',
+    BASE: 'PRODUCTION',
+    ...TAMSOR,
+    ANDROID_VERSION_CODE: '7',
+    CONTACT_WHATSAPP: '(31) 98888-7777',
+  };
+
+  test('the release build of the cases below passes as it stands', () => {
+    expect(refusal(RELEASE_BUILD)).toBeUndefined();
+  });
+
+  test.each<[string, BuildEnv, string]>([
+    ['VERSION with a space before it', { VERSION: ' TAMSOR' }, 'VERSION=" TAMSOR" tem espaços'],
+    [
+      'VERSION with a line break after it',
+      { VERSION: 'TAMSOR\n' },
+      'VERSION="TAMSOR\n" tem espaços',
+    ],
+    ['BASE with a space after it', { BASE: 'PRODUCTION ' }, 'BASE="PRODUCTION " tem espaços'],
+    [
+      'an unknown VERSION',
+      { VERSION: 'tamsor' },
+      'VERSION="tamsor" não é TAMSOR, TAMSOR_HOMO nem VELORIN',
+    ],
+    [
+      'an unknown BASE',
+      { BASE: 'PRODUCAO' },
+      'BASE="PRODUCAO" não é PRODUCTION, HOMOLOGATION nem ALPHA',
+    ],
+    [
+      'a loopback backend',
+      { TAMSOR_HOST: '127.0.0.1:8443' },
+      'TAMSOR_HOST="127.0.0.1:8443" é este computador',
+    ],
+    [
+      'localhost over HTTP',
+      { TAMSOR_HOST: 'http://localhost:8787' },
+      'TAMSOR_HOST="http://localhost:8787" é este computador',
+    ],
+    ['the IPv6 loopback', { TAMSOR_HOST: '[::1]' }, 'TAMSOR_HOST="[::1]" é este computador'],
+    [
+      'the sandbox password',
+      { TAMSOR_PASSWORD: SANDBOX_PASSWORD },
+      'TAMSOR_PASSWORD é a senha pública do sandbox',
+    ],
+    ['the sandbox user', { TAMSOR_USER: SANDBOX_USER }, 'TAMSOR_USER é o usuário do sandbox'],
+    [
+      'no WhatsApp number',
+      { CONTACT_WHATSAPP: undefined },
+      'CONTACT_WHATSAPP é o número de exemplo "(31) 9XXXX-XXXX"',
+    ],
+    [
+      'the example WhatsApp number',
+      { CONTACT_WHATSAPP: '(31) 9XXXX-XXXX' },
+      'CONTACT_WHATSAPP é o número de exemplo',
+    ],
+    [
+      'a WhatsApp number half filled in',
+      { CONTACT_WHATSAPP: '(31) 98888-XXXX' },
+      'CONTACT_WHATSAPP é o número de exemplo',
+    ],
+  ])('a release build with %s is refused, naming the setting', (_, change, message) => {
+    expect(refusal({ ...RELEASE_BUILD, ...change })).toContain(message);
+  });
+
+  test.each<[string, BuildEnv]>([
+    ['VERSION with a space before it', { VERSION: ' TAMSOR' }],
+    ['an unknown BASE', { BASE: 'PRODUCAO' }],
+  ])('a development build with %s is only warned', (_, change) => {
+    const { warnings } = checkBuildSettings(change);
+    expect(warnings).toEqual([expect.stringContaining(Object.keys(change)[0])]);
+  });
+
+  test.each<[string, BuildEnv, string]>([
+    [
+      'port 0',
+      { ...ALPHA, ALPHA_HOST: 'alpha.example.com:0' },
+      'ALPHA_HOST="alpha.example.com:0": a porta 0 não existe',
+    ],
+    [
+      'port 65536',
+      { ...ALPHA, ALPHA_HOST: 'https://alpha.example.com:65536' },
+      'a porta 65536 não existe',
+    ],
+    [
+      'port 99999 on the sandbox',
+      { SANDBOX_HOST: '127.0.0.1:99999' },
+      'SANDBOX_HOST="127.0.0.1:99999": a porta 99999',
+    ],
+    [
+      'a sandbox host off loopback',
+      { SANDBOX_HOST: '192.168.0.10:8787' },
+      'SANDBOX_HOST="192.168.0.10:8787" não é este computador',
+    ],
+    [
+      'a sandbox host by name',
+      { SANDBOX_HOST: 'sandbox.example.com' },
+      'SANDBOX_HOST="sandbox.example.com" não é este computador',
+    ],
+    [
+      'a password with a line break',
+      { ...ALPHA, ALPHA_PASSWORD: 'a-secret\n' },
+      'ALPHA_PASSWORD contém caracteres de controle ou quebra de linha',
+    ],
+    [
+      'a user with a tab',
+      { ...ALPHA, ALPHA_USER: 'al\tpha' },
+      'ALPHA_USER contém caracteres de controle',
+    ],
+    [
+      'a password with a NUL',
+      { ...ALPHA, ALPHA_PASSWORD: 'a\u0000b' },
+      'ALPHA_PASSWORD contém caracteres de controle',
+    ],
+  ])('any build with %s is refused, naming the setting', (_, env, message) => {
+    expect(refusal(env)).toContain(message);
+  });
+
+  test('a credential with a line break is named without its value', () => {
+    expect(refusal({ ...ALPHA, ALPHA_PASSWORD: 'muito-secreta\n' })).not.toContain('muito-secreta');
   });
 
   test.each(['abc', '0', '1.5', '-3', '2100000001', '1e3'])('ANDROID_VERSION_CODE=%j', (code) => {

@@ -62,6 +62,8 @@ export const DEFAULT_ANDROID_VERSION_CODE = 1;
 export const MAX_ANDROID_VERSION_CODE = 2100000000;
 
 const KNOWN_VERSIONS = ['TAMSOR', 'TAMSOR_HOMO', 'VELORIN'];
+/** Control characters and line breaks, which no credential holds. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const KNOWN_BASES = ['PRODUCTION', 'HOMOLOGATION', 'ALPHA'];
 
 /**
@@ -80,16 +82,32 @@ const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const LOOPBACK_PATTERN = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 
+/** Scheme (if written) and host[:port] of a host setting. */
+function splitHost(value: string): { scheme?: string; host: string } {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(.*)$/.exec(value.trim());
+  return {
+    scheme: match?.[1].toLowerCase(),
+    host: (match ? match[2] : value.trim()).replace(/\/$/, ''),
+  };
+}
+
+/** Whether a host setting names this machine (127.0.0.1, localhost or [::1], any port). */
+export function isLoopbackSetting(value: string): boolean {
+  return LOOPBACK_PATTERN.test(splitHost(value).host);
+}
+
 /** The problem of a host setting ("host[:port]", optionally with "https://"), if any. */
 export function hostProblem(name: string, value: string): string | undefined {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(.*)$/.exec(value.trim());
-  const scheme = match?.[1].toLowerCase();
-  const host = (match ? match[2] : value.trim()).replace(/\/$/, '');
+  const { scheme, host } = splitHost(value);
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
     return `${name}="${value}": esquema "${scheme}" não suportado; use host[:porta].`;
   }
   if (!HOST_PATTERN.test(host)) {
     return `${name}="${value}" não é um endereço de servidor (host[:porta], sem caminho nem usuário).`;
+  }
+  const port = /:(\d+)$/.exec(host)?.[1];
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    return `${name}="${value}": a porta ${port} não existe; use uma porta de 1 a 65535.`;
   }
   if (scheme === 'http' && !LOOPBACK_PATTERN.test(host)) {
     return (
@@ -114,8 +132,13 @@ const plural = (names: string[]) => (names.length > 1 ? 'm' : '');
  * - VERSION and BASE choose an environment whose host, user or password is missing, unless
  *   no host at all is set and the choice may run on the local sandbox: BASE "PRODUCTION" and
  *   "HOMOLOGATION" never do, nor does a release build (RELEASE=1, as every EAS profile sets);
+ * - a host's port is 0 or above 65535; a user or password holds a control character or a
+ *   line break; SANDBOX_HOST is not this machine (loopback);
  * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000 (required for a release);
- * - CONTACT_EMAIL is not an e-mail address.
+ * - CONTACT_EMAIL is not an e-mail address;
+ * and, in a release build (RELEASE=1) only, when VERSION or BASE has white space around it or
+ * is not one of its known values (a warning otherwise), the chosen backend's host is loopback
+ * or its credential the sandbox's, or CONTACT_WHATSAPP is still the example number.
  */
 export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
   const value = (name: string): string | undefined => {
@@ -132,16 +155,31 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     problems.push(`RELEASE="${release}" deve ser 1 (build de distribuição) ou 0.`);
   }
   const isRelease = release === '1';
-  if (VERSION !== undefined && !KNOWN_VERSIONS.includes(VERSION)) {
-    warnings.push(
-      `VERSION="${VERSION}" não é TAMSOR, TAMSOR_HOMO nem VELORIN: o build usa o sabor Velorin (backend ALPHA).`,
-    );
-  }
-  if (BASE !== undefined && !KNOWN_BASES.includes(BASE)) {
-    warnings.push(
-      `BASE="${BASE}" não é PRODUCTION, HOMOLOGATION nem ALPHA: o build usa o terceiro ambiente (ALPHA).`,
-    );
-  }
+  // A slip in VERSION or BASE silently builds for another backend: a warning in a build for
+  // development, a refusal in a build to distribute.
+  const slip = (text: string) =>
+    isRelease
+      ? problems.push(`${text}; um build de distribuição (RELEASE=1) não é feito assim.`)
+      : warnings.push(text);
+  const checkChoice = (
+    name: string,
+    given: string | undefined,
+    known: string[],
+    outcome: string,
+  ) => {
+    if (given === undefined) return;
+    if (given !== given.trim() && known.includes(given.trim())) {
+      slip(
+        `${name}="${given}" tem espaços ou quebras de linha em volta: não é ${given.trim()}, e ${outcome}`,
+      );
+    } else if (!known.includes(given)) {
+      slip(
+        `${name}="${given}" não é ${known.slice(0, -1).join(', ')} nem ${known[known.length - 1]}: ${outcome}`,
+      );
+    }
+  };
+  checkChoice('VERSION', VERSION, KNOWN_VERSIONS, 'o build usa o sabor Velorin (backend ALPHA)');
+  checkChoice('BASE', BASE, KNOWN_BASES, 'o build usa o terceiro ambiente (ALPHA)');
 
   const settings = Object.fromEntries(
     ENVIRONMENT_KEYS.map((key) => [
@@ -175,6 +213,15 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
       }
     }
     if (user?.includes(':')) problems.push(`${key}_USER não pode conter ":".`);
+    // The values themselves are never written into a message.
+    for (const field of ['user', 'password'] as const) {
+      if (CONTROL_CHARACTER.test(settings[key][field] ?? '')) {
+        problems.push(
+          `${key}_${field.toUpperCase()} contém caracteres de controle ou quebra de linha; ` +
+            'copie a credencial sem eles.',
+        );
+      }
+    }
   }
 
   const environment = chosenEnvironment(VERSION, BASE);
@@ -195,10 +242,36 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     );
   }
 
+  if (isRelease && chosen.host !== undefined) {
+    if (isLoopbackSetting(chosen.host)) {
+      problems.push(
+        `${environment}_HOST="${chosen.host}" é este computador (loopback): um build de ` +
+          'distribuição (RELEASE=1) precisa do endereço do backend de verdade.',
+      );
+    }
+    if (chosen.password === sandboxCredential.password) {
+      problems.push(
+        `${environment}_PASSWORD é a senha pública do sandbox: um build de distribuição ` +
+          '(RELEASE=1) precisa da credencial do backend de verdade.',
+      );
+    } else if (chosen.user === sandboxCredential.user) {
+      problems.push(
+        `${environment}_USER é o usuário do sandbox: um build de distribuição (RELEASE=1) ` +
+          'precisa da credencial do backend de verdade.',
+      );
+    }
+  }
+
   const sandboxHost = value('SANDBOX_HOST');
   if (usesSandbox && sandboxHost !== undefined) {
     const problem = hostProblem('SANDBOX_HOST', sandboxHost);
     if (problem) problems.push(problem);
+    else if (!isLoopbackSetting(sandboxHost)) {
+      problems.push(
+        `SANDBOX_HOST="${sandboxHost}" não é este computador (127.0.0.1, localhost ou [::1]): ` +
+          'o sandbox só atende no loopback, e sua credencial é pública.',
+      );
+    }
   }
 
   const versionCodeText = value('ANDROID_VERSION_CODE');
@@ -222,6 +295,14 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     problems.push(`CONTACT_EMAIL="${contactEmail}" não é um endereço de e-mail.`);
   }
 
+  const contactWhatsapp = value('CONTACT_WHATSAPP')?.trim() ?? DEFAULT_CONTACT_WHATSAPP;
+  if (isRelease && (contactWhatsapp === DEFAULT_CONTACT_WHATSAPP || /x/i.test(contactWhatsapp))) {
+    problems.push(
+      `CONTACT_WHATSAPP é o número de exemplo "${contactWhatsapp}": um build de distribuição ` +
+        '(RELEASE=1) mostra aos clientes o número de WhatsApp de verdade.',
+    );
+  }
+
   if (problems.length) throw new BuildSettingsError(problems);
 
   const build: BuildExtra = {
@@ -229,7 +310,7 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     BASE,
     environments: {},
     contactEmail,
-    contactWhatsapp: value('CONTACT_WHATSAPP')?.trim() ?? DEFAULT_CONTACT_WHATSAPP,
+    contactWhatsapp,
   };
   if (usesSandbox) {
     build.sandbox = {

@@ -191,6 +191,16 @@ describe('selectEnvironment: address and credential', () => {
       { environments: { ALPHA: { host: 'x@alpha.example.com', user: 'u', password: 'p' } } },
       undefined,
     ],
+    [
+      'port 0',
+      { environments: { ALPHA: { host: 'alpha.example.com:0', user: 'u', password: 'p' } } },
+      undefined,
+    ],
+    [
+      'a port above 65535',
+      { environments: { ALPHA: { host: 'alpha.example.com:65536', user: 'u', password: 'p' } } },
+      undefined,
+    ],
   ] as [string, BuildSettings, string | undefined][])('refused: %s', (_, build, page) => {
     expect(() => selectEnvironment(build, page)).toThrow(EnvironmentConfigError);
   });

@@ -96,6 +96,12 @@ export function resolveOrigin(
       `Configuração do backend ${key} inválida: "${raw}" não é um endereço de servidor (host[:porta]).`,
     );
   }
+  const port = /:(\d+)$/.exec(host)?.[1];
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    throw new EnvironmentConfigError(
+      `Configuração do backend ${key} inválida: a porta ${port} de "${raw}" não existe (1 a 65535).`,
+    );
+  }
   const scheme = (explicitScheme ?? (isLoopbackHost(host) ? 'http' : 'https')) as 'http' | 'https';
   if (scheme !== 'https' && !isLoopbackHost(host)) {
     throw new EnvironmentConfigError(
