@@ -624,3 +624,101 @@ describe('only loopback drives the sandbox', () => {
     expect(sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 });
+
+describe('records under a flood', () => {
+  /** JSON size of the records: what the sandbox holds for them. */
+  const recordsSize = (handle: { records(): unknown }) => JSON.stringify(handle.records()).length;
+
+  test('bodies of requests without the credential and a valid token are not stored', async () => {
+    const body = { IDFatura: 5002, ValorPago: 89.9, lixo: 'x'.repeat(1000) };
+    const headers = { 'Content-Type': 'application/json' };
+    await call('/ws/financeiro/faturas/pagar', { method: 'PUT', data: body, headers });
+    await call('/ws/financeiro/faturas/pagar', {
+      method: 'PUT',
+      data: body,
+      headers: { ...headers, Authorization: BASIC, Token: 'forjado.token.aqui' },
+    });
+    const authorizedBody = payment();
+    await authed('/ws/financeiro/faturas/pagar', { method: 'PUT', data: authorizedBody, headers });
+    const kept = sandbox.records().requests.filter((request) => request.route === 'payInvoice');
+    expect(kept.map((request) => request.body)).toEqual([undefined, undefined, authorizedBody]);
+    expect(JSON.stringify(sandbox.records())).not.toContain('xxxxxxxxxx');
+  });
+
+  test('a body larger than the sandbox reads is refused, not stored', async () => {
+    const { status, body } = await authed('/ws/integracao/getnet/log/cadastrar', {
+      method: 'POST',
+      data: { retorno: 'x'.repeat(70 * 1024), entrada: '', url: '', status: 200 },
+    });
+    expect(status).toBe(413);
+    expect(body).toEqual({ error: 'Corpo da requisição grande demais.' });
+    expect(sandbox.records().logs).toEqual([]);
+  });
+
+  test('each list keeps the newest entries only, so its size stays flat however long the flood', async () => {
+    const small = await startSandbox({ port: 0, maxRecords: 40 });
+    try {
+      const access = await token(small.url);
+      const flood = async (count: number, from: number) => {
+        for (let start = 0; start < count; start += 20) {
+          await Promise.all(
+            Array.from({ length: 20 }, (_, k) => {
+              const n = from + start + k;
+              // Every second request is a stranger's, with a body of its own; the others are
+              // the app's log records.
+              return n % 2 === 0
+                ? call(
+                    '/ws/integracao/getnet/log/cadastrar',
+                    {
+                      method: 'POST',
+                      data: { retorno: 'y'.repeat(4000), entrada: '', url: '', status: n },
+                    },
+                    small.url,
+                  )
+                : call(
+                    '/ws/integracao/getnet/log/cadastrar',
+                    {
+                      method: 'POST',
+                      data: { retorno: `r${n}`, entrada: 'e', url: 'u', status: n },
+                      headers: { Authorization: BASIC, Token: access },
+                    },
+                    small.url,
+                  );
+            }),
+          );
+        }
+      };
+      await flood(200, 0);
+      const after200 = recordsSize(small);
+      await flood(600, 200);
+      const after800 = recordsSize(small);
+      const records = small.records();
+      expect(records.requests).toHaveLength(40);
+      expect(records.logs).toHaveLength(40);
+      expect(records.tokenRequests).toHaveLength(1);
+      // The newest are kept: the last log record is the last one sent.
+      expect(records.logs[39]).toEqual(expect.objectContaining({ status: 799 }));
+      // Four times the requests, the same number of entries of the same kinds: the size is
+      // flat (it differs only by the digits of the numbers in the entries).
+      expect(Math.abs(after800 - after200)).toBeLessThan(after200 * 0.02);
+      // Strangers' bodies of 4000 characters are nowhere in it.
+      expect(after800).toBeLessThan(40 * 4000);
+    } finally {
+      await small.close();
+    }
+  });
+
+  test('a sandbox started without a limit keeps the newest 2000 of each list', async () => {
+    const plain = await startSandbox({ port: 0 });
+    try {
+      for (let start = 0; start < 2100; start += 50) {
+        await Promise.all(
+          Array.from({ length: 50 }, () => call('/ws/financeiro/formas_pagamento', {}, plain.url)),
+        );
+      }
+      expect(plain.records().requests).toHaveLength(2000);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -135,6 +135,8 @@ export interface SandboxOptions {
   tokenLifetimeMs?: number;
   /** Serves the admin routes under "/__sandbox/" (faults, records, reset). Off by default. */
   admin?: boolean;
+  /** How many entries each list of the records keeps, the newest (default 2000). */
+  maxRecords?: number;
 }
 
 export interface SandboxHandle {
@@ -150,6 +152,10 @@ export interface SandboxHandle {
 }
 
 export const DEFAULT_SANDBOX_PORT = 8787;
+/** Each list of the records keeps this many entries, the newest; older ones are dropped. */
+export const DEFAULT_MAX_RECORDS = 2000;
+/** The largest request body the sandbox reads; the app's bodies are a few hundred bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const API_PREFIXES = ['/ws', '/velorin/ws'];
 const EXPECTED_BASIC =
@@ -274,6 +280,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let seed: Seed = buildSeed();
   let paid = new Set<number>();
   let records: SandboxRecords = emptyRecords();
+  const maxRecords = Math.max(1, Math.floor(options.maxRecords ?? DEFAULT_MAX_RECORDS));
+
+  /** Adds to one list of the records, dropping its oldest entries beyond the limit. */
+  function keep<T>(list: T[], entry: T) {
+    list.push(entry);
+    if (list.length > maxRecords) list.splice(0, list.length - maxRecords);
+  }
   let faults = new Map<RouteName, { fault: Fault; remaining: number }>();
 
   function emptyRecords(): SandboxRecords {
@@ -309,7 +322,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return entry.fault;
   }
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
   // Runs before the CORS plugin, so a refused page gets no CORS headers, not even on preflight.
   app.addHook('onRequest', async (request, reply) => {
     const problem = requestProblem(header(request, 'host'), header(request, 'origin'));
@@ -325,7 +338,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     const message =
-      status === 400 ? 'Corpo da requisição inválido.' : 'Erro interno do servidor de testes.';
+      status === 400
+        ? 'Corpo da requisição inválido.'
+        : status === 413
+          ? 'Corpo da requisição grande demais.'
+          : 'Erro interno do servidor de testes.';
     void reply.code(status).send({ error: message });
   });
 
@@ -370,8 +387,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.raw.socket?.destroy();
   }
 
+  /** Whether the request carries the sandbox's credential and an access token it issued. */
+  function authenticated(request: FastifyRequest): boolean {
+    const token = header(request, 'token');
+    return (
+      header(request, 'authorization') === EXPECTED_BASIC &&
+      token !== undefined &&
+      verifyToken(token, secret, realNow()).valid
+    );
+  }
+
+  /**
+   * Records the request. Only an authenticated request's body is kept: whatever anyone else
+   * sends is not the sandbox's to store.
+   */
   function logRequest(route: RouteName, request: FastifyRequest) {
-    records.requests.push({
+    const withBody = request.body !== undefined && authenticated(request);
+    keep(records.requests, {
       method: request.method,
       path: request.url,
       route,
@@ -380,7 +412,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         token: header(request, 'token'),
         contentType: header(request, 'content-type'),
       },
-      ...(request.body === undefined ? {} : { body: request.body }),
+      ...(withBody ? { body: request.body } : {}),
     });
   }
 
@@ -429,11 +461,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const authorization = header(request, 'authorization');
     const outcome = await applyFault('token', reply);
     if (outcome === 'answered') {
-      records.tokenRequests.push({ authorization });
+      keep(records.tokenRequests, { authorization });
       return reply;
     }
     if (authorization !== EXPECTED_BASIC) {
-      records.tokenRequests.push({ authorization });
+      keep(records.tokenRequests, { authorization });
       if (outcome === 'dropAfter') {
         dropConnection(reply);
         return reply;
@@ -450,7 +482,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       },
       secret,
     );
-    records.tokenRequests.push({ authorization, token });
+    keep(records.tokenRequests, { authorization, token });
     if (outcome === 'dropAfter') {
       dropConnection(reply);
       return reply;
@@ -539,7 +571,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           merchantCity: 'Belo Horizonte',
           txid: `FAT${invoice.IDFatura}`,
         });
-        records.pixRequests.push(body);
+        keep(records.pixRequests, body);
         return {
           resposta: { base64: qrGifBase64(payload), dataExpiracaoPix: pixExpiry(realNow()) },
         };
@@ -557,11 +589,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return { error: `Fatura ${id} não encontrada.` };
         }
         if (paid.has(id)) {
-          records.doubleBookings.push(id);
+          keep(records.doubleBookings, id);
           return { error: `Fatura ${id} já está paga.` };
         }
         paid.add(id);
-        records.settlements.push(body);
+        keep(records.settlements, body);
         records.bookings[String(id)] = (records.bookings[String(id)] ?? 0) + 1;
         return { sucesso: 'Fatura baixada com sucesso', IDFatura: id };
       }),
@@ -572,7 +604,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       operation('log', async (request, reply) => {
         const problem = logProblem(request.body);
         if (problem) return reply.code(400).send({ error: problem });
-        records.logs.push(request.body);
+        keep(records.logs, request.body);
         return { sucesso: 'Log cadastrado com sucesso' };
       }),
     );
