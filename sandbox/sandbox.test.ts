@@ -629,14 +629,14 @@ describe('records under a flood', () => {
   /** JSON size of the records: what the sandbox holds for them. */
   const recordsSize = (handle: { records(): unknown }) => JSON.stringify(handle.records()).length;
 
-  test('bodies of requests without the credential and a valid token are not stored', async () => {
+  test('bodies of requests without the sandbox credential are not stored', async () => {
     const body = { IDFatura: 5002, ValorPago: 89.9, lixo: 'x'.repeat(1000) };
     const headers = { 'Content-Type': 'application/json' };
     await call('/ws/financeiro/faturas/pagar', { method: 'PUT', data: body, headers });
     await call('/ws/financeiro/faturas/pagar', {
       method: 'PUT',
       data: body,
-      headers: { ...headers, Authorization: BASIC, Token: 'forjado.token.aqui' },
+      headers: { ...headers, Authorization: 'Basic ' + Buffer.from('x:y').toString('base64') },
     });
     const authorizedBody = payment();
     await authed('/ws/financeiro/faturas/pagar', { method: 'PUT', data: authorizedBody, headers });

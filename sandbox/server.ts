@@ -387,22 +387,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.raw.socket?.destroy();
   }
 
-  /** Whether the request carries the sandbox's credential and an access token it issued. */
-  function authenticated(request: FastifyRequest): boolean {
-    const token = header(request, 'token');
-    return (
-      header(request, 'authorization') === EXPECTED_BASIC &&
-      token !== undefined &&
-      verifyToken(token, secret, realNow()).valid
-    );
-  }
-
   /**
-   * Records the request. Only an authenticated request's body is kept: whatever anyone else
-   * sends is not the sandbox's to store.
+   * Records the request. Only the body of a request with the sandbox's credential is kept (the
+   * app's own, whether or not its token is still good, so that a retry after a refused token
+   * can be compared with the first try): whatever anyone else sends is not the sandbox's to
+   * store.
    */
   function logRequest(route: RouteName, request: FastifyRequest) {
-    const withBody = request.body !== undefined && authenticated(request);
+    const withBody =
+      request.body !== undefined && header(request, 'authorization') === EXPECTED_BASIC;
     keep(records.requests, {
       method: request.method,
       path: request.url,
