@@ -230,6 +230,20 @@ describe('PIX', () => {
     expect(body.resposta.dataExpiracaoPix).toMatch(/^\d{2}\/\d{2}\/\d{4} 23:59$/);
   });
 
+  test('a company with an alphanumeric CNPJ is charged by it', async () => {
+    const { status, body } = await authed('/ws/financeiro/pix/buscar', {
+      method: 'POST',
+      data: {
+        nomeCliente: 'Nuvem Alfa Serviços Digitais Ltda',
+        tipoDocumentoCliente: 'CNPJ',
+        documentoCliente: '12ABC34501DE35',
+        idFatura: '9001',
+      },
+    });
+    expect(status).toBe(200);
+    expect(body.resposta.base64).toMatch(/^R0lGOD/);
+  });
+
   test('CRC16/CCITT-FALSE of the standard check string', () => {
     expect(crc16('123456789')).toBe('29B1');
   });
@@ -239,6 +253,8 @@ describe('PIX', () => {
     ['an unknown invoice', { idFatura: '1' }, 200],
     ['the invoice id as a number', { idFatura: 5001 }, 400],
     ['another document type', { tipoDocumentoCliente: 'RG' }, 400],
+    ['a CNPJ in lower case', { documentoCliente: '12abc34501de35', idFatura: '9001' }, 400],
+    ['a document with punctuation', { documentoCliente: '123.456.789-09' }, 400],
   ])('%s → error', async (_, change, status) => {
     const answer = await authed('/ws/financeiro/pix/buscar', {
       method: 'POST',
