@@ -8,12 +8,13 @@ import { workerSandboxPort } from '@/test/sandboxPort';
 import appConfig, {
   BLOCKED_ANDROID_PERMISSIONS,
   BuildSettingsError,
+  appVariant,
   checkBuildSettings,
   chosenEnvironment,
-  hardenAndroidManifest,
   makeConfig,
   type BuildEnv,
 } from './app.config';
+import { hardenAndroidManifest } from './plugins';
 
 const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
 
@@ -309,13 +310,11 @@ describe('Android release hardening', () => {
     expect(makeConfig({}).android?.versionCode).toBe(1);
   });
 
-  test('the manifest step turns off plain HTTP and backups on the application', async () => {
-    const config = makeConfig({});
-    const manifestMod = config.mods?.android?.manifest;
-    expect(manifestMod).toEqual(expect.any(Function));
+  test('the manifest step turns off plain HTTP and backups on the application', () => {
     const template = {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
         application: [
           {
             $: {
@@ -327,27 +326,60 @@ describe('Android release hardening', () => {
         ],
       },
     };
-    const result = await manifestMod!({
-      ...config,
-      modResults: template,
-      modRequest: {
-        platform: 'android',
-        modName: 'manifest',
-        projectRoot: '/tmp',
-        platformProjectRoot: '/tmp/android',
-        introspect: true,
-      },
-    } as never);
-    expect(result.modResults.manifest.application?.[0].$).toEqual({
+    expect(hardenAndroidManifest(template as never).manifest.application?.[0].$).toEqual({
       'android:name': '.MainApplication',
       'android:allowBackup': 'false',
       'android:usesCleartextTraffic': 'false',
     });
   });
 
+  test("the device's plugin is part of every build's configuration", () => {
+    expect(makeConfig({}).plugins).toContain('./plugins/withTerminalDevice');
+  });
+
   test('a manifest without an application is an error, not a silent pass', () => {
     expect(() => hardenAndroidManifest({ manifest: { $: {} } } as never)).toThrow(
       'AndroidManifest.xml sem <application>.',
+    );
+  });
+});
+
+describe('application id and name per variant', () => {
+  const homologation = {
+    VERSION: 'TAMSOR',
+    BASE: 'HOMOLOGATION',
+    TAMSOR_HOMO_HOST: 'homolog.tamsor.example',
+    TAMSOR_HOMO_USER: 'app-homolog',
+    TAMSOR_HOMO_PASSWORD: 'h-secret',
+  };
+  const production = {
+    VERSION: 'TAMSOR',
+    BASE: 'PRODUCTION',
+    TAMSOR_HOST: 'cobranca.tamsor.example',
+    TAMSOR_USER: 'app-terminal',
+    TAMSOR_PASSWORD: 't-secret',
+  };
+  test.each([
+    ['production', production, 'com.cobrivo.app', 'Cobrivo'],
+    ['homologation', homologation, 'com.cobrivo.app.homolog', 'Cobrivo Homolog'],
+    ['alpha slot', { VERSION: 'VELORIN', BASE: 'ALPHA' }, 'com.cobrivo.app.alpha', 'Cobrivo Alpha'],
+    ['development build', { APP_VARIANT: 'development' }, 'com.cobrivo.app.dev', 'Cobrivo Dev'],
+    [
+      'development build on homologation',
+      { ...homologation, APP_VARIANT: 'development' },
+      'com.cobrivo.app.dev',
+      'Cobrivo Dev',
+    ],
+    ['the preview', {}, 'com.cobrivo.app', 'Cobrivo'],
+  ])('%s: %s', (_, env, id, name) => {
+    const config = makeConfig(env);
+    expect(config.android?.package).toBe(id);
+    expect(config.name).toBe(name);
+  });
+
+  test('an unknown APP_VARIANT is refused', () => {
+    expect(() => appVariant({ APP_VARIANT: 'homolog' })).toThrow(
+      'APP_VARIANT="homolog" deve ser development (build de desenvolvimento) ou vazio.',
     );
   });
 });
