@@ -186,11 +186,6 @@ describe('build settings refused', () => {
     ],
     ['another scheme', { ...ALPHA, ALPHA_HOST: 'ftp://alpha.example.com' }, 'esquema "ftp"'],
     ['a user with ":"', { ...ALPHA, ALPHA_USER: 'a:b' }, 'ALPHA_USER não pode conter ":".'],
-    [
-      'a release without version code',
-      { RELEASE: '1', ...ALPHA },
-      'ANDROID_VERSION_CODE é obrigatório num build de distribuição (RELEASE=1).',
-    ],
     ['RELEASE not 0 or 1', { RELEASE: 'sim' }, 'RELEASE="sim" deve ser 1'],
     ['a contact address that is not one', { CONTACT_EMAIL: 'suporte' }, 'CONTACT_EMAIL="suporte"'],
   ] as [string, BuildEnv, string][])('%s', (_, env, message) => {

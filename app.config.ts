@@ -108,7 +108,7 @@ const plural = (names: string[]) => (names.length > 1 ? 'm' : '');
  * - VERSION and BASE choose an environment whose host, user or password is missing, unless
  *   no host at all is set and the choice may run on the local sandbox: BASE "PRODUCTION" and
  *   "HOMOLOGATION" never do, nor does a release build (RELEASE=1, as every EAS profile sets);
- * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000 (required for a release);
+ * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000;
  * - CONTACT_EMAIL is not an e-mail address.
  */
 export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
@@ -197,18 +197,19 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
 
   const versionCodeText = value('ANDROID_VERSION_CODE');
   let androidVersionCode = DEFAULT_ANDROID_VERSION_CODE;
-  if (versionCodeText === undefined) {
-    if (isRelease)
-      problems.push('ANDROID_VERSION_CODE é obrigatório num build de distribuição (RELEASE=1).');
-  } else if (
-    !/^\d+$/.test(versionCodeText.trim()) ||
-    !(Number(versionCodeText) >= 1 && Number(versionCodeText) <= MAX_ANDROID_VERSION_CODE)
-  ) {
-    problems.push(
-      `ANDROID_VERSION_CODE="${versionCodeText}" deve ser um número inteiro de 1 a ${MAX_ANDROID_VERSION_CODE}.`,
-    );
-  } else {
-    androidVersionCode = Number(versionCodeText);
+  // EAS builds take the version code from EAS (remote version source, raised by each
+  // production build); this setting is for a build made outside EAS.
+  if (versionCodeText !== undefined) {
+    if (
+      !/^\d+$/.test(versionCodeText.trim()) ||
+      !(Number(versionCodeText) >= 1 && Number(versionCodeText) <= MAX_ANDROID_VERSION_CODE)
+    ) {
+      problems.push(
+        `ANDROID_VERSION_CODE="${versionCodeText}" deve ser um número inteiro de 1 a ${MAX_ANDROID_VERSION_CODE}.`,
+      );
+    } else {
+      androidVersionCode = Number(versionCodeText);
+    }
   }
 
   const contactEmail = value('CONTACT_EMAIL')?.trim();
