@@ -14,6 +14,7 @@ import appConfig, {
   makeConfig,
   type BuildEnv,
 } from './app.config';
+import easJson from './eas.json';
 import { hardenAndroidManifest } from './plugins';
 
 const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
@@ -370,6 +371,30 @@ describe('application id and name per variant', () => {
     const config = makeConfig(env);
     expect(config.android?.package).toBe(id);
     expect(config.name).toBe(name);
+  });
+
+  test('each EAS profile installs under its own application id', () => {
+    type Profile = { extends?: string; env?: Record<string, string>; developmentClient?: boolean };
+    const { build: profiles } = easJson as { build: Record<string, Profile> };
+    const envOf = (name: string): Record<string, string> => {
+      const profile = profiles[name];
+      return { ...(profile.extends ? envOf(profile.extends) : {}), ...profile.env };
+    };
+    const ids = Object.fromEntries(
+      Object.keys(profiles)
+        .filter((name) => name !== 'base')
+        .map((name) => [name, appVariant(envOf(name)).packageSuffix]),
+    );
+    expect(ids).toEqual({
+      development: '.dev',
+      'velorin-production': '',
+      'velorin-homologation': '.homolog',
+      'velorin-alpha': '.alpha',
+      'tamsor-production': '',
+      'tamsor-homologation': '.homolog',
+      'tamsor-alpha': '.alpha',
+    });
+    expect(profiles.development.developmentClient).toBe(true);
   });
 
   test('an unknown APP_VARIANT is refused', () => {
