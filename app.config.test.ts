@@ -8,12 +8,14 @@ import { workerSandboxPort } from '@/test/sandboxPort';
 import appConfig, {
   BLOCKED_ANDROID_PERMISSIONS,
   BuildSettingsError,
+  appVariant,
   checkBuildSettings,
   chosenEnvironment,
-  hardenAndroidManifest,
   makeConfig,
   type BuildEnv,
 } from './app.config';
+import easJson from './eas.json';
+import { hardenAndroidManifest } from './plugins';
 
 const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
 
@@ -191,11 +193,6 @@ describe('build settings refused', () => {
     ],
     ['another scheme', { ...ALPHA, ALPHA_HOST: 'ftp://alpha.example.com' }, 'esquema "ftp"'],
     ['a user with ":"', { ...ALPHA, ALPHA_USER: 'a:b' }, 'ALPHA_USER não pode conter ":".'],
-    [
-      'a release without version code',
-      { RELEASE: '1', ...ALPHA },
-      'ANDROID_VERSION_CODE é obrigatório num build de distribuição (RELEASE=1).',
-    ],
     ['RELEASE not 0 or 1', { RELEASE: 'sim' }, 'RELEASE="sim" deve ser 1'],
     ['a contact address that is not one', { CONTACT_EMAIL: 'suporte' }, 'CONTACT_EMAIL="suporte"'],
   ] as [string, BuildEnv, string][])('%s', (_, env, message) => {
@@ -440,13 +437,11 @@ describe('Android release hardening', () => {
     expect(makeConfig({}).android?.versionCode).toBe(1);
   });
 
-  test('the manifest step turns off plain HTTP and backups on the application', async () => {
-    const config = makeConfig({});
-    const manifestMod = config.mods?.android?.manifest;
-    expect(manifestMod).toEqual(expect.any(Function));
+  test('the manifest step turns off plain HTTP and backups on the application', () => {
     const template = {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
         application: [
           {
             $: {
@@ -458,27 +453,84 @@ describe('Android release hardening', () => {
         ],
       },
     };
-    const result = await manifestMod!({
-      ...config,
-      modResults: template,
-      modRequest: {
-        platform: 'android',
-        modName: 'manifest',
-        projectRoot: '/tmp',
-        platformProjectRoot: '/tmp/android',
-        introspect: true,
-      },
-    } as never);
-    expect(result.modResults.manifest.application?.[0].$).toEqual({
+    expect(hardenAndroidManifest(template as never).manifest.application?.[0].$).toEqual({
       'android:name': '.MainApplication',
       'android:allowBackup': 'false',
       'android:usesCleartextTraffic': 'false',
     });
   });
 
+  test("the device's plugin is part of every build's configuration", () => {
+    expect(makeConfig({}).plugins).toContain('./plugins/withTerminalDevice');
+  });
+
   test('a manifest without an application is an error, not a silent pass', () => {
     expect(() => hardenAndroidManifest({ manifest: { $: {} } } as never)).toThrow(
       'AndroidManifest.xml sem <application>.',
+    );
+  });
+});
+
+describe('application id and name per variant', () => {
+  const homologation = {
+    VERSION: 'TAMSOR',
+    BASE: 'HOMOLOGATION',
+    TAMSOR_HOMO_HOST: 'homolog.tamsor.example',
+    TAMSOR_HOMO_USER: 'app-homolog',
+    TAMSOR_HOMO_PASSWORD: 'h-secret',
+  };
+  const production = {
+    VERSION: 'TAMSOR',
+    BASE: 'PRODUCTION',
+    TAMSOR_HOST: 'cobranca.tamsor.example',
+    TAMSOR_USER: 'app-terminal',
+    TAMSOR_PASSWORD: 't-secret',
+  };
+  test.each([
+    ['production', production, 'com.cobrivo.app', 'Cobrivo'],
+    ['homologation', homologation, 'com.cobrivo.app.homolog', 'Cobrivo Homolog'],
+    ['alpha slot', { VERSION: 'VELORIN', BASE: 'ALPHA' }, 'com.cobrivo.app.alpha', 'Cobrivo Alpha'],
+    ['development build', { APP_VARIANT: 'development' }, 'com.cobrivo.app.dev', 'Cobrivo Dev'],
+    [
+      'development build on homologation',
+      { ...homologation, APP_VARIANT: 'development' },
+      'com.cobrivo.app.dev',
+      'Cobrivo Dev',
+    ],
+    ['the preview', {}, 'com.cobrivo.app', 'Cobrivo'],
+  ])('%s: %s', (_, env, id, name) => {
+    const config = makeConfig(env);
+    expect(config.android?.package).toBe(id);
+    expect(config.name).toBe(name);
+  });
+
+  test('each EAS profile installs under its own application id', () => {
+    type Profile = { extends?: string; env?: Record<string, string>; developmentClient?: boolean };
+    const { build: profiles } = easJson as { build: Record<string, Profile> };
+    const envOf = (name: string): Record<string, string> => {
+      const profile = profiles[name];
+      return { ...(profile.extends ? envOf(profile.extends) : {}), ...profile.env };
+    };
+    const ids = Object.fromEntries(
+      Object.keys(profiles)
+        .filter((name) => name !== 'base')
+        .map((name) => [name, appVariant(envOf(name)).packageSuffix]),
+    );
+    expect(ids).toEqual({
+      development: '.dev',
+      'velorin-production': '',
+      'velorin-homologation': '.homolog',
+      'velorin-alpha': '.alpha',
+      'tamsor-production': '',
+      'tamsor-homologation': '.homolog',
+      'tamsor-alpha': '.alpha',
+    });
+    expect(profiles.development.developmentClient).toBe(true);
+  });
+
+  test('an unknown APP_VARIANT is refused', () => {
+    expect(() => appVariant({ APP_VARIANT: 'homolog' })).toThrow(
+      'APP_VARIANT="homolog" deve ser development (build de desenvolvimento) ou vazio.',
     );
   });
 });

@@ -1,12 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import {
-  withAndroidManifest,
-  type AndroidConfig,
-  type ConfigPlugin,
-  type ExportedConfig,
-} from 'expo/config-plugins';
+import type { ExportedConfig } from 'expo/config-plugins';
 
-import descriptor from './app.json';
 import sandboxCredential from './src/backend/sandboxCredential.json';
 
 // The app's configuration, built from the build's environment variables (see README, "Build
@@ -134,7 +128,7 @@ const plural = (names: string[]) => (names.length > 1 ? 'm' : '');
  *   "HOMOLOGATION" never do, nor does a release build (RELEASE=1, as every EAS profile sets);
  * - a host's port is 0 or above 65535; a user or password holds a control character or a
  *   line break; SANDBOX_HOST is not this machine (loopback);
- * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000 (required for a release);
+ * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000;
  * - CONTACT_EMAIL is not an e-mail address;
  * and, in a release build (RELEASE=1) only, when VERSION or BASE has white space around it or
  * is not one of its known values (a warning otherwise), the chosen backend's host is loopback
@@ -276,18 +270,19 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
 
   const versionCodeText = value('ANDROID_VERSION_CODE');
   let androidVersionCode = DEFAULT_ANDROID_VERSION_CODE;
-  if (versionCodeText === undefined) {
-    if (isRelease)
-      problems.push('ANDROID_VERSION_CODE é obrigatório num build de distribuição (RELEASE=1).');
-  } else if (
-    !/^\d+$/.test(versionCodeText.trim()) ||
-    !(Number(versionCodeText) >= 1 && Number(versionCodeText) <= MAX_ANDROID_VERSION_CODE)
-  ) {
-    problems.push(
-      `ANDROID_VERSION_CODE="${versionCodeText}" deve ser um número inteiro de 1 a ${MAX_ANDROID_VERSION_CODE}.`,
-    );
-  } else {
-    androidVersionCode = Number(versionCodeText);
+  // EAS builds take the version code from EAS (remote version source, raised by each
+  // production build); this setting is for a build made outside EAS.
+  if (versionCodeText !== undefined) {
+    if (
+      !/^\d+$/.test(versionCodeText.trim()) ||
+      !(Number(versionCodeText) >= 1 && Number(versionCodeText) <= MAX_ANDROID_VERSION_CODE)
+    ) {
+      problems.push(
+        `ANDROID_VERSION_CODE="${versionCodeText}" deve ser um número inteiro de 1 a ${MAX_ANDROID_VERSION_CODE}.`,
+      );
+    } else {
+      androidVersionCode = Number(versionCodeText);
+    }
   }
 
   const contactEmail = value('CONTACT_EMAIL')?.trim();
@@ -335,51 +330,87 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-/**
- * No plain-HTTP traffic and no backups in the main manifest. Debug builds keep their own
- * manifest, which allows plain HTTP to reach the development server on the computer.
- */
-export function hardenAndroidManifest(
-  manifest: AndroidConfig.Manifest.AndroidManifest,
-): AndroidConfig.Manifest.AndroidManifest {
-  const application = manifest.manifest.application?.[0];
-  if (!application) throw new Error('AndroidManifest.xml sem <application>.');
-  application.$['android:usesCleartextTraffic'] = 'false';
-  application.$['android:allowBackup'] = 'false';
-  return manifest;
+export type AppConfig = ExportedConfig & { extra: { build: BuildExtra } };
+
+/** The Android application id of production builds; other builds add their variant's suffix. */
+export const ANDROID_PACKAGE = 'com.cobrivo.app';
+
+export interface AppVariant {
+  /** Added to the application id, so the variant installs beside the others on a terminal. */
+  packageSuffix: string;
+  /** Added to the app's name on the launcher. */
+  nameSuffix: string;
 }
 
-const withAndroidHardening: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = hardenAndroidManifest(modConfig.modResults);
-    return modConfig;
-  });
-
-export type AppConfig = ExportedConfig & { extra: { build: BuildExtra } };
+/**
+ * The variant a build installs as: `APP_VARIANT=development` (the development build of the
+ * EAS "development" profile) is ".dev"; otherwise the slot decides, BASE "HOMOLOGATION"
+ * ".homolog", "ALPHA" ".alpha", anything else (production, the preview) none. So a
+ * homologation build installs beside the production one on the same terminal.
+ */
+export function appVariant(env: BuildEnv): AppVariant {
+  const variant = env.APP_VARIANT?.trim() ?? '';
+  if (variant !== '' && variant !== 'development') {
+    throw new BuildSettingsError([
+      `APP_VARIANT="${variant}" deve ser development (build de desenvolvimento) ou vazio.`,
+    ]);
+  }
+  if (variant === 'development') return { packageSuffix: '.dev', nameSuffix: ' Dev' };
+  const base = env.BASE?.trim();
+  if (base === 'HOMOLOGATION') return { packageSuffix: '.homolog', nameSuffix: ' Homolog' };
+  if (base === 'ALPHA') return { packageSuffix: '.alpha', nameSuffix: ' Alpha' };
+  return { packageSuffix: '', nameSuffix: '' };
+}
 
 /** The app's configuration for the given build settings; throws BuildSettingsError. */
 export function makeConfig(env: BuildEnv): AppConfig {
-  return configFor(checkBuildSettings(env));
+  return configFor(checkBuildSettings(env), appVariant(env));
 }
 
-function configFor(checked: CheckedBuildSettings): AppConfig {
-  const config: AppConfig = {
-    name: descriptor.displayName,
+const ICONS = './src/assets/icons';
+/** The splash screen's and the adaptive icon's background: the app's white. */
+const ICON_BACKGROUND = '#ffffff';
+
+function configFor(checked: CheckedBuildSettings, variant: AppVariant): AppConfig {
+  return {
+    name: `Cobrivo${variant.nameSuffix}`,
     slug: 'cobrivo',
     version: '1.0.0',
+    platforms: ['android', 'web'],
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: `${ICONS}/icon.png`,
     android: {
-      package: 'com.cobrivo.app',
+      package: `${ANDROID_PACKAGE}${variant.packageSuffix}`,
       versionCode: checked.androidVersionCode,
       allowBackup: false,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: `${ICONS}/adaptive-icon.png`,
+        backgroundColor: ICON_BACKGROUND,
+      },
     },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-status-bar'],
+    web: { bundler: 'metro', output: 'single', favicon: `${ICONS}/favicon.png` },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      'expo-asset',
+      'expo-status-bar',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: `${ICONS}/splash.png`,
+          imageWidth: 280,
+          resizeMode: 'contain',
+          backgroundColor: ICON_BACKGROUND,
+        },
+      ],
+      // The terminal's Android project: HTTP client, manifest hardening, payment app query.
+      './plugins/withTerminalDevice',
+    ],
     extra: { build: checked.build },
   };
-  return withAndroidHardening(config) as AppConfig;
 }
 
 const warned = new Set<string>();
@@ -391,5 +422,5 @@ export default (_: ConfigContext): ExpoConfig => {
     warned.add(warning);
     console.warn(`Atenção: ${warning}`);
   }
-  return configFor(checked);
+  return configFor(checked, appVariant(process.env));
 };

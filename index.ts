@@ -4,9 +4,11 @@ import './src/bridge/simulator/install';
 
 import { AppRegistry } from 'react-native';
 
-import descriptor from './app.json';
 import { App } from './src/app';
 import { runApp } from './src/app/run';
 
-AppRegistry.registerComponent(descriptor.name, () => App);
-runApp(descriptor.name);
+// "main" is the component Expo's Android activity starts.
+const APP_KEY = 'main';
+
+AppRegistry.registerComponent(APP_KEY, () => App);
+runApp(APP_KEY);

@@ -7,6 +7,8 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/dist-',
+    // Jest's default pattern also takes .mjs files: scripts/test.mjs is the test runner.
+    '<rootDir>/scripts/',
   ],
   moduleNameMapper: {
     // Under the jest-expo preset axios resolves to its browser build, whose XMLHttpRequest

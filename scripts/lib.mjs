@@ -13,6 +13,7 @@ const hiddenLock = join(root, 'node_modules', '.package-lock.json');
  * node_modules/.package-lock.json on every install, so a newer lock file means stale).
  */
 export function ensureDependencies() {
+  ensureNode();
   const lock = join(root, 'package-lock.json');
   if (existsSync(hiddenLock) && statSync(hiddenLock).mtimeMs >= statSync(lock).mtimeMs) return;
   const modules = join(root, 'node_modules');
@@ -25,6 +26,18 @@ export function ensureDependencies() {
   }
   console.log('» Instalando dependências (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Stops with the way to get Node.js 22 when the running node is older than 22.13. */
+export function ensureNode(version = process.versions.node) {
+  const [major, minor] = version.split('.').map(Number);
+  if (major > 22 || (major === 22 && minor >= 13)) return;
+  console.error(
+    `✖ Node.js ${version} é antigo: o projeto precisa do Node.js 22.13 ou mais novo.\n` +
+      '  Por exemplo: nvm install 22, ou, só com o npm:\n' +
+      '  export PATH="$(dirname "$(npx -y -p node@22 which node)")":$PATH',
+  );
+  process.exit(1);
 }
 
 /** Runs a command in the repository, inheriting the terminal; exits on failure. */

@@ -179,6 +179,22 @@ describe('TerminalBridge', () => {
       }
     });
 
+    test('a module of the Expo Modules API, outside NativeModules, is found the same way', async () => {
+      // Expo's module registry on the device: globalThis.expo.modules.
+      const registry = globalThis as { expo?: { modules?: Record<string, unknown> } };
+      registry.expo ??= {};
+      const modules = (registry.expo.modules ??= {});
+      modules[name] = NativeModules[name];
+      try {
+        const bridge = loadBridgeWithout();
+        const [method, , call] = affected[0];
+        await expect(call(bridge)).resolves.toBeDefined();
+        expect(terminalDouble.calls.map((c) => c.method)).toEqual([method]);
+      } finally {
+        delete modules[name];
+      }
+    });
+
     test('the other module still works', async () => {
       const bridge = loadBridgeWithout();
       const other = operations.find(([, module]) => module !== affected[0][1])!;

@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+import { findModule } from './findModule';
 import {
   BRIDGE_MISSING_MESSAGE,
   HARDWARE_MODULE_NAME,
@@ -18,8 +17,8 @@ import {
 
 // The platform modules are looked up once, when the bridge is first loaded. On the web the
 // simulator has installed its stand-ins into NativeModules before this runs.
-const hardware: HardwareModule | undefined = NativeModules[HARDWARE_MODULE_NAME] ?? undefined;
-const payment: PaymentModule | undefined = NativeModules[PAYMENT_MODULE_NAME] ?? undefined;
+const hardware = findModule<HardwareModule>(HARDWARE_MODULE_NAME);
+const payment = findModule<PaymentModule>(PAYMENT_MODULE_NAME);
 
 /** How many of the card number's last digits may be kept, shown, printed, sent or logged. */
 export const CARD_DIGITS_KEPT = 4;

@@ -44,7 +44,7 @@ test('"Fale Conosco" shows the contact details and "Voltar" returns home with th
   expect(screen.getByText(DEFAULT_CONTACT_EMAIL)).toBeOnTheScreen();
 
   await user.press(screen.getByRole('button', { name: 'Voltar' }));
-  await waitFor(() => expect(screen.queryByText('Informações de Contato')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Informações de Contato')).not.toBeOnTheScreen());
   expect(screen.getByPlaceholderText('000.000.000-00').props.value).toBe('123.456.789-09');
   expect(screen.getByRole('button', { name: 'Buscar Faturas' })).toBeEnabled();
 });

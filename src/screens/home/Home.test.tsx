@@ -379,7 +379,7 @@ describe('search', () => {
         for (let touch = 0; touch < touches; touch++) fireEvent.press(searchButton());
 
         expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
-        await waitFor(() => expect(screen.queryByTestId(LOADING, BENEATH)).toBeNull());
+        await waitFor(() => expect(screen.queryByTestId(LOADING, BENEATH)).not.toBeOnTheScreen());
         // Time for any further search to reach the backend and come back.
         await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       } finally {
@@ -396,7 +396,7 @@ describe('search', () => {
     await user.type(documentInput(), WITHOUT_INVOICES);
     await user.press(searchButton());
     expect(await screen.findByText('O cliente não possui faturas no sistema.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(LOADING)).not.toBeOnTheScreen());
 
     await user.press(searchButton());
     await waitFor(() => expect(requestedPaths('invoices')).toHaveLength(2));
@@ -612,7 +612,7 @@ describe('pending payments', () => {
     fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() => expect(stack()).toEqual(['home']));
 
-    await waitFor(() => expect(screen.queryByText(COUNTER)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(COUNTER)).not.toBeOnTheScreen());
     expect(sandbox.records().settlements).toEqual([
       expect.objectContaining({ IDFatura: 5001, NSUCartao: '123456789' }),
     ]);

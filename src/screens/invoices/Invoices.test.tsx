@@ -294,7 +294,9 @@ describe('contract sheet', () => {
 
     // The whole panel closes the sheet.
     fireEvent.press(screen.getByText('Contrato: 7001'));
-    await waitFor(() => expect(screen.queryByText('Número Boleto: 900050011')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Número Boleto: 900050011')).not.toBeOnTheScreen(),
+    );
   });
 
   test('three contracts are listed in the order their requests finish; the sheet reopens after being closed', async () => {
@@ -311,7 +313,9 @@ describe('contract sheet', () => {
     expect(screen.queryByTestId(LOADING)).toBeNull();
 
     fireEvent.press(screen.getByText('Número Boleto: 900050029'));
-    await waitFor(() => expect(screen.queryByText('Número Boleto: 900050029')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Número Boleto: 900050029')).not.toBeOnTheScreen(),
+    );
 
     expect(await screen.findByText('Número Boleto: 900050029')).toBeOnTheScreen();
     await waitFor(() => expect(contractLines()).toHaveLength(3));
@@ -381,7 +385,7 @@ describe('contract sheet', () => {
     expect(contractLines()).toEqual(['Contrato: 7002']);
 
     fireEvent.press(screen.getByText('Número Boleto: 222'));
-    await waitFor(() => expect(screen.queryByText('Número Boleto: 222')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Número Boleto: 222')).not.toBeOnTheScreen());
     await realSleep(700);
     // The late record neither reopens the sheet nor joins its list.
     expect(screen.queryByText(/^Número Boleto: /)).toBeNull();

@@ -127,7 +127,7 @@ test.each([
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('PIX - QR Code')).toBeNull();
     fireEvent.press(screen.getByText(message));
-    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(message)).not.toBeOnTheScreen());
     expect(stack()).toEqual(['home', 'invoices', 'payment']);
 
     // The operator can try again.

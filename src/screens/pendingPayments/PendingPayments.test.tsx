@@ -131,7 +131,7 @@ describe('"Tentar novamente"', () => {
     expect(screen.getByTestId(LOADING)).toBeOnTheScreen();
 
     expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(LOADING)).not.toBeOnTheScreen());
     expect(sandbox.records().settlements).toEqual([
       expect.objectContaining({ IDFatura: 5001, NSUCartao: '123456789', ValorPago: 102.33 }),
     ]);
@@ -157,7 +157,7 @@ describe('"Tentar novamente"', () => {
     await openScreen();
 
     fireEvent.press(button('Tentar novamente'));
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(LOADING)).not.toBeOnTheScreen());
     expect(screen.queryByText(RETRY_FAILED)).toBeNull();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
   });

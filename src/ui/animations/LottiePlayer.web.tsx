@@ -1,6 +1,6 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { LottiePlayerProps } from './types';
 
@@ -10,7 +10,7 @@ import type { LottiePlayerProps } from './types';
  * draws into the DOM element behind a react-native-web `View`.
  */
 export function LottiePlayer({ source, style }: LottiePlayerProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
