@@ -181,12 +181,14 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     }
     const kept = written;
     listener.settlementStarted();
-    const settling = settlement.settle(kept, () => listener.settled()).then((settled) => {
-      if (settled.kind !== 'confirmed') {
-        listener.settlementFailed();
-        retries.schedule.schedule();
-      }
-    });
+    const settling = settlement
+      .settle(kept, () => listener.settled())
+      .then((settled) => {
+        if (settled.kind !== 'confirmed') {
+          listener.settlementFailed();
+          retries.schedule.schedule();
+        }
+      });
     void settlement.sendLog(kept).then(() => retryLogLater(kept));
     return { settling };
   }
@@ -215,7 +217,10 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     void settlement.sendLog(refusedEntry).then(() => retryLogLater(refusedEntry));
   }
 
-  async function runCard(input: CardPaymentInput, listener: CardFlowListener): Promise<StartOutcome> {
+  async function runCard(
+    input: CardPaymentInput,
+    listener: CardFlowListener,
+  ): Promise<StartOutcome> {
     const refusedWhy = await parts.refusal(input.invoice, input.settings);
     if (refusedWhy) return { kind: 'refused', message: refusedWhy };
 
@@ -246,7 +251,10 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       try {
         result = await bridge.startPayment(request);
       } catch (error) {
-        await record(journal, transition(entry, { type: 'fail', message: errorDescription(error) }));
+        await record(
+          journal,
+          transition(entry, { type: 'fail', message: errorDescription(error) }),
+        );
         throw error;
       }
       if (isApproved(result)) after = await approved(entry, input, request, result, listener);

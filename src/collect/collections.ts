@@ -20,12 +20,7 @@ import { createPixPayment } from './pixPayment';
 import { secondCopy } from './requests';
 import { createResolution } from './resolution';
 import { createRetries } from './retries';
-import {
-  invoiceBlock,
-  isCompletePaymentSettings,
-  MESSAGES,
-  storageBlockedText,
-} from './rules';
+import { invoiceBlock, isCompletePaymentSettings, MESSAGES, storageBlockedText } from './rules';
 import { createSettlement } from './settlement';
 import type { JournalEntry } from './types';
 import { createUnrecordedApprovals } from './unrecorded';

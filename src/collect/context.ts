@@ -1,6 +1,11 @@
 // What every part of the collections shares: the terminal bridge, the backend operations, the
 // journal, the clock, the timers and the delays, and the small helpers they all use.
-import type { PaymentLogRecord, PayInvoiceRequest, PixChargeRequest, ServiceResult } from '@/backend';
+import type {
+  PaymentLogRecord,
+  PayInvoiceRequest,
+  PixChargeRequest,
+  ServiceResult,
+} from '@/backend';
 import type { TerminalBridgeApi } from '@/bridge';
 import { logger } from '@/shared';
 

@@ -16,7 +16,10 @@ export const RETRY_DELAYS_MS: readonly number[] = [15000, 30000, 60000, 120000, 
 /** The quiet time of a release build: longer than the client's 15000 ms time-out by far. */
 export const QUIET_TIME_MS = 120000;
 
-export const DEFAULT_DELAYS: CollectionDelays = { retryMs: RETRY_DELAYS_MS, quietMs: QUIET_TIME_MS };
+export const DEFAULT_DELAYS: CollectionDelays = {
+  retryMs: RETRY_DELAYS_MS,
+  quietMs: QUIET_TIME_MS,
+};
 
 /** Whether `scale` is a factor the delays may be shortened by: a number in (0, 1]. */
 export function isDelayScale(scale: unknown): scale is number {

@@ -142,7 +142,13 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
         log: 'pending',
       };
     case 'refuse':
-      return { ...entry, state: 'refused', nsu: event.nsu, log: 'pending', logRecord: event.logRecord };
+      return {
+        ...entry,
+        state: 'refused',
+        nsu: event.nsu,
+        log: 'pending',
+        logRecord: event.logRecord,
+      };
     case 'fail':
       return { ...entry, state: 'failed', lastError: event.message };
     case 'lose':

@@ -102,7 +102,8 @@ export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEnt
   // The time of the last attempt goes with the count: an older version written late (a log
   // record answered after a later attempt was sent) must not shorten that attempt's grace.
   if ((stored.attemptedAt ?? 0) > (next.attemptedAt ?? 0)) merged.attemptedAt = stored.attemptedAt;
-  if ((stored.unansweredAt ?? 0) > (next.unansweredAt ?? 0)) merged.unansweredAt = stored.unansweredAt;
+  if ((stored.unansweredAt ?? 0) > (next.unansweredAt ?? 0))
+    merged.unansweredAt = stored.unansweredAt;
   // Outcomes are kept one per attempt: the version that knows more of them wins.
   if ((stored.settlementOutcomes?.length ?? 0) > (next.settlementOutcomes?.length ?? 0)) {
     merged.settlementOutcomes = stored.settlementOutcomes;
@@ -192,7 +193,9 @@ export function createJournal({
 
   // An entry left "started" by an earlier run never got the terminal's answer.
   const normalize = (entry: JournalEntry): JournalEntry =>
-    entry.state === 'started' && entry.runId !== runId ? transition(entry, { type: 'lose' }) : entry;
+    entry.state === 'started' && entry.runId !== runId
+      ? transition(entry, { type: 'lose' })
+      : entry;
 
   async function read(): Promise<JournalEntry[]> {
     let text: string | null;

@@ -26,8 +26,7 @@ export function createRetries(ctx: CollectionContext) {
     return entries.some(
       (entry) =>
         entry.log === 'pending' ||
-        (entryStatus(entry) === 'awaitingSettlement' &&
-          settlement.checkAllowedAt(entry) <= now()),
+        (entryStatus(entry) === 'awaitingSettlement' && settlement.checkAllowedAt(entry) <= now()),
     );
   }
 

@@ -95,7 +95,10 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       return { kind: 'confirmed' };
     }
     const outcome = UNANSWERED.includes(result.kind) ? 'unanswered' : 'refused';
-    await record(journal, transition(current, { type: 'answer', outcome, message: result.message }));
+    await record(
+      journal,
+      transition(current, { type: 'answer', outcome, message: result.message }),
+    );
     if (outcome === 'unanswered') schedule.schedule(delays.quietMs);
     return { kind: 'pending', message: result.message };
   }
