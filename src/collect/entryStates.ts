@@ -227,3 +227,21 @@ export function quietUntil(entry: JournalEntry, quietMs: number): number {
   const since = Math.max(entry.unansweredAt ?? 0, lastUnrecorded ? (entry.attemptedAt ?? 0) : 0);
   return since === 0 ? 0 : since + quietMs;
 }
+
+/** How a list shows an entry's state: which of the kinds of state it belongs to. */
+export type EntryTone = 'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'neutral';
+
+const TONES: Record<EntryStatus, EntryTone> = {
+  started: 'unknown',
+  unknown: 'unknown',
+  refused: 'refused',
+  failed: 'refused',
+  notApproved: 'refused',
+  pixGenerated: 'neutral',
+  awaitingSettlement: 'pending',
+  settled: 'settled',
+  needsReview: 'review',
+  reviewed: 'neutral',
+};
+
+export const entryTone = (entry: JournalEntry): EntryTone => TONES[entryStatus(entry)];

@@ -9,11 +9,12 @@ export {
   canMove,
   ENTRY_MOVES,
   entryStatus,
+  entryTone,
   EntryMoveError,
   INITIAL_STATUSES,
   transition,
 } from './entryStates';
-export type { EntryEvent, EntryEventType, EntryStatus } from './entryStates';
+export type { EntryEvent, EntryEventType, EntryStatus, EntryTone } from './entryStates';
 export {
   DEFAULT_DELAYS,
   isDelayScale,
@@ -82,6 +83,8 @@ export {
   entryCentavos,
   firstDay,
   isDay,
+  reviewDetails,
+  reviewEntries,
   rowLabel,
   shiftDay,
   timeLabel,
