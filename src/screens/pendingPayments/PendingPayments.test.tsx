@@ -79,6 +79,8 @@ describe('the list', () => {
     expect(visibleTexts()).toEqual([
       '3 pagamentos pendentes',
       'Tentar novamente',
+      // Each state with its sign, not by colour alone.
+      '?',
       'Resultado desconhecido',
       'Fatura 5002',
       'R$ 1.234,50',
@@ -88,6 +90,7 @@ describe('the list', () => {
       UNKNOWN_HINT,
       'Não aprovado',
       'Aprovado',
+      '…',
       'Aguardando baixa',
       'Fatura 5001',
       'R$ 102,33',
@@ -97,6 +100,7 @@ describe('the list', () => {
       // The last failure of the retry at start-up.
       'Erro: Banco indisponível',
       'Reimprimir comprovante',
+      '✕',
       'Registro pendente',
       'Fatura 5003',
       'R$ 80,10',
@@ -152,14 +156,14 @@ describe('"Tentar novamente"', () => {
     expect(sandbox.records().settlements).toHaveLength(0);
   });
 
-  test('with only unknown outcomes left there is nothing to retry and no warning', async () => {
+  test('with only unknown outcomes left "Tentar novamente" is not offered: they need the operator', async () => {
     await seedJournal([unknownOutcome()]);
     await openScreen();
 
-    fireEvent.press(button('Tentar novamente'));
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
-    expect(screen.queryByText(RETRY_FAILED)).toBeNull();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Aprovado' })).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(screen.queryByText(RETRY_FAILED)).toBeNull();
   });
 });
 

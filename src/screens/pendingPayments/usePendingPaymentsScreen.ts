@@ -58,8 +58,12 @@ export function checkTime(time: number): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
-/** "Próxima verificação: 13:32:10", or undefined when no check is scheduled. */
+/**
+ * "Próxima verificação: 13:32:10" for an approval in its quiet time: the invoice list is not
+ * asked about it, and nothing is sent, before then. Undefined otherwise.
+ */
 export function nextCheckText(entry: JournalEntry): string | undefined {
+  if (!collections.inQuietTime(entry)) return undefined;
   const at = collections.nextCheckAt(entry);
   return at === undefined ? undefined : `Próxima verificação: ${checkTime(at)}`;
 }
