@@ -33,6 +33,8 @@ export interface BuildExtra {
   sandbox?: { host?: string; user: string; password: string };
   contactEmail?: string;
   contactWhatsapp: string;
+  /** Preview and test builds only: the factor that shortens the collections' retry delays. */
+  delayScale?: number;
 }
 
 export interface CheckedBuildSettings {
@@ -115,7 +117,8 @@ const plural = (names: string[]) => (names.length > 1 ? 'm' : '');
  *   no host at all is set and the choice may run on the local sandbox: BASE "PRODUCTION" and
  *   "HOMOLOGATION" never do, nor does a release build (RELEASE=1, as every EAS profile sets);
  * - ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000 (required for a release);
- * - CONTACT_EMAIL is not an e-mail address.
+ * - CONTACT_EMAIL is not an e-mail address;
+ * - DELAY_SCALE is not a number in (0, 1], or is set in a release build.
  */
 export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
   const value = (name: string): string | undefined => {
@@ -222,6 +225,17 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     problems.push(`CONTACT_EMAIL="${contactEmail}" não é um endereço de e-mail.`);
   }
 
+  // Shortens the retry back-off and quiet time of the collections, for browser tests only.
+  const delayScaleText = value('DELAY_SCALE')?.trim();
+  const delayScale = delayScaleText === undefined ? undefined : Number(delayScaleText);
+  if (delayScale !== undefined && isRelease) {
+    problems.push(
+      'DELAY_SCALE só vale para builds de teste: um build de distribuição (RELEASE=1) não o aceita.',
+    );
+  } else if (delayScale !== undefined && !(delayScale > 0 && delayScale <= 1)) {
+    problems.push(`DELAY_SCALE="${delayScaleText}" deve ser um número maior que 0 e até 1.`);
+  }
+
   if (problems.length) throw new BuildSettingsError(problems);
 
   const build: BuildExtra = {
@@ -231,6 +245,7 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     contactEmail,
     contactWhatsapp: value('CONTACT_WHATSAPP')?.trim() ?? DEFAULT_CONTACT_WHATSAPP,
   };
+  if (delayScale !== undefined && delayScale !== 1) build.delayScale = delayScale;
   if (usesSandbox) {
     build.sandbox = {
       host: sandboxHost?.trim(),
