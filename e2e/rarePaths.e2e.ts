@@ -63,7 +63,7 @@ test('settlements refused every time, then the invoice unlisted: needs review, n
   await expect(app.getByText('Baixa recusada: revisar', { exact: true })).toBeVisible();
   await expect(app.getByText(`NSU: ${nsu}`)).toBeVisible();
   await expect(app.getByText(MARIA_TOTAL, { exact: true })).toBeVisible();
-  await expect(app.getByText('Sistema: Erro: Fatura bloqueada para baixa.')).toBeVisible();
+  await expect(app.getByText('Sistema: Fatura bloqueada para baixa.')).toBeVisible();
   await expect(app.getByText('Aguardando baixa', { exact: true })).toHaveCount(0);
   await expect(app.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
   await shot('rare-review-pending');
