@@ -12,7 +12,14 @@ import { calculateRealPrice, getCurrentDateFormatted } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 
-import { errorDescription, fireAndForget, newId, record, type CollectionContext } from './context';
+import {
+  errorDescription,
+  fireAndForget,
+  newId,
+  record,
+  type CollectBridge,
+  type CollectionContext,
+} from './context';
 import { transition } from './entryStates';
 import { buildReceiptLines } from './receipt';
 import {
@@ -69,69 +76,106 @@ interface CardParts {
 
 const text = (value: unknown) => (value === undefined ? undefined : String(value));
 
-export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
-  const { bridge, journal, now } = ctx;
+function paymentFail(bridge: CollectBridge, listener: CardFlowListener) {
+  fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+  fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
+  listener.paymentFailed();
+  fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
+}
+
+function ledsOffLater(bridge: CollectBridge) {
+  setTimeout(() => {
+    fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
+  }, 1000);
+}
+
+function receiptLines(input: CardPaymentInput, result: CardPaymentResult): PrintLine[] | undefined {
+  const settings = input.settings as PaymentSettings;
+  try {
+    return buildReceiptLines(
+      {
+        invoice: input.invoice,
+        customer: input.customer,
+        serialNumber: settings.serialNumber,
+        establishmentName: settings.establishmentName,
+        establishmentCity: settings.establishmentCity,
+      },
+      result,
+      input.paymentType,
+    );
+  } catch (error) {
+    // The card payment is approved whatever happens to its receipt: it is still settled
+    // and logged.
+    logger.error('Erro ao montar comprovante:', error);
+    return undefined;
+  }
+}
+
+function startedEntry(
+  { journal, now }: CollectionContext,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+): JournalEntry {
+  const time = now();
+  return {
+    id: newId(time),
+    runId: journal.runId,
+    state: 'started',
+    settlement: 'none',
+    settlementAttempts: 0,
+    log: 'none',
+    invoiceId: input.invoice.IDFatura,
+    customerCode: request.callerId,
+    document: input.document || customerDocument(input.customer),
+    customerName: String(input.customer?.nome ?? ''),
+    amount: request.amount,
+    total: calculateRealPrice(input.invoice),
+    paymentType: input.paymentType,
+    settlementBase: settlementBase(input.invoice, input.settings as PaymentSettings),
+    createdAt: time,
+    updatedAt: time,
+  };
+}
+
+/** Green, the success beep and the receipt. */
+function approvalFeedback(bridge: CollectBridge, receipt: PrintLine[] | undefined) {
+  fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+  fireAndForget(() => bridge.ledMethod({ color: 'green', turn: true }));
+  fireAndForget(() => bridge.beeperMethod({ beeperMode: 'success' }));
+  // The receipt carries the NSU and amount the operator notes when the approval is held.
+  if (receipt) fireAndForget(() => bridge.printMethod(receipt));
+}
+
+/** The entry approved, with everything the terminal answered and what is sent for it. */
+function approvalOf(
+  entry: JournalEntry,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+  result: CardPaymentResult,
+): JournalEntry {
+  return transition(entry, {
+    type: 'approve',
+    approval: {
+      nsu: text(result.nsu),
+      brand: text(result.brand),
+      cardLastDigits: text(result.cardLastDigits),
+      terminalDate: result.gmtDateTime,
+      receipt: receiptLines(input, result),
+      settlementRequest: settlementRequest(
+        entry.settlementBase,
+        result.nsu,
+        result.brand,
+        getCurrentDateFormatted('-'),
+      ),
+      logRecord: paymentLogRecord(request, result),
+    },
+  });
+}
+
+/** What happens once the terminal has answered: the answer written down, then what follows. */
+function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
+  const { bridge, journal } = ctx;
   const { settlement, retries, unrecorded } = parts;
-
-  function paymentFail(listener: CardFlowListener) {
-    fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
-    fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
-    listener.paymentFailed();
-    fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
-  }
-
-  function ledsOffLater() {
-    setTimeout(() => {
-      fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
-    }, 1000);
-  }
-
-  function receiptLines(
-    input: CardPaymentInput,
-    settings: PaymentSettings,
-    result: CardPaymentResult,
-  ): PrintLine[] | undefined {
-    try {
-      return buildReceiptLines(
-        {
-          invoice: input.invoice,
-          customer: input.customer,
-          serialNumber: settings.serialNumber,
-          establishmentName: settings.establishmentName,
-          establishmentCity: settings.establishmentCity,
-        },
-        result,
-        input.paymentType,
-      );
-    } catch (error) {
-      // The card payment is approved whatever happens to its receipt: it is still settled
-      // and logged.
-      logger.error('Erro ao montar comprovante:', error);
-      return undefined;
-    }
-  }
-
-  function startedEntry(input: CardPaymentInput, request: CardPaymentRequest): JournalEntry {
-    const time = now();
-    return {
-      id: newId(time),
-      runId: journal.runId,
-      state: 'started',
-      settlement: 'none',
-      settlementAttempts: 0,
-      log: 'none',
-      invoiceId: input.invoice.IDFatura,
-      customerCode: request.callerId,
-      document: input.document || customerDocument(input.customer),
-      customerName: String(input.customer?.nome ?? ''),
-      amount: request.amount,
-      total: calculateRealPrice(input.invoice),
-      paymentType: input.paymentType,
-      settlementBase: settlementBase(input.invoice, input.settings as PaymentSettings),
-      createdAt: time,
-      updatedAt: time,
-    };
-  }
 
   /**
    * The approval, written down first; then the feedback. Gives the settlement and log that
@@ -144,24 +188,8 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     result: CardPaymentResult,
     listener: CardFlowListener,
   ): Promise<{ settling: Promise<void> }> {
-    const receipt = receiptLines(input, input.settings as PaymentSettings, result);
-    const approval = transition(entry, {
-      type: 'approve',
-      approval: {
-        nsu: text(result.nsu),
-        brand: text(result.brand),
-        cardLastDigits: text(result.cardLastDigits),
-        terminalDate: result.gmtDateTime,
-        receipt,
-        settlementRequest: settlementRequest(
-          entry.settlementBase,
-          result.nsu,
-          result.brand,
-          getCurrentDateFormatted('-'),
-        ),
-        logRecord: paymentLogRecord(request, result),
-      },
-    });
+    const approval = approvalOf(entry, input, request, result);
+    const { receipt } = approval;
     let written: JournalEntry | undefined;
     try {
       written = await journal.put(approval);
@@ -169,11 +197,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       unrecorded.hold(approval);
     }
-    fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
-    fireAndForget(() => bridge.ledMethod({ color: 'green', turn: true }));
-    fireAndForget(() => bridge.beeperMethod({ beeperMode: 'success' }));
-    // The receipt carries the NSU and amount the operator notes when the approval is held.
-    if (receipt) fireAndForget(() => bridge.printMethod(receipt));
+    approvalFeedback(bridge, receipt);
     if (!written) {
       listener.approvalNotRecorded?.(approval);
       retries.schedule.schedule();
@@ -213,9 +237,16 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
         logRecord: paymentLogRecord(request, result),
       }),
     );
-    paymentFail(listener);
+    paymentFail(bridge, listener);
     void settlement.sendLog(refusedEntry).then(() => retryLogLater(refusedEntry));
   }
+
+  return { approved, refused };
+}
+
+export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
+  const { bridge, journal } = ctx;
+  const { approved, refused } = createTerminalAnswers(ctx, parts);
 
   async function runCard(
     input: CardPaymentInput,
@@ -230,15 +261,15 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     } catch (error) {
       // An invoice that cannot be charged fails like a failed payment, before the terminal.
       fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
-      paymentFail(listener);
+      paymentFail(bridge, listener);
       logger.error('error: ' + errorDescription(error));
-      ledsOffLater();
+      ledsOffLater(bridge);
       return { kind: 'done' };
     }
 
     let entry: JournalEntry;
     try {
-      entry = await journal.put(startedEntry(input, request));
+      entry = await journal.put(startedEntry(ctx, input, request));
     } catch (error) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'refused', message: MESSAGES.journalWrite };
@@ -260,10 +291,10 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       if (isApproved(result)) after = await approved(entry, input, request, result, listener);
       else await refused(entry, request, result, listener);
     } catch (error) {
-      paymentFail(listener);
+      paymentFail(bridge, listener);
       logger.error('error: ' + errorDescription(error));
     } finally {
-      ledsOffLater();
+      ledsOffLater(bridge);
     }
     if (after) await after.settling;
     return { kind: 'done' };

@@ -40,6 +40,24 @@ const realTimers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/**
+ * One collection at a time on this terminal: a card payment (until its settlement has been
+ * answered) or a PIX request.
+ */
+function createOneAtATime() {
+  let active: 'card' | 'pix' | undefined;
+  async function oneAtATime<T>(kind: 'card' | 'pix', run: () => Promise<T>, busy: T): Promise<T> {
+    if (active) return busy;
+    active = kind;
+    try {
+      return await run();
+    } finally {
+      active = undefined;
+    }
+  }
+  return { oneAtATime, busy: () => active !== undefined };
+}
+
 export function createCollections({
   bridge,
   backend,
@@ -54,10 +72,6 @@ export function createCollections({
   const unrecorded = createUnrecordedApprovals(ctx, settlement);
   retries.attach({ settlement, unrecorded });
   const resolution = createResolution(ctx, settlement, retries);
-
-  // One collection at a time on this terminal: a card payment (until its settlement has been
-  // answered) or a PIX request.
-  let active: 'card' | 'pix' | undefined;
 
   /** Why a collection cannot start now, or undefined; reads the journal. */
   async function refusal(invoice: Invoice, settings: PaymentSettings | undefined) {
@@ -76,15 +90,7 @@ export function createCollections({
   const card = createCardPayment(ctx, { settlement, retries, unrecorded, refusal });
   const pix = createPixPayment(ctx, refusal);
 
-  async function oneAtATime<T>(kind: 'card' | 'pix', run: () => Promise<T>, busy: T): Promise<T> {
-    if (active) return busy;
-    active = kind;
-    try {
-      return await run();
-    } finally {
-      active = undefined;
-    }
-  }
+  const { oneAtATime, busy } = createOneAtATime();
 
   return {
     start: retries.start,
@@ -104,7 +110,7 @@ export function createCollections({
       } as const),
 
     /** Whether a collection is under way on this terminal. */
-    busy: () => active !== undefined,
+    busy,
 
     resolveUnknown: resolution.resolveUnknown,
     markReviewed: resolution.markReviewed,

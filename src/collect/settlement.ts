@@ -7,7 +7,7 @@
 import type { ServiceKind } from '@/backend';
 import { isObject, logger } from '@/shared';
 
-import { errorDescription, record, type CollectionContext } from './context';
+import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
 import { entryStatus, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
 import type { RetrySchedule } from './retrySchedule';
 import { MESSAGES } from './rules';
@@ -32,25 +32,48 @@ export type SettleResult =
  */
 const UNANSWERED: readonly ServiceKind[] = ['cannot-connect', 'timeout', 'server', 'bad-data'];
 
+/** Whether the invoice list still shows the entry's invoice open; an error when unsure. */
+async function stillOpen(
+  backend: CollectBackend,
+  entry: JournalEntry,
+): Promise<boolean | { error: string }> {
+  if (entry.document === '') return { error: MESSAGES.noDocument };
+  const result = await backend.getAllInvoicesByDocService(entry.document);
+  const list = result.data;
+  if (result.kind === 'ok' && Array.isArray(list)) {
+    return list.some((invoice) => isObject(invoice) && invoice.IDFatura === entry.invoiceId);
+  }
+  // The backend's "no invoices" is an empty list that the operation refuses: nothing is open.
+  // Any other failure, a list whose first invoice carries an error included, proves nothing.
+  if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
+  return { error: result.message };
+}
+
+/** Log records sent once at a time per entry; accepted → "logged". */
+function createLogSender({ backend, journal }: CollectionContext) {
+  const logging = new Set<string>();
+  /** Sends the entry's log record once; accepted → "logged". */
+  async function sendLog(entry: JournalEntry): Promise<void> {
+    if (!entry.logRecord || entry.log !== 'pending' || logging.has(entry.id)) return;
+    logging.add(entry.id);
+    try {
+      const result = await backend.PostLogRegisterService(entry.logRecord);
+      if (result.kind === 'ok') await record(journal, transition(entry, { type: 'logAccepted' }));
+    } catch (error) {
+      logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
+    } finally {
+      logging.delete(entry.id);
+    }
+  }
+
+  return sendLog;
+}
+
 export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule) {
   const { backend, journal, now, delays } = ctx;
-  // Settlements and log records under way in this run, so nothing is ever doubled.
+  // Settlements under way in this run, so none is ever doubled.
   const settling = new Set<string>();
-  const logging = new Set<string>();
-
-  /** Whether the invoice list still shows the entry's invoice open; an error when unsure. */
-  async function stillOpen(entry: JournalEntry): Promise<boolean | { error: string }> {
-    if (entry.document === '') return { error: MESSAGES.noDocument };
-    const result = await backend.getAllInvoicesByDocService(entry.document);
-    const list = result.data;
-    if (result.kind === 'ok' && Array.isArray(list)) {
-      return list.some((invoice) => isObject(invoice) && invoice.IDFatura === entry.invoiceId);
-    }
-    // The backend's "no invoices" is an empty list that the operation refuses: nothing is open.
-    // Any other failure, a list whose first invoice carries an error included, proves nothing.
-    if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
-    return { error: result.message };
-  }
+  const sendLog = createLogSender(ctx);
 
   /**
    * Before another attempt: the invoice list decides whether one is needed. Undefined when the
@@ -63,7 +86,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       schedule.schedule(until - now());
       return { kind: 'quiet', until };
     }
-    const open = await stillOpen(entry);
+    const open = await stillOpen(backend, entry);
     if (typeof open === 'object') {
       await record(journal, transition(entry, { type: 'checkFailed', message: open.error }));
       return { kind: 'pending', message: open.error };
@@ -124,20 +147,6 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       return { kind: 'pending', message: errorDescription(error) };
     } finally {
       settling.delete(entry.id);
-    }
-  }
-
-  /** Sends the entry's log record once; accepted → "logged". */
-  async function sendLog(entry: JournalEntry): Promise<void> {
-    if (!entry.logRecord || entry.log !== 'pending' || logging.has(entry.id)) return;
-    logging.add(entry.id);
-    try {
-      const result = await backend.PostLogRegisterService(entry.logRecord);
-      if (result.kind === 'ok') await record(journal, transition(entry, { type: 'logAccepted' }));
-    } catch (error) {
-      logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
-    } finally {
-      logging.delete(entry.id);
     }
   }
 
