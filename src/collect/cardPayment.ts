@@ -146,14 +146,18 @@ function approvalFeedback(bridge: CollectBridge, receipt: PrintLine[] | undefine
   if (receipt) fireAndForget(() => bridge.printMethod(receipt));
 }
 
-/** The entry approved, with everything the terminal answered and what is sent for it. */
+/**
+ * The entry approved, with everything the terminal answered and what is sent for it, and its
+ * first settlement attempt counted.
+ */
 function approvalOf(
   entry: JournalEntry,
   input: CardPaymentInput,
   request: CardPaymentRequest,
   result: CardPaymentResult,
+  now: number,
 ): JournalEntry {
-  return transition(entry, {
+  const approved = transition(entry, {
     type: 'approve',
     approval: {
       nsu: text(result.nsu),
@@ -170,6 +174,8 @@ function approvalOf(
       logRecord: paymentLogRecord(request, result),
     },
   });
+  // The settlement is sent right after this write, so it counts as attempted from here on.
+  return transition(approved, { type: 'attempt', at: now });
 }
 
 /** What happens once the terminal has answered: the answer written down, then what follows. */
@@ -188,7 +194,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     result: CardPaymentResult,
     listener: CardFlowListener,
   ): Promise<{ settling: Promise<void> }> {
-    const approval = approvalOf(entry, input, request, result);
+    const approval = approvalOf(entry, input, request, result, ctx.now());
     const { receipt } = approval;
     let written: JournalEntry | undefined;
     try {
@@ -206,7 +212,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     const kept = written;
     listener.settlementStarted();
     const settling = settlement
-      .settle(kept, () => listener.settled())
+      .settle(kept, () => listener.settled(), { attemptWritten: true })
       .then((settled) => {
         if (settled.kind !== 'confirmed') {
           listener.settlementFailed();

@@ -101,11 +101,16 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
   }
 
   /** One attempt: written down, sent, and its outcome written down. */
-  async function attempt(entry: JournalEntry, onConfirmed?: () => void): Promise<SettleResult> {
-    let current: JournalEntry;
+  async function attempt(
+    entry: JournalEntry,
+    onConfirmed: (() => void) | undefined,
+    attemptWritten: boolean,
+  ): Promise<SettleResult> {
+    let current = entry;
     try {
       // After a crash between here and the answer, the next attempt checks the list first.
-      current = await journal.put(transition(entry, { type: 'attempt', at: now() }));
+      if (!attemptWritten)
+        current = await journal.put(transition(entry, { type: 'attempt', at: now() }));
     } catch (error) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'pending', message: MESSAGES.attemptNotWritten };
@@ -129,19 +134,25 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
   /**
    * Settles an approval once: the first attempt goes straight out; any later one is preceded
    * by the invoice list, after the quiet time when an earlier attempt may still be booked.
+   * `attemptWritten`: the caller wrote the entry with this first attempt already counted (the
+   * approval and its first attempt are one write), so the request leaves at once.
    */
-  async function settle(entry: JournalEntry, onConfirmed?: () => void): Promise<SettleResult> {
+  async function settle(
+    entry: JournalEntry,
+    onConfirmed?: () => void,
+    { attemptWritten = false }: { attemptWritten?: boolean } = {},
+  ): Promise<SettleResult> {
     if (entryStatus(entry) !== 'awaitingSettlement' || !entry.settlementRequest) {
       return { kind: 'running' };
     }
     if (settling.has(entry.id)) return { kind: 'running' };
     settling.add(entry.id);
     try {
-      if (entry.settlementAttempts > 0) {
+      if (!attemptWritten && entry.settlementAttempts > 0) {
         const decided = await reconcile(entry);
         if (decided) return decided;
       }
-      return await attempt(entry, onConfirmed);
+      return await attempt(entry, onConfirmed, attemptWritten);
     } catch (error) {
       logger.error('Erro ao dar baixa na fatura:', errorDescription(error));
       return { kind: 'pending', message: errorDescription(error) };

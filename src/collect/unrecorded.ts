@@ -22,7 +22,8 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
         return false;
       }
       held.delete(entry.id);
-      await settlement.settle(written);
+      // Held with its first attempt counted, never sent: it goes out now, once.
+      await settlement.settle(written, undefined, { attemptWritten: true });
       await settlement.sendLog(written);
     }
     return true;
