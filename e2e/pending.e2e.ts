@@ -164,6 +164,9 @@ test('a reload while the settlement is under way leaves it pending, then settled
 
   await expect.poll(() => sandbox.requestsTo('payInvoice')).toBe(1);
   await expect.poll(async () => (await booked(sandbox)).logs.length).toBe(1);
+  // The log record's acceptance is written down a moment after the backend took it; a reload
+  // before that sends it once more (harmless, it moves no money), which is not this test's case.
+  await expect.poll(async () => (await journal(page))[0]?.log).toBe('logged');
   expect((await booked(sandbox)).settlements).toHaveLength(0);
   await reload(page, app);
 
