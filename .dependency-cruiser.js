@@ -88,6 +88,27 @@ module.exports = {
         ],
       },
     },
+    {
+      name: 'collect-parts-below-the-composition',
+      comment:
+        'A part of the collections (card, PIX, settlement, retries, resolution) imports ' +
+        'collections.ts, which puts the parts together: parts import downwards only.',
+      severity: 'error',
+      from: {
+        path: '^src/collect/',
+        pathNot: ['^src/collect/(collections|index|instance|wiring)\\.ts$', ...TESTS],
+      },
+      to: { path: '^src/collect/collections\\.ts$' },
+    },
+    {
+      name: 'entry-states-stand-alone',
+      comment:
+        'The table of entry states depends on nothing of the collections but their types, so ' +
+        'every part can use it.',
+      severity: 'error',
+      from: { path: '^src/collect/entryStates\\.ts$' },
+      to: { path: '^src/collect/', pathNot: '^src/collect/(entryStates|types)\\.ts$' },
+    },
   ],
   options: {
     includeOnly: '^(src|sandbox|e2e)/',

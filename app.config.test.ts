@@ -534,3 +534,38 @@ describe('application id and name per variant', () => {
     );
   });
 });
+
+describe('DELAY_SCALE, for test and preview builds', () => {
+  test.each([
+    ['0.05', 0.05],
+    [' 0.5 ', 0.5],
+  ])('%p shortens the delays of a sandbox build', (scale, expected) => {
+    expect(checkBuildSettings({ DELAY_SCALE: scale }).build.delayScale).toBe(expected);
+  });
+
+  test.each([undefined, '', '1'])('%p keeps the release delays', (scale) => {
+    expect(checkBuildSettings({ DELAY_SCALE: scale }).build.delayScale).toBeUndefined();
+  });
+
+  test.each([
+    ['0', 'DELAY_SCALE="0" deve ser um número maior que 0 e até 1.'],
+    ['1.5', 'DELAY_SCALE="1.5" deve ser um número maior que 0 e até 1.'],
+    ['rápido', 'DELAY_SCALE="rápido" deve ser um número maior que 0 e até 1.'],
+  ])('%p is refused', (scale, message) => {
+    expect(refusal({ DELAY_SCALE: scale })).toContain(message);
+  });
+
+  test('a release build refuses it, whatever its value', () => {
+    const release = {
+      VERSION: 'TAMSOR',
+      BASE: 'PRODUCTION',
+      RELEASE: '1',
+      ...TAMSOR,
+      CONTACT_WHATSAPP: '(31) 98888-7777',
+    };
+    expect(checkBuildSettings(release).build.delayScale).toBeUndefined();
+    expect(refusal({ ...release, DELAY_SCALE: '0.5' })).toContain(
+      'DELAY_SCALE só vale para builds de teste: um build de distribuição (RELEASE=1) não o aceita.',
+    );
+  });
+});

@@ -27,6 +27,8 @@ export interface BuildExtra {
   sandbox?: { host?: string; user: string; password: string };
   contactEmail?: string;
   contactWhatsapp: string;
+  /** Preview and test builds only: the factor that shortens the collections' retry delays. */
+  delayScale?: number;
 }
 
 export interface CheckedBuildSettings {
@@ -133,6 +135,7 @@ const plural = (names: string[]) => (names.length > 1 ? 'm' : '');
  * and, in a release build (RELEASE=1) only, when VERSION or BASE has white space around it or
  * is not one of its known values (a warning otherwise), the chosen backend's host is loopback
  * or its credential the sandbox's, or CONTACT_WHATSAPP is still the example number.
+ * - DELAY_SCALE is not a number in (0, 1], or is set in a release build.
  */
 export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
   const value = (name: string): string | undefined => {
@@ -298,6 +301,17 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     );
   }
 
+  // Shortens the retry back-off and quiet time of the collections, for browser tests only.
+  const delayScaleText = value('DELAY_SCALE')?.trim();
+  const delayScale = delayScaleText === undefined ? undefined : Number(delayScaleText);
+  if (delayScale !== undefined && isRelease) {
+    problems.push(
+      'DELAY_SCALE só vale para builds de teste: um build de distribuição (RELEASE=1) não o aceita.',
+    );
+  } else if (delayScale !== undefined && !(delayScale > 0 && delayScale <= 1)) {
+    problems.push(`DELAY_SCALE="${delayScaleText}" deve ser um número maior que 0 e até 1.`);
+  }
+
   if (problems.length) throw new BuildSettingsError(problems);
 
   const build: BuildExtra = {
@@ -307,6 +321,7 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     contactEmail,
     contactWhatsapp,
   };
+  if (delayScale !== undefined && delayScale !== 1) build.delayScale = delayScale;
   if (usesSandbox) {
     build.sandbox = {
       host: sandboxHost?.trim(),

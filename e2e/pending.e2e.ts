@@ -69,9 +69,9 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   sandbox,
   shot,
 }) => {
-  // Retries come on a back-off (15 s, 30 s, 60 s…), and a settlement is not checked again until
-  // 20 s after its last attempt: the third attempt comes about 105 s after the approval.
-  test.setTimeout(240_000);
+  // The browser tests' build shortens the back-off and the quiet time after an unanswered
+  // attempt (120 s) to a twentieth: the third attempt comes some 15 s after the approval.
+  test.setTimeout(90_000);
   // Chromium sends a request again by itself when a kept-alive connection closes without an
   // answer, so one settlement attempt of the app may use up several dropped connections. Every
   // connection is dropped (each after 1 s) until the app's second attempt has failed.
@@ -114,7 +114,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
           ? entry.settlement
           : 'not yet';
       },
-      { timeout: 90_000, intervals: [250] },
+      { timeout: 40_000, intervals: [250] },
     )
     .toBe('pending');
   // The fault gives way to a harmless one: from here on the backend answers.
@@ -125,7 +125,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   await expect(app.getByText('1 pagamento pendente', { exact: true })).toBeVisible();
 
   // Nothing is touched: the next retry brings it through, and the list empties.
-  await expect(app.getByText(NONE_PENDING)).toBeVisible({ timeout: 120_000 });
+  await expect(app.getByText(NONE_PENDING)).toBeVisible({ timeout: 40_000 });
   await shot('pending-dropped-settled');
   const settlement = await expectSettledOnce(sandbox);
   expect(settlement).toMatchObject({ NSUCartao: nsu, NomeBandeiraCartao: 'ELO' });
@@ -164,6 +164,9 @@ test('a reload while the settlement is under way leaves it pending, then settled
 
   await expect.poll(() => sandbox.requestsTo('payInvoice')).toBe(1);
   await expect.poll(async () => (await booked(sandbox)).logs.length).toBe(1);
+  // The log record's acceptance is written down a moment after the backend took it; a reload
+  // before that sends it once more (harmless, it moves no money), which is not this test's case.
+  await expect.poll(async () => (await journal(page))[0]?.log).toBe('logged');
   expect((await booked(sandbox)).settlements).toHaveLength(0);
   await reload(page, app);
 
@@ -229,6 +232,8 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
 
   await app.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await expect(app.getByText('Baixa da Fatura 5001 realizada com sucesso.')).toBeVisible();
+  // Settled as soon as the backend confirmed it: it leaves the list at once.
+  await expect(app.getByText(NONE_PENDING)).toBeVisible();
   await page.waitForTimeout(SHEET_TRANSITION_MS);
   await shot('pending-unknown-settled');
 
@@ -238,4 +243,18 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   // The terminal's answer was never seen, so there is no log record to send.
   expect((await booked(sandbox)).logs).toHaveLength(0);
   expect((await sim.getState()).payments).toHaveLength(0);
+  expect(await journal(page)).toEqual([
+    expect.objectContaining({
+      state: 'approved',
+      settlement: 'settled',
+      settledBy: 'answer',
+      settlementAttempts: 1,
+      settlementOutcomes: ['confirmed'],
+    }),
+  ]);
+  // Nothing more is sent while the app goes on.
+  await app.getByRole('button', { name: 'Voltar' }).click();
+  await expect(app.getByText(ONE_PENDING)).toHaveCount(0);
+  await page.waitForTimeout(2000);
+  expect(await sandbox.requestsTo('payInvoice')).toBe(1);
 });

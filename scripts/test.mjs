@@ -43,6 +43,8 @@ const SANDBOX_BUILD = {
       ...ENVIRONMENT_SETTINGS,
     ].map((name) => [name, '']),
   ),
+  // Retry back-off and quiet time at a twentieth: no browser test waits the real delays.
+  DELAY_SCALE: '0.05',
 };
 
 const step = (title) => console.log(`\n» ${title}`);

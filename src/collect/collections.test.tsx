@@ -16,7 +16,7 @@ import {
   restartCollections,
   RETRY_DELAYS_MS,
   SECOND_COPY_LINE,
-  SETTLEMENT_GRACE_MS,
+  QUIET_TIME_MS,
   type CardPaymentType,
 } from '@/collect';
 import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
@@ -114,7 +114,7 @@ const answered = () => until(() => expect(inFlight).toBe(0));
 async function retryAsTimePasses(rounds = RETRY_DELAYS_MS.length) {
   for (let round = 0; round < rounds && pendingEntries().length > 0; round++) {
     await answered();
-    jest.advanceTimersByTime(Math.max(SETTLEMENT_GRACE_MS, RETRY_DELAYS_MS[round]) + 1);
+    jest.advanceTimersByTime(Math.max(QUIET_TIME_MS, RETRY_DELAYS_MS[round]) + 1);
     await collections.retryPending();
   }
 }
@@ -227,7 +227,7 @@ const faultCases: FaultCase[] = [
       sandbox.fault('log', { latencyMs: 1000 }, 1);
       await payMaria();
       sandbox.fault('payInvoice', { latencyMs: 2500 }, 1);
-      jest.advanceTimersByTime(SETTLEMENT_GRACE_MS + 1);
+      jest.advanceTimersByTime(QUIET_TIME_MS + 1);
       void collections.retryPending();
       await until(() => expect(sandbox.requestsTo('payInvoice')).toHaveLength(2));
       await until(() => expect(collections.entries()[0]?.log).toBe('logged'));

@@ -8,6 +8,7 @@ import {
   entryCentavos,
   firstDay,
   isDay,
+  reviewEntries,
   shiftDay,
   type DayTotalKind,
   type JournalEntry,
@@ -94,6 +95,7 @@ describe('dayTotals of a mixed day', () => {
     ['debit', 2, 10240],
     ['pix', 2, 8991],
     ['settlementPending', 1, 10233],
+    ['review', 0, 0],
     // An outcome never seen and one still running.
     ['unknown', 2, 123950],
     // Refused by the terminal and resolved as not approved.
@@ -107,7 +109,7 @@ describe('dayTotals of a mixed day', () => {
 
   test('an empty day counts nothing', () => {
     expect(Object.values(dayTotals([]))).toEqual(
-      Array.from({ length: 8 }, () => ({ count: 0, centavos: 0 })),
+      Array.from({ length: 9 }, () => ({ count: 0, centavos: 0 })),
     );
   });
 });
@@ -191,6 +193,8 @@ describe('dayReportLines', () => {
       pad('Baixa pendente (1)', 'R$ 102,33'),
       pad('Resultado desconhecido (2)', 'R$ 1.239,50'),
       rule,
+      pad('Baixa a revisar (0)', 'R$ 0,00'),
+      rule,
       pad('Recusado (2)', 'R$ 60,00'),
       pad('Falhou (1)', 'R$ 20,00'),
       rule,
@@ -205,6 +209,47 @@ describe('dayReportLines', () => {
         value: line.value,
       });
     }
+  });
+
+  test('payments under review are counted apart and printed with what the finance team needs', () => {
+    const message = 'Erro: Fatura bloqueada para baixa pelo financeiro da empresa.';
+    const review = settledEntry({
+      settlement: 'review',
+      settledBy: undefined,
+      nsu: '778899',
+      lastError: message,
+      createdAt: new Date(2024, 2, 5, 14, 5).getTime(),
+    });
+    const handled = {
+      ...review,
+      id: 'handled',
+      nsu: '112233',
+      reviewedAt: 1,
+      createdAt: review.createdAt + 60000,
+    };
+    const totals = dayTotals([review, handled]);
+    expect(totals).toMatchObject({
+      review: { count: 2, centavos: 20466 },
+      settlementPending: { count: 0 },
+      cards: { count: 2 },
+    });
+    const lines = dayReportLines({ ...context, totals, reviews: reviewEntries([handled, review]) });
+    const values = lines.map((line) => line.value);
+    const start = values.indexOf('BAIXAS A REVISAR');
+    expect(values).toContain(pad('Baixa a revisar (2)', 'R$ 204,66'));
+    expect(values.slice(start + 1)).toEqual([
+      'Fatura 5001 - R$ 102,33',
+      'NSU 778899 - 14:05',
+      ...[message.slice(0, 33), message.slice(33)].map((part, i) =>
+        i ? part : `Sistema: ${part}`,
+      ),
+      'Fatura 5001 - R$ 102,33',
+      'NSU 112233 - 14:06 (tratado)',
+      ...[message.slice(0, 33), message.slice(33)].map((part, i) =>
+        i ? part : `Sistema: ${part}`,
+      ),
+    ]);
+    expect(lines.every((line) => line.value.length <= 42)).toBe(true);
   });
 
   test('long settings are cut to the width; an empty serial leaves "NS:" alone', () => {

@@ -103,6 +103,11 @@ export interface DayTotals {
   pix: Tally;
   /** Approved card payments whose settlement the backend has not confirmed yet. */
   settlementPending: Tally;
+  /**
+   * Approved card payments whose every settlement was refused and whose invoice then left the
+   * list: nothing confirms a booking, a person must review them (handled or not).
+   */
+  review: Tally;
   /** Card payments whose outcome the app never saw, or that are still running. */
   unknown: Tally;
   /** Refused by the terminal, or resolved by the operator as not approved. */
@@ -124,7 +129,8 @@ function kindsOf(entry: JournalEntry): DayTotalKind[] {
       return ['pix'];
     case 'approved': {
       const kinds: DayTotalKind[] = [entry.paymentType === 'debit' ? 'debit' : 'credit', 'cards'];
-      if (entry.settlement !== 'settled') kinds.push('settlementPending');
+      if (entry.settlement === 'review') kinds.push('review');
+      else if (entry.settlement !== 'settled') kinds.push('settlementPending');
       return kinds;
     }
     case 'refused':
@@ -144,6 +150,7 @@ export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
     debit: emptyTally(),
     pix: emptyTally(),
     settlementPending: emptyTally(),
+    review: emptyTally(),
     unknown: emptyTally(),
     refused: emptyTally(),
     failed: emptyTally(),
@@ -186,6 +193,7 @@ export const DAY_TOTAL_GROUPS: readonly {
       ['unknown', 'Resultado desconhecido'],
     ],
   },
+  { title: 'Revisão', rows: [['review', 'Baixa a revisar']] },
   {
     title: 'Não aprovado',
     rows: [
@@ -209,10 +217,37 @@ export function dayTotalRows(totals: DayTotals): { title: string; rows: DayTotal
 
 export const DAY_REPORT_TITLE = 'FECHAMENTO DO DIA';
 
+/** The day's approvals that need review, oldest first: what the finance team looks at. */
+export function reviewEntries(entries: readonly JournalEntry[]): JournalEntry[] {
+  return entries
+    .filter((entry) => entry.state === 'approved' && entry.settlement === 'review')
+    .sort((a, b) => a.createdAt - b.createdAt);
+}
+
+/** The details of one payment under review, as the closing shows and prints them. */
+export function reviewDetails(entry: JournalEntry): string[] {
+  return [
+    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(entry.createdAt)}` +
+      (entry.reviewedAt === undefined ? '' : ' (tratado)'),
+    `Sistema: ${entry.lastError ? entry.lastError : '-'}`,
+  ];
+}
+
+/** `text` cut into lines of the printer's width, whole. */
+function wrapped(text: string, fontSize: string): string[] {
+  const width = lineWidth(fontSize);
+  const lines: string[] = [];
+  for (let at = 0; at < text.length; at += width) lines.push(text.slice(at, at + width));
+  return lines;
+}
+
 /** What the report prints about the terminal, as the terminal settings hold it. */
 export interface DayReportContext {
   day: Day;
   totals: DayTotals;
+  /** The day's payments under review, each printed with its details after the figures. */
+  reviews?: readonly JournalEntry[];
   serialNumber: string;
   establishmentName: string;
   establishmentCity: string;
@@ -233,6 +268,7 @@ export function dayReportLines({
   serialNumber,
   establishmentName,
   establishmentCity,
+  reviews = [],
 }: DayReportContext): PrintLine[] {
   const rule = '-'.repeat(lineWidth('medium'));
   const lines = [
@@ -246,6 +282,12 @@ export function dayReportLines({
     lines.push(rule);
     for (const row of group.rows) {
       lines.push(formatStrings(rowLabel(row), centavosText(row.tally.centavos), 'medium'));
+    }
+  }
+  if (reviews.length > 0) {
+    lines.push(rule, subString('BAIXAS A REVISAR', 'medium'));
+    for (const entry of reviews) {
+      lines.push(...reviewDetails(entry).flatMap((text) => wrapped(text, 'medium')));
     }
   }
   return lines.map(reportLine);

@@ -1,4 +1,28 @@
-export type { CardPaymentType, EntryState, JournalEntry, JournalPaymentType } from './types';
+export type {
+  CardPaymentType,
+  EntryState,
+  JournalEntry,
+  JournalPaymentType,
+  SettlementOutcome,
+} from './types';
+export {
+  canMove,
+  ENTRY_MOVES,
+  entryStatus,
+  entryTone,
+  EntryMoveError,
+  INITIAL_STATUSES,
+  transition,
+} from './entryStates';
+export type { EntryEvent, EntryEventType, EntryStatus, EntryTone } from './entryStates';
+export {
+  DEFAULT_DELAYS,
+  isDelayScale,
+  QUIET_TIME_MS,
+  RETRY_DELAYS_MS,
+  scaledDelays,
+} from './delays';
+export type { CollectionDelays } from './delays';
 export {
   awaitsAction,
   createJournal,
@@ -16,9 +40,8 @@ export {
   invoiceBlock,
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
-  RETRY_DELAYS_MS,
-  SETTLEMENT_GRACE_MS,
 } from './collections';
+export { approvalNote, unrecordedApprovalText } from './rules';
 export type {
   CardFlowListener,
   CardPaymentInput,
@@ -26,6 +49,8 @@ export type {
   CollectBridge,
   Collections,
   PixOutcome,
+  ResolutionResult,
+  SettleResult,
   StartOutcome,
   UnknownResolution,
 } from './collections';
@@ -58,6 +83,8 @@ export {
   entryCentavos,
   firstDay,
   isDay,
+  reviewDetails,
+  reviewEntries,
   rowLabel,
   shiftDay,
   timeLabel,

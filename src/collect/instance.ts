@@ -1,12 +1,20 @@
 // The app's one collections service, bound to the terminal bridge, the backend operations and
 // the journal in the key-value store. Each start of the app is a run of its own.
+import { buildDelays, isSandboxBuild } from './buildSettings';
 import type { Collections } from './collections';
-import { createJournal } from './journal';
+import { createJournal, type Journal } from './journal';
+import { installWriteSwitch } from './journalWriteSwitch';
 import { createAppCollections, forwardCollections } from './wiring';
 
 const newRunId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-const make = (): Collections => createAppCollections(createJournal({ runId: newRunId() }));
+// In a sandbox build the browser tests can make the journal's writes fail.
+const journalOfRun = (): Journal => {
+  const journal = createJournal({ runId: newRunId() });
+  return isSandboxBuild() ? installWriteSwitch(journal) : journal;
+};
+
+const make = (): Collections => createAppCollections(journalOfRun(), buildDelays());
 
 let current = make();
 

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/shared';
 
+import { entryStatus, transition } from './entryStates';
 import type { JournalEntry } from './types';
 
 export const JOURNAL_KEY = 'paymentJournal';
@@ -30,11 +31,13 @@ export class JournalError extends Error {
   }
 }
 
-/** Awaits its settlement (approved, not confirmed) or the operator's resolution (unknown). */
+/**
+ * Awaits its settlement (approved, not confirmed), the operator's resolution (unknown), or a
+ * person's review (every settlement refused, the invoice gone from the list).
+ */
 export function awaitsAction(entry: JournalEntry): boolean {
-  return (
-    entry.state === 'unknown' || (entry.state === 'approved' && entry.settlement === 'pending')
-  );
+  const status = entryStatus(entry);
+  return status === 'unknown' || status === 'awaitingSettlement' || status === 'needsReview';
 }
 
 /** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
@@ -68,7 +71,8 @@ function isEntry(value: unknown): value is JournalEntry {
   );
 }
 
-const SETTLEMENT_RANK = { none: 0, pending: 1, settled: 2 } as const;
+// A review is decided from the invoice list; a confirmation seen by another copy still wins.
+const SETTLEMENT_RANK = { none: 0, pending: 1, review: 2, settled: 3 } as const;
 const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
 const STATE_RANK = {
   started: 0,
@@ -98,6 +102,13 @@ export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEnt
   // The time of the last attempt goes with the count: an older version written late (a log
   // record answered after a later attempt was sent) must not shorten that attempt's grace.
   if ((stored.attemptedAt ?? 0) > (next.attemptedAt ?? 0)) merged.attemptedAt = stored.attemptedAt;
+  if ((stored.unansweredAt ?? 0) > (next.unansweredAt ?? 0))
+    merged.unansweredAt = stored.unansweredAt;
+  // Outcomes are kept one per attempt: the version that knows more of them wins.
+  if ((stored.settlementOutcomes?.length ?? 0) > (next.settlementOutcomes?.length ?? 0)) {
+    merged.settlementOutcomes = stored.settlementOutcomes;
+  }
+  merged.reviewedAt = stored.reviewedAt ?? next.reviewedAt;
   return merged;
 }
 
@@ -182,7 +193,9 @@ export function createJournal({
 
   // An entry left "started" by an earlier run never got the terminal's answer.
   const normalize = (entry: JournalEntry): JournalEntry =>
-    entry.state === 'started' && entry.runId !== runId ? { ...entry, state: 'unknown' } : entry;
+    entry.state === 'started' && entry.runId !== runId
+      ? transition(entry, { type: 'lose' })
+      : entry;
 
   async function read(): Promise<JournalEntry[]> {
     let text: string | null;

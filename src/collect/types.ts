@@ -3,6 +3,14 @@ import type { PrintLine } from '@/bridge';
 
 export type CardPaymentType = 'credit' | 'debit';
 
+/**
+ * What one settlement attempt came to: "confirmed" by the backend; "refused", an answer that
+ * says no (or a request that never left), so it cannot have booked anything; "unanswered",
+ * no answer at all (time-out, cut connection, no connection, a server failure), so it may
+ * have been booked.
+ */
+export type SettlementOutcome = 'confirmed' | 'refused' | 'unanswered';
+
 /** How a journal entry was collected: by card on the terminal, or by a PIX QR code. */
 export type JournalPaymentType = CardPaymentType | 'pix';
 
@@ -39,12 +47,25 @@ export interface JournalEntry {
   /** The run of the app that started the payment. */
   runId: string;
   state: EntryState;
-  /** "pending": approved, not yet confirmed by the backend. */
-  settlement: 'none' | 'pending' | 'settled';
+  /**
+   * "pending": approved, not yet confirmed by the backend. "review": every attempt was refused
+   * by the backend and the invoice then left the customer's list; a person must look at it.
+   */
+  settlement: 'none' | 'pending' | 'settled' | 'review';
   /** Settlement requests that may have reached the backend (sent, or about to be sent). */
   settlementAttempts: number;
   /** When the last settlement request was sent (or about to be sent). */
   attemptedAt?: number;
+  /**
+   * What each settlement attempt came to, in order. An attempt without an outcome here (sent
+   * by a run that ended before the answer, or stored before outcomes were kept) may have
+   * reached the backend, as an unanswered one may.
+   */
+  settlementOutcomes?: SettlementOutcome[];
+  /** When the last unanswered attempt was sent: the invoice list is not asked again until the quiet time after it is over. */
+  unansweredAt?: number;
+  /** When the operator marked a payment that needed review as handled. */
+  reviewedAt?: number;
   /** How the settlement was confirmed: the backend's answer, or the invoice no longer listed. */
   settledBy?: 'answer' | 'invoiceList';
   log: 'none' | 'pending' | 'logged';

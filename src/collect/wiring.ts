@@ -9,11 +9,13 @@ import {
 import { TerminalBridge } from '@/bridge';
 
 import { createCollections, type Collections } from './collections';
+import type { CollectionDelays } from './delays';
 import type { Journal } from './journal';
 
 /** Collections over the terminal bridge and the backend operations, keeping `journal`. */
-export function createAppCollections(journal: Journal): Collections {
+export function createAppCollections(journal: Journal, delays?: CollectionDelays): Collections {
   return createCollections({
+    delays,
     bridge: TerminalBridge,
     backend: {
       putPayInvoiceService: (request) => putPayInvoiceService(request),
@@ -34,6 +36,10 @@ export function forwardCollections(current: () => Collections): Collections {
     requestPix: (invoice, customer, settings) => current().requestPix(invoice, customer, settings),
     busy: () => current().busy(),
     resolveUnknown: (id, outcome) => current().resolveUnknown(id, outcome),
+    markReviewed: (id) => current().markReviewed(id),
+    unrecordedApprovals: () => current().unrecordedApprovals(),
+    nextCheckAt: (entry) => current().nextCheckAt(entry),
+    inQuietTime: (entry) => current().inQuietTime(entry),
     reprint: (id) => current().reprint(id),
     entries: () => current().entries(),
     subscribe: (listener) => current().subscribe(listener),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from './controls';
 import { moderateScale } from './scale';
+import { stateTheme, type StateTone } from './stateTheme';
 import { colors, fontSize, palette, spacing } from './theme';
 
 export const REPRINT_TITLE = 'Reimprimir comprovante';
@@ -12,6 +13,8 @@ export interface EntryCardProps {
   state: string;
   /** An entry that took no money or whose outcome is not known: its border and state stand out. */
   flagged: boolean;
+  /** The kind of state: its colour for the state and the border, and its sign before the state. */
+  tone?: StateTone;
   /**
    * Beside the state on the card's first line, in strong type (a time). Without it the state
    * is a title of its own.
@@ -34,6 +37,7 @@ export interface EntryCardProps {
 export function EntryCard({
   state,
   flagged,
+  tone,
   heading,
   title,
   amount,
@@ -42,19 +46,29 @@ export function EntryCard({
   onReprint,
   children,
 }: EntryCardProps) {
-  const stateText = (
-    <Text
-      style={[
-        styles.state,
-        heading === undefined && styles.stateTitle,
-        flagged && styles.stateFlagged,
-      ]}
-    >
-      {state}
-    </Text>
+  const stateStyle = [
+    styles.state,
+    heading === undefined && styles.stateTitle,
+    flagged && styles.stateFlagged,
+    tone && { color: stateTheme[tone].color },
+  ];
+  // The sign comes before the state's words, so a state is told by more than its colour.
+  const stateText = tone ? (
+    <View style={styles.stateLine}>
+      <Text style={[stateStyle, styles.sign]}>{stateTheme[tone].sign}</Text>
+      <Text style={stateStyle}>{state}</Text>
+    </View>
+  ) : (
+    <Text style={stateStyle}>{state}</Text>
   );
   return (
-    <View style={[styles.card, flagged && styles.cardFlagged]}>
+    <View
+      style={[
+        styles.card,
+        flagged && styles.cardFlagged,
+        tone && { borderColor: stateTheme[tone].color },
+      ]}
+    >
       {heading === undefined ? (
         stateText
       ) : (
@@ -105,6 +119,8 @@ const styles = StyleSheet.create({
   state: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.normal },
   stateTitle: { fontSize: fontSize.title, marginBottom: spacing.xxs },
   stateFlagged: { color: colors.overdue },
+  stateLine: { flexDirection: 'row', alignItems: 'center' },
+  sign: { marginRight: spacing.xxs },
   strong: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
   detail: { color: palette.grey33, fontWeight: '500', fontSize: fontSize.normal },
   action: { marginTop: spacing.s },

@@ -14,6 +14,8 @@ export {
 export { FrameFooter } from './FrameFooter';
 export { EntryCard, REPRINT_TITLE } from './EntryCard';
 export type { EntryCardProps } from './EntryCard';
+export { stateTheme } from './stateTheme';
+export type { StateTone } from './stateTheme';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';

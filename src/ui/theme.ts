@@ -57,3 +57,13 @@ export const fontSize = {
   large: moderateScale(20),
   button: moderateScale(14),
 } as const;
+
+// The colours of a payment's state wherever payments are listed (see stateTheme.ts), each
+// readable at 4.5:1 or more as text on white.
+export const stateColors = {
+  settled: '#1B7A52', // 5.3:1
+  pending: '#8A5A00', // 5.9:1
+  refused: '#B3261E', // 6.5:1
+  review: '#6A1B9A', // 9.4:1
+  neutral: '#14617f', // 6.9:1, the mark's blue
+} as const;

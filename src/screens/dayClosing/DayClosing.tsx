@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation';
-import { centavosText, rowLabel } from '@/collect';
+import { centavosText, reviewDetails, rowLabel } from '@/collect';
 import {
   Body,
   colors,
@@ -15,6 +15,7 @@ import {
   palette,
   SmallBar,
   spacing,
+  stateTheme,
   Title,
 } from '@/ui';
 
@@ -46,6 +47,15 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
               ))}
             </View>
           ))}
+          {totals.reviews.map((entry) => (
+            <View key={entry.id} style={styles.review}>
+              {reviewDetails(entry).map((line) => (
+                <Text key={line} style={styles.reviewLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ))}
           <Text style={styles.note}>{PIX_NOTE}</Text>
         </ScrollView>
         <CustomButton
@@ -73,5 +83,12 @@ const styles = StyleSheet.create({
   },
   label: { color: palette.black, fontWeight: '500', fontSize: fontSize.normal },
   amount: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
+  review: {
+    borderLeftWidth: spacing.xxs,
+    borderLeftColor: stateTheme.review.color,
+    paddingLeft: spacing.xs,
+    marginBottom: spacing.xs,
+  },
+  reviewLine: { color: palette.black, fontWeight: '500', fontSize: fontSize.small },
   note: { color: palette.grey33, fontSize: fontSize.small, marginTop: spacing.xs },
 });

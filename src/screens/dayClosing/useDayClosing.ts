@@ -10,6 +10,7 @@ import {
   dayTotalRows,
   dayTotals,
   entriesOfDay,
+  reviewEntries,
   useJournalEntries,
 } from '@/collect';
 import { logger } from '@/shared';
@@ -30,7 +31,9 @@ export function useDayClosing(routeDay: string | undefined) {
   const message = useMessageSheet();
   const { show: showMessage } = message;
 
-  const totals = useMemo(() => dayTotals(entriesOfDay(entries, day)), [entries, day]);
+  const ofDay = useMemo(() => entriesOfDay(entries, day), [entries, day]);
+  const totals = useMemo(() => dayTotals(ofDay), [ofDay]);
+  const reviews = useMemo(() => reviewEntries(ofDay), [ofDay]);
   const groups = useMemo(() => dayTotalRows(totals), [totals]);
 
   // Set by the touch that starts a print until the report has gone to the printer, so touches
@@ -50,7 +53,7 @@ export function useDayClosing(routeDay: string | undefined) {
     printing.current = true;
     try {
       const settings = await readPaymentSettings();
-      const lines = dayReportLines({ day, totals, ...settings });
+      const lines = dayReportLines({ day, totals, reviews, ...settings });
       // Not waited for, like every printer call; a printer that refuses it is reported.
       TerminalBridge.printMethod(lines).catch(showFailure);
     } catch (error) {
@@ -58,13 +61,13 @@ export function useDayClosing(routeDay: string | undefined) {
     } finally {
       printing.current = false;
     }
-  }, [day, totals, showFailure]);
+  }, [day, totals, reviews, showFailure]);
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 
   return {
     day: { label: dayLabel(day) },
-    totals: { groups },
+    totals: { groups, reviews },
     report: { handlePrint },
     navigation: { handleBack },
     messageSheet: message.props,

@@ -10,7 +10,13 @@ import {
   visibleTexts,
 } from '@/test';
 import { dateText, dayKey, mixedDay, todayAt, yesterdayEntry } from '@/test/dayJournal';
-import { RECEIPT, seedJournal, settledEntry, storedJournal } from '@/test/journal';
+import {
+  RECEIPT,
+  refusedLogPending,
+  seedJournal,
+  settledEntry,
+  storedJournal,
+} from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { historyStateLabel } from './useHistory';
@@ -40,17 +46,25 @@ describe('the list of the day', () => {
       dateText(Date.now()),
       'Dia anterior',
       'Próximo dia',
-      ...['12:00', 'PIX gerado', 'Fatura 5002', 'R$ 89,90', 'Maria da Silva Souza', 'Pix'],
-      ...['11:00', 'Resultado desconhecido', 'Fatura 5004', 'R$ 1.234,50'],
+      ...['12:00', '•', 'PIX gerado', 'Fatura 5002', 'R$ 89,90', 'Maria da Silva Souza', 'Pix'],
+      ...['11:00', '?', 'Resultado desconhecido', 'Fatura 5004', 'R$ 1.234,50'],
       ...['Maria da Silva Souza', 'Crédito'],
-      ...['10:30', 'Falhou', 'Fatura 5001', 'R$ 20,00', 'Maria da Silva Souza', 'Crédito'],
-      ...['10:00', 'Recusado', 'Fatura 5003', 'R$ 50,00', 'Maria da Silva Souza', 'Crédito'],
-      ...['09:30', 'Não aprovado', 'Fatura 5001', 'R$ 10,00', 'Maria da Silva Souza', 'Crédito'],
-      ...['09:00', 'Aprovado, baixa pendente', 'Fatura 5001', 'R$ 102,33'],
+      ...['10:30', '✕', 'Falhou', 'Fatura 5001', 'R$ 20,00', 'Maria da Silva Souza', 'Crédito'],
+      ...['10:00', '✕', 'Recusado', 'Fatura 5003', 'R$ 50,00', 'Maria da Silva Souza', 'Crédito'],
+      ...[
+        '09:30',
+        '✕',
+        'Não aprovado',
+        'Fatura 5001',
+        'R$ 10,00',
+        'Maria da Silva Souza',
+        'Crédito',
+      ],
+      ...['09:00', '…', 'Aprovado, baixa pendente', 'Fatura 5001', 'R$ 102,33'],
       ...['Maria da Silva Souza', 'Débito', 'NSU: 123456789', 'Reimprimir comprovante'],
-      ...['08:30', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,20', 'Maria da Silva Souza'],
+      ...['08:30', '✓', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,20', 'Maria da Silva Souza'],
       ...['Crédito', 'NSU: 222', 'Reimprimir comprovante'],
-      ...['08:00', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,10', 'Maria da Silva Souza'],
+      ...['08:00', '✓', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,10', 'Maria da Silva Souza'],
       ...['Crédito', 'NSU: 123456789', 'Reimprimir comprovante'],
       'Fechamento do dia',
       'Voltar',
@@ -70,8 +84,37 @@ describe('the list of the day', () => {
     ['resolved as not approved', 'Não aprovado', { state: 'notApproved' }],
     ['a PIX charge', 'PIX gerado', { state: 'pixGenerated', paymentType: 'pix' }],
     ['still with the terminal', 'Em andamento', { state: 'started' }],
+    [
+      'whose every settlement was refused',
+      'Baixa recusada: revisar',
+      { state: 'approved', settlement: 'review' },
+    ],
+    [
+      'reviewed and handled',
+      'Revisão tratada',
+      { state: 'approved', settlement: 'review', reviewedAt: 1 },
+    ],
   ])('an entry %s reads "%s"', (_, label, change) => {
     expect(historyStateLabel(settledEntry(change))).toBe(label);
+  });
+
+  test('a refused payment shows the NSU the terminal gave; one under review, the backend message', async () => {
+    await openHistory([
+      refusedLogPending({ id: 'refused', invoiceId: 5003, nsu: '445566', createdAt: todayAt(10) }),
+      settledEntry({
+        id: 'review',
+        settlement: 'review',
+        settledBy: undefined,
+        lastError: 'Erro: Fatura bloqueada para baixa.',
+        createdAt: todayAt(11),
+      }),
+    ]);
+    expect(screen.getByText('Recusado')).toBeOnTheScreen();
+    expect(screen.getByText('NSU: 445566')).toBeOnTheScreen();
+    expect(screen.getByText('Baixa recusada: revisar')).toBeOnTheScreen();
+    expect(screen.getByText('!')).toBeOnTheScreen();
+    expect(screen.getByText('Sistema: Erro: Fatura bloqueada para baixa.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aprovado e baixado')).toBeNull();
   });
 });
 

@@ -1,5 +1,7 @@
-import { centavosText, entryCentavos, timeLabel, type JournalEntry } from '@/collect';
-import { EntryCard } from '@/ui';
+import { centavosText, entryCentavos, entryTone, timeLabel, type JournalEntry } from '@/collect';
+import { StyleSheet, Text } from 'react-native';
+
+import { EntryCard, fontSize, palette } from '@/ui';
 
 import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
 
@@ -19,11 +21,20 @@ export function HistoryItem({ entry, onReprint }: HistoryItemProps) {
       heading={timeLabel(entry.createdAt)}
       state={historyStateLabel(entry)}
       flagged={flagged(entry)}
+      tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={centavosText(entryCentavos(entry))}
       customer={entry.customerName}
       details={[paymentTypeLabel(entry), entry.nsu ? `NSU: ${entry.nsu}` : undefined]}
       onReprint={canReprint(entry) ? onReprint : undefined}
-    />
+    >
+      {entry.settlement === 'review' && entry.lastError ? (
+        <Text style={styles.message}>{`Sistema: ${entry.lastError}`}</Text>
+      ) : null}
+    </EntryCard>
   );
 }
+
+const styles = StyleSheet.create({
+  message: { color: palette.grey33, fontWeight: '500', fontSize: fontSize.small },
+});

@@ -15,6 +15,9 @@ import {
 } from '@/collect';
 import { useMessageSheet } from '@/ui';
 
+/** An approval whose every settlement was refused and whose invoice left the list. */
+export const REVIEW_LABEL = 'Baixa recusada: revisar';
+
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
 const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
 
@@ -22,7 +25,11 @@ const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente n
 export function historyStateLabel(entry: JournalEntry): string {
   switch (entry.state) {
     case 'approved':
-      return entry.settlement === 'settled' ? 'Aprovado e baixado' : 'Aprovado, baixa pendente';
+      if (entry.settlement === 'settled') return 'Aprovado e baixado';
+      if (entry.settlement === 'review') {
+        return entry.reviewedAt === undefined ? REVIEW_LABEL : 'Revisão tratada';
+      }
+      return 'Aprovado, baixa pendente';
     case 'refused':
       return 'Recusado';
     case 'failed':

@@ -5,6 +5,7 @@ import type { Customer, Invoice, PixCharge } from '@/backend';
 import {
   COLLECT_MESSAGES,
   collections,
+  unrecordedApprovalText,
   type CardFlowListener,
   type CardPaymentType,
 } from '@/collect';
@@ -65,6 +66,11 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
       setLoadingVisible(false);
       showMessage(SETTLEMENT_FAILED_MESSAGE);
       setTimeout(goHome, HOME_AFTER_SETTLEMENT_FAILURE_MS);
+    },
+    // Stays until touched: the operator notes the NSU and amount before anything else.
+    approvalNotRecorded: (entry) => {
+      setLoadingVisible(false);
+      showMessage(unrecordedApprovalText(entry));
     },
   };
 

@@ -1,17 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JournalEntry } from '@/collect';
+import { entryStatus, entryTone, type JournalEntry } from '@/collect';
 import { formatCurrency } from '@/format';
-import { colors, CustomButton, EntryCard, fontSize, palette, spacing, verticalScale } from '@/ui';
+import {
+  CustomButton,
+  EntryCard,
+  fontSize,
+  palette,
+  spacing,
+  stateTheme,
+  verticalScale,
+} from '@/ui';
 
-import { entryTime, stateLabel } from './usePendingPaymentsScreen';
+import { entryTime, REVIEW_HINT, REVIEW_TITLE, stateLabel } from './usePendingPaymentsScreen';
 
 export const UNKNOWN_OUTCOME_HINT =
   'Verifique no relatório do terminal se este pagamento foi aprovado.';
 
 export interface PendingPaymentItemProps {
   entry: JournalEntry;
+  /** When the invoice list is next asked about it, for an approval awaiting its settlement. */
+  nextCheck?: string;
   onReprint: () => void;
+  onReviewed: () => void;
   onNotApproved: () => void;
   onApproved: () => void;
 }
@@ -19,22 +30,38 @@ export interface PendingPaymentItemProps {
 /** One pending payment: where it stands, what it was, and what the operator can do about it. */
 export function PendingPaymentItem({
   entry,
+  nextCheck,
   onReprint,
   onNotApproved,
   onApproved,
+  onReviewed,
 }: PendingPaymentItemProps) {
-  const unknown = entry.state === 'unknown';
+  const status = entryStatus(entry);
+  const unknown = status === 'unknown';
+  const review = status === 'needsReview';
   return (
     <EntryCard
       state={stateLabel(entry)}
-      flagged={unknown}
+      flagged={unknown || review}
+      tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}
       customer={entry.customerName}
       details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(entry.createdAt)]}
       onReprint={entry.receipt && entry.receipt.length > 0 ? onReprint : undefined}
     >
-      {entry.lastError ? <Text style={styles.error}>{entry.lastError}</Text> : null}
+      {entry.lastError ? (
+        <Text style={styles.error}>{review ? `Sistema: ${entry.lastError}` : entry.lastError}</Text>
+      ) : null}
+      {status === 'awaitingSettlement' && nextCheck ? (
+        <Text style={styles.hint}>{nextCheck}</Text>
+      ) : null}
+      {review && (
+        <>
+          <Text style={styles.hint}>{REVIEW_HINT}</Text>
+          <CustomButton title={REVIEW_TITLE} onPress={onReviewed} styleButton={styles.action} />
+        </>
+      )}
       {unknown && (
         <>
           <Text style={styles.hint}>{UNKNOWN_OUTCOME_HINT}</Text>
@@ -55,7 +82,7 @@ export function PendingPaymentItem({
 
 const styles = StyleSheet.create({
   error: {
-    color: colors.overdue,
+    color: stateTheme.refused.color,
     fontWeight: '500',
     fontSize: fontSize.small,
     marginTop: verticalScale(6),
@@ -73,4 +100,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.s,
   },
   half: { width: '48%' },
+  action: { marginTop: spacing.s },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Modal } from 'react-native';
 
 import { terminalDouble } from '@/bridge/testing';
-import { collections, SECOND_COPY_LINE } from '@/collect';
+import { collections, QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect';
 import {
   BACKEND_DOWN,
   configureTerminal,
@@ -25,6 +25,8 @@ import {
   unknownOutcome,
 } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
+
+import { checkTime } from './usePendingPaymentsScreen';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
@@ -79,6 +81,8 @@ describe('the list', () => {
     expect(visibleTexts()).toEqual([
       '3 pagamentos pendentes',
       'Tentar novamente',
+      // Each state with its sign, not by colour alone.
+      '?',
       'Resultado desconhecido',
       'Fatura 5002',
       'R$ 1.234,50',
@@ -88,6 +92,7 @@ describe('the list', () => {
       UNKNOWN_HINT,
       'Não aprovado',
       'Aprovado',
+      '…',
       'Aguardando baixa',
       'Fatura 5001',
       'R$ 102,33',
@@ -97,6 +102,7 @@ describe('the list', () => {
       // The last failure of the retry at start-up.
       'Erro: Banco indisponível',
       'Reimprimir comprovante',
+      '✕',
       'Registro pendente',
       'Fatura 5003',
       'R$ 80,10',
@@ -152,14 +158,72 @@ describe('"Tentar novamente"', () => {
     expect(sandbox.records().settlements).toHaveLength(0);
   });
 
-  test('with only unknown outcomes left there is nothing to retry and no warning', async () => {
+  test('with only unknown outcomes left "Tentar novamente" is not offered: they need the operator', async () => {
     await seedJournal([unknownOutcome()]);
     await openScreen();
 
-    fireEvent.press(button('Tentar novamente'));
-    await waitFor(() => expect(screen.queryByTestId(LOADING)).not.toBeOnTheScreen());
-    expect(screen.queryByText(RETRY_FAILED)).toBeNull();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Aprovado' })).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(screen.queryByText(RETRY_FAILED)).toBeNull();
+  });
+});
+
+describe('the quiet time after an unanswered attempt', () => {
+  test('shows when the next check happens, and "Tentar novamente" says why nothing is sent', async () => {
+    const sentAt = Date.now();
+    await seedJournal([
+      approvedAwaitingSettlement({
+        attemptedAt: sentAt,
+        unansweredAt: sentAt,
+        settlementOutcomes: ['unanswered'],
+        lastError: 'Tempo de resposta esgotado.',
+      }),
+    ]);
+    await openScreen();
+    const until = checkTime(sentAt + QUIET_TIME_MS);
+    expect(screen.getByText(`Próxima verificação: ${until}`)).toBeOnTheScreen();
+
+    fireEvent.press(button('Tentar novamente'));
+    expect(
+      await screen.findByText(
+        'A baixa da Fatura 5001 pode ainda estar em processamento no sistema. ' +
+          `Nada é reenviado antes da próxima verificação, às ${until}.`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(RETRY_FAILED)).toBeNull();
+    expect(sandbox.requestsTo('invoices')).toEqual([]);
+    expect(sandbox.requestsTo('payInvoice')).toEqual([]);
+  });
+});
+
+describe('a payment that needs review', () => {
+  test('is listed apart with the backend message, offers no retry, and is marked handled', async () => {
+    await seedJournal([
+      settledEntry({
+        settlement: 'review',
+        settledBy: undefined,
+        settlementOutcomes: ['refused'],
+        lastError: 'Erro: Fatura bloqueada para baixa.',
+      }),
+    ]);
+    await openScreen();
+    expect(screen.getByText('Precisam de revisão')).toBeOnTheScreen();
+    expect(screen.getByText('Baixa recusada: revisar')).toBeOnTheScreen();
+    expect(screen.getByText('!')).toBeOnTheScreen();
+    expect(screen.getByText('Sistema: Erro: Fatura bloqueada para baixa.')).toBeOnTheScreen();
+    expect(screen.getByText('NSU: 123456789')).toBeOnTheScreen();
+    expect(screen.getByText(PAID_AT_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+
+    fireEvent.press(button('Marcar como tratado'));
+    expect(await screen.findByText('Pagamento marcado como tratado.')).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect((await storedJournal())[0]).toMatchObject({
+      settlement: 'review',
+      reviewedAt: expect.any(Number),
+    });
+    expect(sandbox.requestsTo('payInvoice')).toEqual([]);
   });
 });
 

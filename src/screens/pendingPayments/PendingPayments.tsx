@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppStackScreenProps } from '@/app/navigation';
+import { entryStatus, type JournalEntry } from '@/collect';
 import {
   Body,
   Container,
@@ -15,6 +16,7 @@ import {
   ModalMessage,
   palette,
   SmallBar,
+  stateTheme,
   SvgComponent,
   Title,
   verticalScale,
@@ -22,9 +24,15 @@ import {
 
 import { DecisionSheet } from './DecisionSheet';
 import { PendingPaymentItem } from './PendingPaymentItem';
-import { NSU_MAX_LENGTH, NSU_PROMPT, usePendingPaymentsScreen } from './usePendingPaymentsScreen';
+import {
+  nextCheckText,
+  NSU_MAX_LENGTH,
+  NSU_PROMPT,
+  usePendingPaymentsScreen,
+} from './usePendingPaymentsScreen';
 
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
+export const REVIEW_SECTION = 'Precisam de revisão';
 
 const countText = (count: number) =>
   count === 1 ? '1 pagamento pendente' : `${count} pagamentos pendentes`;
@@ -34,6 +42,21 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
     usePendingPaymentsScreen();
   const { entries } = list;
   const empty = entries.length === 0;
+  const { offered: retryOffered, ...retryButton } = retry;
+  // Payments that need review are listed apart, after those still under way.
+  const reviews = entries.filter((entry) => entryStatus(entry) === 'needsReview');
+  const underWay = entries.filter((entry) => entryStatus(entry) !== 'needsReview');
+  const item = (entry: JournalEntry) => (
+    <PendingPaymentItem
+      key={entry.id}
+      entry={entry}
+      nextCheck={nextCheckText(entry)}
+      onReprint={() => void list.onReprint(entry)}
+      onNotApproved={() => list.onNotApproved(entry)}
+      onApproved={() => list.onApproved(entry)}
+      onReviewed={() => void list.onReviewed(entry)}
+    />
+  );
   return (
     <Container>
       {empty ? (
@@ -43,7 +66,13 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
       ) : (
         <Header>
           <Title center>{countText(entries.length)}</Title>
-          <CustomButton title="Tentar novamente" {...retry} styleButton={frameStyles.wide} />
+          {retryOffered && (
+            <CustomButton
+              title="Tentar novamente"
+              {...retryButton}
+              styleButton={frameStyles.wide}
+            />
+          )}
         </Header>
       )}
       <Body>
@@ -56,15 +85,9 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
         ) : (
           // Pending payments are few: a plain scrolling column holds them all.
           <ScrollView style={frameStyles.wide}>
-            {entries.map((entry) => (
-              <PendingPaymentItem
-                key={entry.id}
-                entry={entry}
-                onReprint={() => void list.onReprint(entry)}
-                onNotApproved={() => list.onNotApproved(entry)}
-                onApproved={() => list.onApproved(entry)}
-              />
-            ))}
+            {underWay.map(item)}
+            {reviews.length > 0 && <Text style={styles.section}>{REVIEW_SECTION}</Text>}
+            {reviews.map(item)}
           </ScrollView>
         )}
       </Body>
@@ -87,6 +110,12 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
 }
 
 const styles = StyleSheet.create({
+  section: {
+    color: stateTheme.review.color,
+    fontWeight: '800',
+    fontSize: fontSize.title,
+    marginVertical: verticalScale(8),
+  },
   empty: {
     color: palette.black,
     fontWeight: '500',

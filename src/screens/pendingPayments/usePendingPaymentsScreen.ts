@@ -3,10 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '@/app/navigation';
 import {
   collections,
+  entryStatus,
   failureText,
   usePendingPayments,
   useReprint,
   type JournalEntry,
+  type ResolutionResult,
 } from '@/collect';
 import { formatCurrency } from '@/format';
 import { logger } from '@/shared';
@@ -28,11 +30,50 @@ export const NSU_MAX_LENGTH = 20;
 export type Resolution =
   { entry: JournalEntry; approved: false } | { entry: JournalEntry; approved: true; nsu: string };
 
+export const REVIEW_STATE = 'Baixa recusada: revisar';
+export const REVIEW_HINT =
+  'Todas as tentativas de baixa foram recusadas pelo sistema e a fatura saiu da lista. ' +
+  'Confira com o financeiro: nada confirma a baixa.';
+export const REVIEWED_MESSAGE = 'Pagamento marcado como tratado.';
+export const REVIEW_TITLE = 'Marcar como tratado';
+
 /** Where an entry stands, as the list names it. */
 export function stateLabel(entry: JournalEntry): string {
-  if (entry.state === 'unknown') return 'Resultado desconhecido';
-  if (entry.state === 'approved' && entry.settlement === 'pending') return 'Aguardando baixa';
-  return 'Registro pendente';
+  switch (entryStatus(entry)) {
+    case 'unknown':
+      return 'Resultado desconhecido';
+    case 'awaitingSettlement':
+      return 'Aguardando baixa';
+    case 'needsReview':
+      return REVIEW_STATE;
+    default:
+      return 'Registro pendente';
+  }
+}
+
+/** "13:32:10": when the next check happens, local time. */
+export function checkTime(time: number): string {
+  const at = new Date(time);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/**
+ * "Próxima verificação: 13:32:10" for an approval in its quiet time: the invoice list is not
+ * asked about it, and nothing is sent, before then. Undefined otherwise.
+ */
+export function nextCheckText(entry: JournalEntry): string | undefined {
+  if (!collections.inQuietTime(entry)) return undefined;
+  const at = collections.nextCheckAt(entry);
+  return at === undefined ? undefined : `Próxima verificação: ${checkTime(at)}`;
+}
+
+/** Why nothing was sent again: the last attempt may still be booked by the backend. */
+export function quietText(entry: JournalEntry, until: number | undefined): string {
+  return (
+    `A baixa da Fatura ${entry.invoiceId} pode ainda estar em processamento no sistema. ` +
+    `Nada é reenviado antes da próxima verificação${until === undefined ? '' : `, às ${checkTime(until)}`}.`
+  );
 }
 
 /** A moment as DD/MM/YYYY HH:mm, local time. */
@@ -57,17 +98,23 @@ export function confirmationText(resolution: Resolution): string {
     : `Confirmar que o pagamento da ${name} NÃO foi aprovado?`;
 }
 
-/** Something that another round of retries can still bring through. */
+/** Something that another round of retries can bring through: not an unknown outcome or a review. */
 function retriable(entry: JournalEntry): boolean {
-  return (entry.state === 'approved' && entry.settlement === 'pending') || entry.log === 'pending';
+  return entryStatus(entry) === 'awaitingSettlement' || entry.log === 'pending';
 }
 
-function awaitsSettlement(id: string): boolean {
-  return collections
-    .entries()
-    .some(
-      (entry) => entry.id === id && entry.state === 'approved' && entry.settlement === 'pending',
-    );
+/** What the operator is told once a resolution as approved has had its settlement attempt. */
+function resolvedText(entry: JournalEntry, result: ResolutionResult): string | undefined {
+  switch (result.kind) {
+    case 'confirmed':
+      return undefined;
+    case 'quiet':
+      return quietText(entry, result.until);
+    case 'review':
+      return REVIEW_HINT;
+    default:
+      return APPROVED_NOT_SETTLED_MESSAGE;
+  }
 }
 
 const messageOf = (error: unknown) => failureText(error, UNEXPECTED_FAILURE);
@@ -108,12 +155,28 @@ export function usePendingPaymentsScreen() {
         } catch (error) {
           logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
         }
-        if (collections.entries().some(retriable)) showMessage(RETRY_FAILED_MESSAGE);
+        const left = collections.entries().filter(retriable);
+        const quiet = left.find((entry) => collections.inQuietTime(entry));
+        if (quiet) showMessage(quietText(quiet, collections.nextCheckAt(quiet)));
+        else if (left.length > 0) showMessage(RETRY_FAILED_MESSAGE);
       }),
     [run, showMessage],
   );
 
   const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
+
+  const handleReviewed = useCallback(
+    (entry: JournalEntry) =>
+      run(async () => {
+        try {
+          await collections.markReviewed(entry.id);
+          showMessage(REVIEWED_MESSAGE, 'success');
+        } catch (error) {
+          showMessage(messageOf(error));
+        }
+      }),
+    [run, showMessage],
+  );
 
   const handleNotApproved = useCallback((entry: JournalEntry) => {
     setConfirmation({ entry, approved: false });
@@ -152,28 +215,24 @@ export function usePendingPaymentsScreen() {
     setNsu('');
     void run(async () => {
       const { entry } = resolution;
+      let result: ResolutionResult;
       try {
-        if (!resolution.approved) {
-          await collections.resolveUnknown(entry.id, { approved: false });
-          showMessage('Pagamento registrado como não aprovado.', 'success');
-          return;
-        }
-        await collections.resolveUnknown(entry.id, { approved: true, nsu: resolution.nsu });
+        result = await collections.resolveUnknown(
+          entry.id,
+          resolution.approved ? { approved: true, nsu: resolution.nsu } : { approved: false },
+        );
       } catch (error) {
         showMessage(messageOf(error));
         return;
       }
-      // The resolution starts the settlement; this waits for its round to be over.
-      try {
-        await collections.retryPending();
-      } catch (error) {
-        logger.error('Erro ao dar baixa no pagamento resolvido:', error);
+      if (result.kind === 'notApproved') {
+        showMessage('Pagamento registrado como não aprovado.', 'success');
+        return;
       }
-      if (awaitsSettlement(entry.id)) {
-        showMessage(APPROVED_NOT_SETTLED_MESSAGE);
-      } else {
-        showMessage(`Baixa da Fatura ${entry.invoiceId} realizada com sucesso.`, 'success');
-      }
+      // The resolution was one settlement attempt, already answered: nothing more is sent.
+      const problem = resolvedText(entry, result);
+      if (problem) showMessage(problem);
+      else showMessage(`Baixa da Fatura ${entry.invoiceId} realizada com sucesso.`, 'success');
     });
   }, [confirmation, run, showMessage]);
 
@@ -184,8 +243,10 @@ export function usePendingPaymentsScreen() {
       onReprint: handleReprint,
       onNotApproved: handleNotApproved,
       onApproved: handleApproved,
+      onReviewed: handleReviewed,
     },
-    retry: { onPress: handleRetry },
+    // Unknown outcomes and reviews need the operator, not another round.
+    retry: { onPress: handleRetry, offered: entries.some(retriable) },
     nsuSheet: {
       isModalVisible: nsuEntry !== undefined,
       confirmDisabled: nsu === '',

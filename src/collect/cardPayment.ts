@@ -1,0 +1,310 @@
+// A card payment on the terminal: written to the journal before the card reaches the terminal,
+// the terminal's answer written down before anything else happens to it, then settled and
+// logged. An approval that cannot be written down is held and the operator told at once.
+import type { Customer, Invoice } from '@/backend';
+import {
+  isApproved,
+  type CardPaymentRequest,
+  type CardPaymentResult,
+  type PrintLine,
+} from '@/bridge';
+import { calculateRealPrice, getCurrentDateFormatted } from '@/format';
+import type { PaymentSettings } from '@/settings';
+import { logger } from '@/shared';
+
+import {
+  errorDescription,
+  fireAndForget,
+  newId,
+  record,
+  type CollectBridge,
+  type CollectionContext,
+} from './context';
+import { transition } from './entryStates';
+import { buildReceiptLines } from './receipt';
+import {
+  cardPaymentRequest,
+  customerDocument,
+  paymentLogRecord,
+  settlementBase,
+  settlementRequest,
+} from './requests';
+import type { Retries } from './retries';
+import { MESSAGES } from './rules';
+import type { Settlement } from './settlement';
+import type { CardPaymentType, JournalEntry } from './types';
+import type { UnrecordedApprovals } from './unrecorded';
+
+/** Steps of a card payment that the payment screen turns into sheets. */
+export interface CardFlowListener {
+  /** Refused, or the payment failed: the failure sheet. */
+  paymentFailed(): void;
+  /** The settlement request starts: the loading sheet. */
+  settlementStarted(): void;
+  /** The backend confirmed the settlement: the success sheet. */
+  settled(): void;
+  /** The settlement did not go through; it stays pending and is retried by itself. */
+  settlementFailed(): void;
+  /**
+   * The terminal approved the payment but the journal could not write it down: the operator
+   * must note its NSU and amount now.
+   */
+  approvalNotRecorded?(entry: JournalEntry): void;
+}
+
+export interface CardPaymentInput {
+  paymentType: CardPaymentType;
+  invoice: Invoice;
+  customer: Customer;
+  /** The CPF or CNPJ digits searched; the customer's own document when absent. */
+  document?: string;
+  /** The settings the screen holds; undefined while they are not read. */
+  settings: PaymentSettings | undefined;
+}
+
+/** How a touch of a payment button ended before or after reaching the terminal. */
+export type StartOutcome =
+  { kind: 'busy' } | { kind: 'refused'; message: string } | { kind: 'done' };
+
+interface CardParts {
+  settlement: Settlement;
+  retries: Retries;
+  unrecorded: UnrecordedApprovals;
+  /** Why a collection cannot start now, or undefined. */
+  refusal(invoice: Invoice, settings: PaymentSettings | undefined): Promise<string | undefined>;
+}
+
+const text = (value: unknown) => (value === undefined ? undefined : String(value));
+
+function paymentFail(bridge: CollectBridge, listener: CardFlowListener) {
+  fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+  fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
+  listener.paymentFailed();
+  fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
+}
+
+function ledsOffLater(bridge: CollectBridge) {
+  setTimeout(() => {
+    fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
+  }, 1000);
+}
+
+function receiptLines(input: CardPaymentInput, result: CardPaymentResult): PrintLine[] | undefined {
+  const settings = input.settings as PaymentSettings;
+  try {
+    return buildReceiptLines(
+      {
+        invoice: input.invoice,
+        customer: input.customer,
+        serialNumber: settings.serialNumber,
+        establishmentName: settings.establishmentName,
+        establishmentCity: settings.establishmentCity,
+      },
+      result,
+      input.paymentType,
+    );
+  } catch (error) {
+    // The card payment is approved whatever happens to its receipt: it is still settled
+    // and logged.
+    logger.error('Erro ao montar comprovante:', error);
+    return undefined;
+  }
+}
+
+function startedEntry(
+  { journal, now }: CollectionContext,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+): JournalEntry {
+  const time = now();
+  return {
+    id: newId(time),
+    runId: journal.runId,
+    state: 'started',
+    settlement: 'none',
+    settlementAttempts: 0,
+    log: 'none',
+    invoiceId: input.invoice.IDFatura,
+    customerCode: request.callerId,
+    document: input.document || customerDocument(input.customer),
+    customerName: String(input.customer?.nome ?? ''),
+    amount: request.amount,
+    total: calculateRealPrice(input.invoice),
+    paymentType: input.paymentType,
+    settlementBase: settlementBase(input.invoice, input.settings as PaymentSettings),
+    createdAt: time,
+    updatedAt: time,
+  };
+}
+
+/** Green, the success beep and the receipt. */
+function approvalFeedback(bridge: CollectBridge, receipt: PrintLine[] | undefined) {
+  fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+  fireAndForget(() => bridge.ledMethod({ color: 'green', turn: true }));
+  fireAndForget(() => bridge.beeperMethod({ beeperMode: 'success' }));
+  // The receipt carries the NSU and amount the operator notes when the approval is held.
+  if (receipt) fireAndForget(() => bridge.printMethod(receipt));
+}
+
+/**
+ * The entry approved, with everything the terminal answered and what is sent for it, and its
+ * first settlement attempt counted.
+ */
+function approvalOf(
+  entry: JournalEntry,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+  result: CardPaymentResult,
+  now: number,
+): JournalEntry {
+  const approved = transition(entry, {
+    type: 'approve',
+    approval: {
+      nsu: text(result.nsu),
+      brand: text(result.brand),
+      cardLastDigits: text(result.cardLastDigits),
+      terminalDate: result.gmtDateTime,
+      receipt: receiptLines(input, result),
+      settlementRequest: settlementRequest(
+        entry.settlementBase,
+        result.nsu,
+        result.brand,
+        getCurrentDateFormatted('-'),
+      ),
+      logRecord: paymentLogRecord(request, result),
+    },
+  });
+  // The settlement is sent right after this write, so it counts as attempted from here on.
+  return transition(approved, { type: 'attempt', at: now });
+}
+
+/** What happens once the terminal has answered: the answer written down, then what follows. */
+function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
+  const { bridge, journal } = ctx;
+  const { settlement, retries, unrecorded } = parts;
+
+  /**
+   * The approval, written down first; then the feedback. Gives the settlement and log that
+   * follow, under way.
+   */
+  async function approved(
+    entry: JournalEntry,
+    input: CardPaymentInput,
+    request: CardPaymentRequest,
+    result: CardPaymentResult,
+    listener: CardFlowListener,
+  ): Promise<{ settling: Promise<void> }> {
+    const approval = approvalOf(entry, input, request, result, ctx.now());
+    const { receipt } = approval;
+    let written: JournalEntry | undefined;
+    try {
+      written = await journal.put(approval);
+    } catch (error) {
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      unrecorded.hold(approval);
+    }
+    approvalFeedback(bridge, receipt);
+    if (!written) {
+      listener.approvalNotRecorded?.(approval);
+      retries.schedule.schedule();
+      return { settling: Promise.resolve() };
+    }
+    const kept = written;
+    listener.settlementStarted();
+    const settling = settlement
+      .settle(kept, () => listener.settled(), { attemptWritten: true })
+      .then((settled) => {
+        if (settled.kind !== 'confirmed') {
+          listener.settlementFailed();
+          retries.schedule.schedule();
+        }
+      });
+    void settlement.sendLog(kept).then(() => retryLogLater(kept));
+    return { settling };
+  }
+
+  function retryLogLater(entry: JournalEntry) {
+    if (journal.snapshot().some((item) => item.id === entry.id && item.log === 'pending')) {
+      retries.schedule.schedule();
+    }
+  }
+
+  async function refused(
+    entry: JournalEntry,
+    request: CardPaymentRequest,
+    result: CardPaymentResult,
+    listener: CardFlowListener,
+  ): Promise<void> {
+    const refusedEntry = await record(
+      journal,
+      transition(entry, {
+        type: 'refuse',
+        nsu: text(result.nsu) || undefined,
+        logRecord: paymentLogRecord(request, result),
+      }),
+    );
+    paymentFail(bridge, listener);
+    void settlement.sendLog(refusedEntry).then(() => retryLogLater(refusedEntry));
+  }
+
+  return { approved, refused };
+}
+
+export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
+  const { bridge, journal } = ctx;
+  const { approved, refused } = createTerminalAnswers(ctx, parts);
+
+  async function runCard(
+    input: CardPaymentInput,
+    listener: CardFlowListener,
+  ): Promise<StartOutcome> {
+    const refusedWhy = await parts.refusal(input.invoice, input.settings);
+    if (refusedWhy) return { kind: 'refused', message: refusedWhy };
+
+    let request: CardPaymentRequest;
+    try {
+      request = cardPaymentRequest(input.paymentType, input.invoice);
+    } catch (error) {
+      // An invoice that cannot be charged fails like a failed payment, before the terminal.
+      fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
+      paymentFail(bridge, listener);
+      logger.error('error: ' + errorDescription(error));
+      ledsOffLater(bridge);
+      return { kind: 'done' };
+    }
+
+    let entry: JournalEntry;
+    try {
+      entry = await journal.put(startedEntry(ctx, input, request));
+    } catch (error) {
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      return { kind: 'refused', message: MESSAGES.journalWrite };
+    }
+
+    let after: { settling: Promise<void> } | undefined;
+    try {
+      fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
+      let result: CardPaymentResult;
+      try {
+        result = await bridge.startPayment(request);
+      } catch (error) {
+        await record(
+          journal,
+          transition(entry, { type: 'fail', message: errorDescription(error) }),
+        );
+        throw error;
+      }
+      if (isApproved(result)) after = await approved(entry, input, request, result, listener);
+      else await refused(entry, request, result, listener);
+    } catch (error) {
+      paymentFail(bridge, listener);
+      logger.error('error: ' + errorDescription(error));
+    } finally {
+      ledsOffLater(bridge);
+    }
+    if (after) await after.settling;
+    return { kind: 'done' };
+  }
+
+  return { runCard };
+}

@@ -1,0 +1,34 @@
+// How long the collections wait before trying again. A preview or test build may shorten every
+// delay by one factor (the build setting DELAY_SCALE); a release build always keeps them whole.
+
+export interface CollectionDelays {
+  /** Retry delays while something stays pending; the last one repeats. */
+  retryMs: readonly number[];
+  /**
+   * After an attempt that went unanswered, the invoice list is not asked again before this
+   * long: a slow backend may still book the request the client gave up on.
+   */
+  quietMs: number;
+}
+
+/** The retry delays of a release build. */
+export const RETRY_DELAYS_MS: readonly number[] = [15000, 30000, 60000, 120000, 300000];
+/** The quiet time of a release build: longer than the client's 15000 ms time-out by far. */
+export const QUIET_TIME_MS = 120000;
+
+export const DEFAULT_DELAYS: CollectionDelays = {
+  retryMs: RETRY_DELAYS_MS,
+  quietMs: QUIET_TIME_MS,
+};
+
+/** Whether `scale` is a factor the delays may be shortened by: a number in (0, 1]. */
+export function isDelayScale(scale: unknown): scale is number {
+  return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 && scale <= 1;
+}
+
+/** The release delays shortened by `scale`; the release delays for anything but a valid factor. */
+export function scaledDelays(scale: unknown): CollectionDelays {
+  if (!isDelayScale(scale) || scale === 1) return DEFAULT_DELAYS;
+  const scaled = (ms: number) => Math.max(1, Math.round(ms * scale));
+  return { retryMs: RETRY_DELAYS_MS.map(scaled), quietMs: scaled(QUIET_TIME_MS) };
+}

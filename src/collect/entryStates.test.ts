@@ -1,0 +1,152 @@
+// The table of entry states walked whole: every event from every state either moves the entry
+// to the state the table names or is refused, every state is reachable from a state an entry
+// is created in, and the journal never moves a stored entry back.
+import {
+  canMove,
+  ENTRY_MOVES,
+  entryStatus,
+  EntryMoveError,
+  INITIAL_STATUSES,
+  mergeEntry,
+  transition,
+  type EntryEvent,
+  type EntryEventType,
+  type EntryStatus,
+  type JournalEntry,
+} from '@/collect';
+import { approvedAwaitingSettlement, refusedLogPending, unknownOutcome } from '@/test/journal';
+
+const request = approvedAwaitingSettlement().settlementRequest!;
+const logRecord = approvedAwaitingSettlement().logRecord!;
+
+/** One event of each type, as the collections make them. */
+const EVENTS: Record<EntryEventType, EntryEvent> = {
+  approve: { type: 'approve', approval: { nsu: '1', settlementRequest: request, logRecord } },
+  refuse: { type: 'refuse', nsu: '2', logRecord },
+  fail: { type: 'fail', message: 'falhou' },
+  lose: { type: 'lose' },
+  resolveApproved: { type: 'resolveApproved', nsu: '3', settlementRequest: request },
+  resolveNotApproved: { type: 'resolveNotApproved' },
+  attempt: { type: 'attempt', at: 1000 },
+  answer: { type: 'answer', outcome: 'refused', message: 'não' },
+  checkFailed: { type: 'checkFailed', message: 'sem lista' },
+  confirm: { type: 'confirm', by: 'answer' },
+  review: { type: 'review', message: 'não' },
+  handle: { type: 'handle', at: 2000 },
+  logAccepted: { type: 'logAccepted' },
+};
+
+/** An entry in each state, reached from the states entries are created in. */
+function entryIn(status: EntryStatus): JournalEntry {
+  const started = { ...unknownOutcome(), runId: 'this-run' };
+  const awaiting = transition(started, EVENTS.approve);
+  const paths: Record<EntryStatus, () => JournalEntry> = {
+    started: () => started,
+    unknown: () => transition(started, EVENTS.lose),
+    refused: () => transition(started, EVENTS.refuse),
+    failed: () => transition(started, EVENTS.fail),
+    notApproved: () => transition(transition(started, EVENTS.lose), EVENTS.resolveNotApproved),
+    pixGenerated: () => ({ ...started, state: 'pixGenerated', paymentType: 'pix' }),
+    awaitingSettlement: () => awaiting,
+    settled: () => transition(awaiting, EVENTS.confirm),
+    needsReview: () => transition(awaiting, EVENTS.review),
+    reviewed: () => transition(transition(awaiting, EVENTS.review), EVENTS.handle),
+  };
+  return paths[status]();
+}
+
+const STATUSES = Object.keys(ENTRY_MOVES) as EntryStatus[];
+const EVENT_TYPES = Object.keys(EVENTS) as EntryEventType[];
+
+describe('the table of entry states', () => {
+  test.each(STATUSES.flatMap((from) => EVENT_TYPES.map((event) => [from, event] as const)))(
+    '%s → %s: the state the table names, or refused',
+    (from, event) => {
+      const entry = entryIn(from);
+      expect(entryStatus(entry)).toBe(from);
+      const to = ENTRY_MOVES[from][event];
+      expect(canMove(entry, event)).toBe(to !== undefined);
+      if (to === undefined) {
+        expect(() => transition(entry, EVENTS[event])).toThrow(EntryMoveError);
+      } else {
+        expect(entryStatus(transition(entry, EVENTS[event]))).toBe(to);
+      }
+    },
+  );
+
+  test('every state is reached from a state an entry is created in, and nothing leads back', () => {
+    const reached = new Set<EntryStatus>(INITIAL_STATUSES);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const from of [...reached]) {
+        for (const to of Object.values(ENTRY_MOVES[from])) {
+          if (!reached.has(to)) {
+            reached.add(to);
+            grew = true;
+          }
+        }
+      }
+    }
+    expect([...reached].sort()).toEqual([...STATUSES].sort());
+    // Only self-moves return to a state: an entry never goes back to one it left.
+    const order = (status: EntryStatus, seen: EntryStatus[] = []): void => {
+      for (const to of Object.values(ENTRY_MOVES[status])) {
+        if (to === status) continue;
+        expect(seen).not.toContain(to);
+        order(to, [...seen, status]);
+      }
+    };
+    INITIAL_STATUSES.forEach((status) => order(status));
+  });
+});
+
+describe('attempts and their outcomes', () => {
+  test('each attempt is counted before it is sent and its outcome kept in order', () => {
+    let entry = entryIn('awaitingSettlement');
+    entry = transition(entry, { type: 'attempt', at: 10 });
+    entry = transition(entry, { type: 'answer', outcome: 'unanswered', message: 'sem resposta' });
+    entry = transition(entry, { type: 'attempt', at: 20 });
+    entry = transition(entry, { type: 'answer', outcome: 'refused', message: 'não' });
+    expect(entry).toMatchObject({
+      settlementAttempts: 2,
+      settlementOutcomes: ['unanswered', 'refused'],
+      attemptedAt: 20,
+      unansweredAt: 10,
+      lastError: 'não',
+    });
+    entry = transition(entry, { type: 'attempt', at: 30 });
+    expect(transition(entry, { type: 'confirm', by: 'answer' }).settlementOutcomes).toEqual([
+      'unanswered',
+      'refused',
+      'confirmed',
+    ]);
+  });
+
+  test('an entry stored before outcomes were kept loads as one whose attempt may have reached the backend', () => {
+    const stored = JSON.parse(JSON.stringify(approvedAwaitingSettlement())) as JournalEntry;
+    expect(stored.settlementOutcomes).toBeUndefined();
+    expect(entryStatus(stored)).toBe('awaitingSettlement');
+    const next = transition(stored, { type: 'attempt', at: 5 });
+    expect(next).toMatchObject({ settlementAttempts: 2, settlementOutcomes: ['unanswered'] });
+    expect(entryStatus({ ...refusedLogPending() })).toBe('refused');
+  });
+
+  test('the journal keeps what moved forward when an older version is written late', () => {
+    const awaiting = transition(entryIn('awaitingSettlement'), { type: 'attempt', at: 10 });
+    const answered = transition(awaiting, { type: 'answer', outcome: 'unanswered', message: '' });
+    const reviewed = transition(
+      transition(transition(answered, { type: 'attempt', at: 20 }), EVENTS.review),
+      EVENTS.handle,
+    );
+    const merged = mergeEntry(reviewed, { ...awaiting, log: 'logged' });
+    expect(merged).toMatchObject({
+      settlement: 'review',
+      reviewedAt: 2000,
+      settlementAttempts: 2,
+      unansweredAt: 10,
+      attemptedAt: 20,
+      log: 'logged',
+    });
+    expect(merged.settlementOutcomes).toHaveLength(reviewed.settlementOutcomes!.length);
+  });
+});

@@ -1,0 +1,70 @@
+// What the operator decides about a payment: an unknown outcome resolved as approved (with
+// its NSU, then one more settlement attempt through the one settlement path) or not approved,
+// and a payment that needed review marked as handled.
+import { formatDay, settlementRequest } from './requests';
+import type { CollectionContext } from './context';
+import { entryStatus, transition } from './entryStates';
+import type { Retries } from './retries';
+import { MESSAGES } from './rules';
+import type { SettleResult, Settlement } from './settlement';
+import type { JournalEntry } from './types';
+
+export type UnknownResolution = { approved: false } | { approved: true; nsu: string };
+
+/** What a resolution came to: not approved, or what its settlement attempt came to. */
+export type ResolutionResult = { kind: 'notApproved' } | SettleResult;
+
+export function createResolution(
+  { journal, now }: CollectionContext,
+  settlement: Settlement,
+  retries: Retries,
+) {
+  async function find(id: string): Promise<JournalEntry> {
+    const entry = (await journal.load()).find((item) => item.id === id);
+    if (!entry) throw new Error(MESSAGES.notFound);
+    return entry;
+  }
+
+  async function resolveUnknown(id: string, outcome: UnknownResolution): Promise<ResolutionResult> {
+    const nsu = outcome.approved ? outcome.nsu.trim() : '';
+    if (outcome.approved && nsu === '') {
+      // Checked before anything is read, so a blank NSU never changes the entry.
+      const entry = await find(id);
+      if (entryStatus(entry) !== 'unknown') throw new Error(MESSAGES.notUnknown);
+      throw new Error(MESSAGES.nsuRequired);
+    }
+    // A round under way read the journal before this resolution: it is let finish first, so
+    // the resolution's attempt is the only one.
+    await retries.idle();
+    const entry = await find(id);
+    if (entryStatus(entry) !== 'unknown') throw new Error(MESSAGES.notUnknown);
+    if (!outcome.approved) {
+      await journal.put(transition(entry, { type: 'resolveNotApproved' }));
+      return { kind: 'notApproved' };
+    }
+    const resolved = await journal.put(
+      transition(entry, {
+        type: 'resolveApproved',
+        nsu,
+        // No settlement was sent for it: the approval was never seen by this app.
+        settlementRequest: settlementRequest(
+          entry.settlementBase,
+          nsu,
+          '',
+          formatDay(entry.createdAt, '-'),
+        ),
+      }),
+    );
+    const settled = await settlement.settle(resolved);
+    if (settled.kind === 'pending') retries.schedule.schedule();
+    return settled;
+  }
+
+  async function markReviewed(id: string): Promise<void> {
+    const entry = await find(id);
+    if (entryStatus(entry) !== 'needsReview') throw new Error(MESSAGES.notInReview);
+    await journal.put(transition(entry, { type: 'handle', at: now() }));
+  }
+
+  return { resolveUnknown, markReviewed };
+}

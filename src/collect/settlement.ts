@@ -1,0 +1,171 @@
+// Settling an approval, and reconciling it with the invoice list. Every settlement attempt,
+// whoever starts it (the approval, a retry round, "Tentar novamente", the operator's
+// resolution), goes through `settle`: it is written down before it is sent and its outcome
+// after, so the invoice list is read with what the attempts came to. An invoice no longer
+// listed counts as settled only when some attempt may have reached the backend; when every
+// attempt was refused, nothing can have booked it and the payment needs a person's review.
+import type { ServiceKind } from '@/backend';
+import { isObject, logger } from '@/shared';
+
+import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
+import { entryStatus, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
+import type { RetrySchedule } from './retrySchedule';
+import { MESSAGES } from './rules';
+import type { JournalEntry } from './types';
+
+/** What one call of `settle` came to. */
+export type SettleResult =
+  /** The backend confirmed it, or the invoice left the list after an unanswered attempt. */
+  | { kind: 'confirmed' }
+  /** Still awaiting its settlement; `message` says why, in Portuguese. */
+  | { kind: 'pending'; message: string }
+  /** An earlier attempt may still be booked: the invoice list is asked again at `until`. */
+  | { kind: 'quiet'; until: number }
+  /** Every attempt was refused and the invoice left the list: a person must review it. */
+  | { kind: 'review' }
+  /** Another call is settling it right now, or it no longer awaits its settlement. */
+  | { kind: 'running' };
+
+/**
+ * Kinds after which the request may have been handled by the backend: no answer came, or one
+ * that proves nothing. Any other failure is an answer that says no, or a request never sent.
+ */
+const UNANSWERED: readonly ServiceKind[] = ['cannot-connect', 'timeout', 'server', 'bad-data'];
+
+/** Whether the invoice list still shows the entry's invoice open; an error when unsure. */
+async function stillOpen(
+  backend: CollectBackend,
+  entry: JournalEntry,
+): Promise<boolean | { error: string }> {
+  if (entry.document === '') return { error: MESSAGES.noDocument };
+  const result = await backend.getAllInvoicesByDocService(entry.document);
+  const list = result.data;
+  if (result.kind === 'ok' && Array.isArray(list)) {
+    return list.some((invoice) => isObject(invoice) && invoice.IDFatura === entry.invoiceId);
+  }
+  // The backend's "no invoices" is an empty list that the operation refuses: nothing is open.
+  // Any other failure, a list whose first invoice carries an error included, proves nothing.
+  if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
+  return { error: result.message };
+}
+
+/** Log records sent once at a time per entry; accepted → "logged". */
+function createLogSender({ backend, journal }: CollectionContext) {
+  const logging = new Set<string>();
+  /** Sends the entry's log record once; accepted → "logged". */
+  async function sendLog(entry: JournalEntry): Promise<void> {
+    if (!entry.logRecord || entry.log !== 'pending' || logging.has(entry.id)) return;
+    logging.add(entry.id);
+    try {
+      const result = await backend.PostLogRegisterService(entry.logRecord);
+      if (result.kind === 'ok') await record(journal, transition(entry, { type: 'logAccepted' }));
+    } catch (error) {
+      logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
+    } finally {
+      logging.delete(entry.id);
+    }
+  }
+
+  return sendLog;
+}
+
+export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule) {
+  const { backend, journal, now, delays } = ctx;
+  // Settlements under way in this run, so none is ever doubled.
+  const settling = new Set<string>();
+  const sendLog = createLogSender(ctx);
+
+  /**
+   * Before another attempt: the invoice list decides whether one is needed. Undefined when the
+   * attempt may go; otherwise what the check came to.
+   */
+  async function reconcile(entry: JournalEntry): Promise<SettleResult | undefined> {
+    const reached = mayHaveReachedBackend(entry);
+    const until = reached ? quietUntil(entry, delays.quietMs) : 0;
+    if (until > now()) {
+      schedule.schedule(until - now());
+      return { kind: 'quiet', until };
+    }
+    const open = await stillOpen(backend, entry);
+    if (typeof open === 'object') {
+      await record(journal, transition(entry, { type: 'checkFailed', message: open.error }));
+      return { kind: 'pending', message: open.error };
+    }
+    if (open) return undefined;
+    if (reached) {
+      await record(journal, transition(entry, { type: 'confirm', by: 'invoiceList' }));
+      return { kind: 'confirmed' };
+    }
+    await record(journal, transition(entry, { type: 'review', message: entry.lastError ?? '' }));
+    return { kind: 'review' };
+  }
+
+  /** One attempt: written down, sent, and its outcome written down. */
+  async function attempt(
+    entry: JournalEntry,
+    onConfirmed: (() => void) | undefined,
+    attemptWritten: boolean,
+  ): Promise<SettleResult> {
+    let current = entry;
+    try {
+      // After a crash between here and the answer, the next attempt checks the list first.
+      if (!attemptWritten)
+        current = await journal.put(transition(entry, { type: 'attempt', at: now() }));
+    } catch (error) {
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      return { kind: 'pending', message: MESSAGES.attemptNotWritten };
+    }
+    const result = await backend.putPayInvoiceService(current.settlementRequest!);
+    if (result.kind === 'ok') {
+      // The backend has confirmed it: the operator is told before the bookkeeping is written.
+      onConfirmed?.();
+      await record(journal, transition(current, { type: 'confirm', by: 'answer' }));
+      return { kind: 'confirmed' };
+    }
+    const outcome = UNANSWERED.includes(result.kind) ? 'unanswered' : 'refused';
+    await record(
+      journal,
+      transition(current, { type: 'answer', outcome, message: result.message }),
+    );
+    if (outcome === 'unanswered') schedule.schedule(delays.quietMs);
+    return { kind: 'pending', message: result.message };
+  }
+
+  /**
+   * Settles an approval once: the first attempt goes straight out; any later one is preceded
+   * by the invoice list, after the quiet time when an earlier attempt may still be booked.
+   * `attemptWritten`: the caller wrote the entry with this first attempt already counted (the
+   * approval and its first attempt are one write), so the request leaves at once.
+   */
+  async function settle(
+    entry: JournalEntry,
+    onConfirmed?: () => void,
+    { attemptWritten = false }: { attemptWritten?: boolean } = {},
+  ): Promise<SettleResult> {
+    if (entryStatus(entry) !== 'awaitingSettlement' || !entry.settlementRequest) {
+      return { kind: 'running' };
+    }
+    if (settling.has(entry.id)) return { kind: 'running' };
+    settling.add(entry.id);
+    try {
+      if (!attemptWritten && entry.settlementAttempts > 0) {
+        const decided = await reconcile(entry);
+        if (decided) return decided;
+      }
+      return await attempt(entry, onConfirmed, attemptWritten);
+    } catch (error) {
+      logger.error('Erro ao dar baixa na fatura:', errorDescription(error));
+      return { kind: 'pending', message: errorDescription(error) };
+    } finally {
+      settling.delete(entry.id);
+    }
+  }
+
+  /** When the invoice list may next be asked about `entry`; 0 when nothing holds it back. */
+  const checkAllowedAt = (entry: JournalEntry) =>
+    mayHaveReachedBackend(entry) ? quietUntil(entry, delays.quietMs) : 0;
+
+  return { settle, sendLog, checkAllowedAt, settling: (id: string) => settling.has(id) };
+}
+
+export type Settlement = ReturnType<typeof createSettlement>;

@@ -1,0 +1,52 @@
+// Approvals that the journal could not write down. The terminal charged the card, so they are
+// held in memory, the operator is told at once, and no new payment starts until the journal
+// takes a write again: the held approval itself is that write. Once it is written down it is
+// settled once and its log record sent, as any other approval.
+import { logger } from '@/shared';
+
+import { errorDescription, type CollectionContext } from './context';
+import type { Settlement } from './settlement';
+import type { JournalEntry } from './types';
+
+export function createUnrecordedApprovals({ journal }: CollectionContext, settlement: Settlement) {
+  const held = new Map<string, JournalEntry>();
+  let flushing: Promise<boolean> | undefined;
+
+  async function writeHeld(): Promise<boolean> {
+    for (const entry of [...held.values()]) {
+      let written: JournalEntry;
+      try {
+        written = await journal.put(entry);
+      } catch (error) {
+        logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+        return false;
+      }
+      held.delete(entry.id);
+      // Held with its first attempt counted, never sent: it goes out now, once.
+      await settlement.settle(written, undefined, { attemptWritten: true });
+      await settlement.sendLog(written);
+    }
+    return true;
+  }
+
+  return {
+    hold(entry: JournalEntry) {
+      held.set(entry.id, entry);
+    },
+    /** The approvals still waiting to be written down. */
+    list: (): JournalEntry[] => [...held.values()],
+    /** Writes down what is held; true when nothing is held any more. */
+    flush(): Promise<boolean> {
+      if (held.size === 0) return Promise.resolve(true);
+      flushing ??= writeHeld().finally(() => {
+        flushing = undefined;
+      });
+      return flushing;
+    },
+    clear() {
+      held.clear();
+    },
+  };
+}
+
+export type UnrecordedApprovals = ReturnType<typeof createUnrecordedApprovals>;

@@ -1,0 +1,21 @@
+// How a payment's state looks wherever it is listed: a colour and a sign of its own for each
+// kind of state, so states differ by more than colour. Each colour reads at 4.5:1 or more as
+// text on white.
+import { stateColors } from './theme';
+
+export type StateTone = 'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'neutral';
+
+export const stateTheme: Readonly<Record<StateTone, { color: string; sign: string }>> = {
+  /** Confirmed by the backend. */
+  settled: { color: stateColors.settled, sign: '✓' },
+  /** Approved, awaiting its settlement. */
+  pending: { color: stateColors.pending, sign: '…' },
+  /** Outcome never seen: the operator must resolve it. Same colour as pending, its own sign. */
+  unknown: { color: stateColors.pending, sign: '?' },
+  /** Refused, not approved or failed: no money taken. */
+  refused: { color: stateColors.refused, sign: '✕' },
+  /** Every settlement refused and the invoice gone from the list: a person must look. */
+  review: { color: stateColors.review, sign: '!' },
+  /** Nothing to follow (a PIX generated, a review handled). */
+  neutral: { color: stateColors.neutral, sign: '•' },
+};
