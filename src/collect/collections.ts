@@ -50,6 +50,8 @@ export const MESSAGES = {
   nsuRequired: 'Informe o NSU do pagamento aprovado, como consta no relatório do terminal.',
   noReceipt: 'Este pagamento não tem comprovante para reimprimir.',
   notFound: 'Pagamento não encontrado no registro do terminal.',
+  invoiceInUse:
+    'Esta fatura tem um pagamento em aberto neste terminal. Confira em "Pagamentos pendentes" antes de cobrar novamente.',
 } as const;
 
 /** Retry delays while something stays pending; the last one repeats. */
@@ -470,7 +472,14 @@ export function createCollections({
       updatedAt: time,
     };
     try {
-      entry = await journal.put(entry);
+      // The invoice is claimed in the same transaction that reads its entries: another copy
+      // of the app over the same journal cannot have started on it in between.
+      const begun = await journal.begin(entry);
+      if (begun.kind === 'blocked') {
+        const message = invoiceBlock(begun.entries, invoice.IDFatura) ?? MESSAGES.invoiceInUse;
+        return { kind: 'refused', message };
+      }
+      entry = begun.entry;
     } catch (error) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'refused', message: MESSAGES.journalWrite };

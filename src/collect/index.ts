@@ -1,16 +1,25 @@
 export type { CardPaymentType, EntryState, JournalEntry, JournalPaymentType } from './types';
 export {
   awaitsAction,
+  blockingEntry,
   createJournal,
-  FINISHED_KEEP_COUNT,
   FINISHED_KEEP_MS,
+  isFinished,
   isPending,
   JOURNAL_KEY,
   JournalError,
   mergeEntry,
   prune,
+  UNREADABLE_JOURNAL_PREFIX,
 } from './journal';
-export type { Journal, JournalStore } from './journal';
+export type {
+  BeginOutcome,
+  EntryStore,
+  Journal,
+  LegacyJournalStore,
+  UnreadableData,
+} from './journal';
+export { appEntryStore, journalWriteFaults } from './journalStore';
 export {
   createCollections,
   invoiceBlock,
