@@ -33,7 +33,8 @@ const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 function slowedStore(delayMs: number): EntryStore {
   const store = appEntryStore();
   if (delayMs <= 0) return store;
-  const slowed = <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+  const slowed =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       await pause(delayMs);
       return call(...args);

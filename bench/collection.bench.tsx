@@ -19,13 +19,14 @@ import { approvedResult, terminalDouble } from '@/bridge/testing';
 import { appEntryStore, JOURNAL_KEY, type JournalEntry } from '@/collect';
 import { clearNamedDatabases } from '@/test/sqlite';
 
-/** Finished payments of other invoices in the full journal. */
-const FINISHED_KEEP_COUNT = 200;
 import { formatInvoiceTotal } from '@/format';
 import { MARIA_DOCUMENT, renderApp } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { chooseStore, collections, marks, type StoreKind } from './benchCollections';
+
+/** Finished payments of other invoices in the full journal. */
+const FINISHED_KEEP_COUNT = 200;
 
 // The app's collections service is replaced by one whose journal store each run chooses.
 jest.mock('@/collect/instance', () => jest.requireActual('./benchCollections'));

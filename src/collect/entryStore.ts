@@ -28,7 +28,10 @@ export interface EntryStore {
    * The write is guarded by what was read, so it never overwrites a version it did not see.
    * `change` runs inside the transaction and must not wait for anything.
    */
-  update(id: string, change: (stored: JournalEntry | undefined) => JournalEntry): Promise<JournalEntry>;
+  update(
+    id: string,
+    change: (stored: JournalEntry | undefined) => JournalEntry,
+  ): Promise<JournalEntry>;
   /**
    * In one transaction: reads the entries of `entry.invoiceId` fresh; writes `entry` unless
    * `blocking` names one of them, which then comes back with all of them.
