@@ -38,7 +38,7 @@ export type {
   StartOutcome,
   UnknownResolution,
 } from './collections';
-export { collections, restartCollections } from './instance';
+export { collections, journalUnreadable, restartCollections } from './instance';
 export { usePendingPayments } from './usePendingPayments';
 export { useJournalEntries } from './useJournalEntries';
 export { failureText, useReprint } from './useReprint';
