@@ -1,6 +1,8 @@
 import { AppRegistry } from 'react-native';
 
+import { buildSettings } from '@/backend';
 import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
+import { installJournalTestHooks } from '@/collect';
 import { Gallery } from '@/ui/gallery';
 
 // The web page has no platform launcher. At the top level it is the terminal simulator,
@@ -18,5 +20,8 @@ export function runApp(name: string): void {
     AppRegistry.runApplication('CobrivoGallery', { rootTag });
     return;
   }
+  // A sandbox build lets the browser tests reach the journal's store; a release build has no
+  // sandbox settings and so never these hooks.
+  if (buildSettings.sandbox) installJournalTestHooks(window);
   AppRegistry.runApplication(name, { rootTag });
 }

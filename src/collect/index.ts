@@ -20,6 +20,8 @@ export type {
   UnreadableData,
 } from './journal';
 export { appEntryStore, journalWriteFaults } from './journalStore';
+export { installJournalTestHooks, JOURNAL_TEST_HOOKS } from './journalTestHooks';
+export type { JournalTestHooks } from './journalTestHooks';
 export {
   createCollections,
   invoiceBlock,
