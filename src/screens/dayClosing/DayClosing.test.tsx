@@ -204,7 +204,8 @@ describe('a busy day', () => {
             : kind === 'debit'
               ? settledEntry({ ...base, paymentType: 'debit' })
               : kind === 'pendingCredit'
-                ? settledEntry({ ...base, settlement: 'pending' })
+                ? // Its last attempt just sent: the start-up round leaves it be.
+                  settledEntry({ ...base, settlement: 'pending', attemptedAt: Date.now() })
                 : kind === 'refused'
                   ? settledEntry({ ...base, state: 'refused', settlement: 'none' })
                   : kind === 'failed'
