@@ -19,6 +19,7 @@ export type StoreKind = 'none' | 'asyncStorage';
 /** Keeps nothing: every read finds no journal, every write is dropped. */
 export const NO_STORE: EntryStore = {
   readAll: async () => [],
+  readChanged: async (seq) => ({ entries: [], seq }),
   update: async (_id, change) => change(undefined),
   claim: async (entry) => ({ written: true, entry }),
   prune: async () => 0,
@@ -41,6 +42,7 @@ function slowedStore(delayMs: number): EntryStore {
     };
   return {
     readAll: slowed(store.readAll),
+    readChanged: slowed(store.readChanged),
     update: slowed(store.update),
     claim: slowed(store.claim),
     prune: slowed(store.prune),

@@ -20,9 +20,22 @@ export type ClaimOutcome =
   | { written: true; entry: JournalEntry }
   | { written: false; blocking: JournalEntry; entries: JournalEntry[] };
 
+/** Entries written after a point of the store's sequence, and the sequence they bring it to. */
+export interface ChangedEntries {
+  entries: JournalEntry[];
+  /** The highest sequence number read (or the one asked for, when nothing changed). */
+  seq: number;
+}
+
 export interface EntryStore {
   /** Every readable entry, newest first. A record that does not parse is kept aside, once. */
   readAll(): Promise<JournalEntry[]>;
+  /**
+   * The entries written (by anyone) after `afterSeq` of the store's sequence: every write takes
+   * the next number inside its transaction, so a reader that asks from the last number it saw
+   * misses no write. From 0 it is every entry.
+   */
+  readChanged(afterSeq: number): Promise<ChangedEntries>;
   /**
    * In one transaction: reads the entry with `id` fresh, and writes what `change` makes of it.
    * The write is guarded by what was read, so it never overwrites a version it did not see.

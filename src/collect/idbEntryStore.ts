@@ -27,6 +27,8 @@ interface EntryRecord {
   invoiceId: number;
   createdAt: number;
   updatedAt: number;
+  /** The store's sequence number of the write that left the record so. */
+  seq: number;
   doc: string;
 }
 
@@ -36,8 +38,14 @@ interface UnreadableRecord {
   keptAt: number;
 }
 
-function record(entry: JournalEntry): EntryRecord {
-  return { ...entryColumns(entry), doc: JSON.stringify(entry) };
+function record(entry: JournalEntry, seq: number): EntryRecord {
+  return { ...entryColumns(entry), seq, doc: JSON.stringify(entry) };
+}
+
+/** The highest sequence number in the store (0 when it is empty). */
+async function topSeq(tx: IDBTransaction): Promise<number> {
+  const cursor = await request(tx.objectStore(ENTRIES).index('seq').openCursor(null, 'prev'));
+  return cursor ? (cursor.value as EntryRecord).seq : 0;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -58,6 +66,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
         entries.createIndex('state', 'state');
         entries.createIndex('invoiceId', 'invoiceId');
         entries.createIndex('updatedAt', 'updatedAt');
+        entries.createIndex('seq', 'seq');
       }
       if (!db.objectStoreNames.contains(UNREADABLE)) {
         db.createObjectStore(UNREADABLE, { keyPath: 'key' });
@@ -193,23 +202,37 @@ export function createIdbEntryStore({
     text: typeof item?.doc === 'string' ? item.doc : JSON.stringify(item),
   });
 
+  async function readChanged(afterSeq: number) {
+    const db = await database();
+    const { records, seq } = await inTransaction(db, 'readonly', async (tx) => {
+      const store = tx.objectStore(ENTRIES);
+      // From the start: every record, one that lost its sequence number included.
+      const found = (await request(
+        afterSeq <= 0
+          ? store.getAll()
+          : store.index('seq').getAll(IDBKeyRange.lowerBound(afterSeq, true)),
+      )) as EntryRecord[];
+      return { records: found, seq: Math.max(afterSeq, await topSeq(tx)) };
+    });
+    const { entries, unreadable } = readable(records);
+    if (unreadable.length > 0 && !faults.failing) {
+      await write(async (tx) => {
+        for (const item of unreadable) {
+          await keepAside(tx, asidePiece(item));
+          await request(tx.objectStore(ENTRIES).delete(item.id));
+        }
+      });
+    }
+    return { entries, seq };
+  }
+
   return {
     async readAll() {
-      const db = await database();
-      const records = await inTransaction(db, 'readonly', (tx) =>
-        request(tx.objectStore(ENTRIES).getAll() as IDBRequest<EntryRecord[]>),
-      );
-      const { entries, unreadable } = readable(records);
-      if (unreadable.length > 0 && !faults.failing) {
-        await write(async (tx) => {
-          for (const item of unreadable) {
-            await keepAside(tx, asidePiece(item));
-            await request(tx.objectStore(ENTRIES).delete(item.id));
-          }
-        });
-      }
+      const { entries } = await readChanged(0);
       return entries.sort((a, b) => b.createdAt - a.createdAt);
     },
+
+    readChanged,
 
     update(id, change) {
       return write(async (tx) => {
@@ -218,7 +241,7 @@ export function createIdbEntryStore({
         const current = stored ? parseEntry(stored.doc) : undefined;
         if (stored && !current) await keepAside(tx, asidePiece(stored));
         const next = change(current);
-        await request(store.put(record(next)));
+        await request(store.put(record(next, (await topSeq(tx)) + 1)));
         return next;
       });
     },
@@ -233,7 +256,7 @@ export function createIdbEntryStore({
         entries.sort((a, b) => b.createdAt - a.createdAt);
         const blocker = blocking(entries);
         if (blocker) return { written: false, blocking: blocker, entries };
-        await request(store.add(record(entry)));
+        await request(store.add(record(entry, (await topSeq(tx)) + 1)));
         return { written: true, entry };
       });
     },
@@ -258,9 +281,10 @@ export function createIdbEntryStore({
     importEntries(entries, unreadable) {
       return write(async (tx) => {
         const store = tx.objectStore(ENTRIES);
+        let seq = await topSeq(tx);
         for (const entry of entries) {
           const key = await request(store.getKey(entry.id));
-          if (key === undefined) await request(store.add(record(entry)));
+          if (key === undefined) await request(store.add(record(entry, ++seq)));
         }
         for (const piece of unreadable) await keepAside(tx, piece);
       });

@@ -179,8 +179,9 @@ function sqliteKit(): StoreKit {
       const connection = openConnection(file);
       connection
         .prepare(
-          `INSERT INTO journal_entries (id, day, state, invoiceId, createdAt, updatedAt, rev, doc)
-           VALUES (?, '2026-01-15', 'approved', ?, ?, ?, 1, '{"id":')`,
+          `INSERT INTO journal_entries
+             (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
+           VALUES (?, '2026-01-15', 'approved', ?, ?, ?, 1, 999, '{"id":')`,
         )
         .run(id, invoiceId, NOW, NOW);
       connection.close();
@@ -300,9 +301,14 @@ describe.each([
       b.put(entry({ id: 'shared', settlement: 'pending', log: 'logged' })),
     ]);
     const stored = await journalOver(kit.open(), 'run-c').load();
-    expect(stored.map((item) => item.id).sort()).toEqual(
-      ['a1', 'a2', 'a3', 'b1', 'b2', 'b3', 'shared'].sort(),
-    );
+    const all = ['a1', 'a2', 'a3', 'b1', 'b2', 'b3', 'shared'];
+    expect(stored.map((item) => item.id).sort()).toEqual(all);
+    // Each copy, reading only what was written since its last read, holds all of them too.
+    for (const copy of [a, b]) {
+      const read = await copy.load();
+      expect(read.map((item) => item.id).sort()).toEqual(all);
+      expect(read.find((item) => item.id === 'shared')).toMatchObject({ log: 'logged' });
+    }
     expect(stored.find((item) => item.id === 'shared')).toMatchObject({
       settlement: 'settled',
       settledBy: 'answer',

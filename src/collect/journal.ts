@@ -171,6 +171,10 @@ export function createJournal({
   now = Date.now,
 }: JournalOptions): Journal {
   let snapshot: JournalEntry[] = [];
+  // Every entry as last read or written, by id, and how far into the store's sequence the reads
+  // have come: a read after the first asks only for what was written since.
+  let cache: Map<string, JournalEntry> | undefined;
+  let seenSeq = 0;
   const listeners = new Set<JournalListener>();
   let queue: Promise<unknown> = Promise.resolve();
   let migrated = false;
@@ -195,12 +199,13 @@ export function createJournal({
     }
   }
 
-  /** The snapshot with `changed` in place of the versions it holds of the same ids. */
-  function withChanged(changed: JournalEntry[]): JournalEntry[] {
-    const ids = new Set(changed.map((entry) => entry.id));
-    return [...changed, ...snapshot.filter((entry) => !ids.has(entry.id))].sort(
-      (a, b) => b.createdAt - a.createdAt,
-    );
+  /** Publishes the cache with `changed` in place of the versions it holds of the same ids. */
+  function publishChanged(changed: JournalEntry[]): JournalEntry[] {
+    const held = (cache ??= new Map(snapshot.map((entry) => [entry.id, entry])));
+    for (const entry of changed) held.set(entry.id, entry);
+    const entries = [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
+    publish(entries);
+    return entries;
   }
 
   // An entry left "started" by an earlier run never got the terminal's answer.
@@ -233,8 +238,10 @@ export function createJournal({
     const time = now();
     if (prunedAt !== undefined && time - prunedAt < PRUNE_EVERY_MS) return;
     try {
-      await store.prune(time - FINISHED_KEEP_MS, isFinished);
+      const removed = await store.prune(time - FINISHED_KEEP_MS, isFinished);
       prunedAt = time;
+      // What went is found out by reading everything again.
+      if (removed > 0) cache = undefined;
     } catch (error) {
       // Old finished entries stay a while longer; nothing depends on their going.
       logger.error('Erro ao podar o registro de pagamentos:', error);
@@ -244,15 +251,17 @@ export function createJournal({
   async function read(): Promise<JournalEntry[]> {
     await ready('read');
     await pruneNow();
-    let entries: JournalEntry[];
+    const from = cache ? seenSeq : 0;
+    let changed: JournalEntry[];
+    let seq: number;
     try {
-      entries = await store.readAll();
+      ({ entries: changed, seq } = await store.readChanged(from));
     } catch (error) {
       throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
     }
-    const read = entries.map(normalize);
-    publish(read);
-    return read;
+    if (from === 0) cache = new Map();
+    seenSeq = seq;
+    return publishChanged(changed.map(normalize));
   }
 
   const writeError = (error: unknown) =>
@@ -281,7 +290,7 @@ export function createJournal({
             merged = current ? mergeEntry(normalize(current), stamped) : stamped;
             return isFinished(merged) ? slim(merged) : merged;
           });
-          publish(withChanged([stored]));
+          publishChanged([stored]);
         } catch (error) {
           throw writeError(error);
         }
@@ -296,11 +305,11 @@ export function createJournal({
             blockingEntry(entries.map(normalize)),
           );
           if (outcome.written) {
-            publish(withChanged([outcome.entry]));
+            publishChanged([outcome.entry]);
             return { kind: 'begun', entry: outcome.entry };
           }
           const entries = outcome.entries.map(normalize);
-          publish(withChanged(entries));
+          publishChanged(entries);
           return { kind: 'blocked', entry: normalize(outcome.blocking), entries };
         } catch (error) {
           throw writeError(error);

@@ -39,8 +39,10 @@ const SCHEMA_STEPS = [
      createdAt INTEGER NOT NULL,
      updatedAt INTEGER NOT NULL,
      rev INTEGER NOT NULL,
+     seq INTEGER NOT NULL,
      doc TEXT NOT NULL
    );
+   CREATE INDEX IF NOT EXISTS journal_entries_seq ON journal_entries (seq);
    CREATE INDEX IF NOT EXISTS journal_entries_day ON journal_entries (day);
    CREATE INDEX IF NOT EXISTS journal_entries_state ON journal_entries (state);
    CREATE INDEX IF NOT EXISTS journal_entries_invoice ON journal_entries (invoiceId);
@@ -55,7 +57,17 @@ const SCHEMA_STEPS = [
 interface Row {
   id: string;
   rev: number;
+  seq: number;
   doc: string;
+}
+
+/** The number the next write takes: one past the highest in the store. */
+async function nextSeq(txn: SqlQueries): Promise<number> {
+  const [row] = await txn.getAllAsync<{ seq: number }>(
+    'SELECT coalesce(max(seq), 0) + 1 AS seq FROM journal_entries',
+    [],
+  );
+  return row.seq;
 }
 
 /** A change that lost to another writer between its read and its write. */
@@ -78,13 +90,13 @@ async function migrateSchema(db: SqlDatabase): Promise<void> {
   });
 }
 
-function insertRow(txn: SqlQueries, entry: JournalEntry, orIgnore = false) {
+function insertRow(txn: SqlQueries, entry: JournalEntry, seq: number, orIgnore = false) {
   const c = entryColumns(entry);
   return txn.runAsync(
     `INSERT ${orIgnore ? 'OR IGNORE ' : ''}INTO journal_entries
-       (id, day, state, invoiceId, createdAt, updatedAt, rev, doc)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-    [c.id, c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, JSON.stringify(entry)],
+       (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    [c.id, c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, JSON.stringify(entry)],
   );
 }
 
@@ -148,36 +160,53 @@ export function createSqlEntryStore(
     return { entries, unreadable };
   }
 
+  async function readChanged(afterSeq: number) {
+    const { entries, unreadable, seq } = await transaction(async (txn) => {
+      const rows = await readRows(
+        txn,
+        'SELECT id, rev, seq, doc FROM journal_entries WHERE seq > ? ORDER BY seq',
+        [afterSeq],
+      );
+      const [top] = await txn.getAllAsync<{ seq: number }>(
+        'SELECT coalesce(max(seq), 0) AS seq FROM journal_entries',
+        [],
+      );
+      return { ...rows, seq: Math.max(afterSeq, top.seq) };
+    });
+    if (unreadable.length > 0 && !faults.failing) {
+      await transaction(async (txn) => {
+        for (const row of unreadable) await keepRowAside(txn, row, now());
+      });
+    }
+    return { entries, seq };
+  }
+
   return {
     async readAll() {
-      const { entries, unreadable } = await transaction((txn) =>
-        readRows(txn, 'SELECT id, rev, doc FROM journal_entries ORDER BY createdAt DESC', []),
-      );
-      if (unreadable.length > 0 && !faults.failing) {
-        await transaction(async (txn) => {
-          for (const row of unreadable) await keepRowAside(txn, row, now());
-        });
-      }
-      return entries;
+      const { entries } = await readChanged(0);
+      return entries.sort((a, b) => b.createdAt - a.createdAt);
     },
+
+    readChanged,
 
     async update(id, change) {
       for (let attempt = 0; ; attempt++) {
         try {
           return await transaction(async (txn) => {
             const [row] = await txn.getAllAsync<Row>(
-              'SELECT id, rev, doc FROM journal_entries WHERE id = ?',
+              'SELECT id, rev, seq, doc FROM journal_entries WHERE id = ?',
               [id],
             );
             const stored = row ? parseEntry(row.doc) : undefined;
             const next = change(stored);
             checkWritable();
+            const seq = await nextSeq(txn);
             if (row && stored) {
               const c = entryColumns(next);
               const { changes } = await txn.runAsync(
                 `UPDATE journal_entries
                    SET day = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
-                       rev = rev + 1, doc = ?
+                       rev = rev + 1, seq = ?, doc = ?
                  WHERE id = ? AND rev = ?`,
                 [
                   c.day,
@@ -185,6 +214,7 @@ export function createSqlEntryStore(
                   c.invoiceId,
                   c.createdAt,
                   c.updatedAt,
+                  seq,
                   JSON.stringify(next),
                   id,
                   row.rev,
@@ -193,7 +223,7 @@ export function createSqlEntryStore(
               if (changes !== 1) throw new StaleWrite();
             } else {
               if (row) await keepRowAside(txn, row, now());
-              await insertRow(txn, next);
+              await insertRow(txn, next, seq);
             }
             return next;
           });
@@ -207,13 +237,13 @@ export function createSqlEntryStore(
       return transaction(async (txn): Promise<ClaimOutcome> => {
         const { entries } = await readRows(
           txn,
-          'SELECT id, rev, doc FROM journal_entries WHERE invoiceId = ? ORDER BY createdAt DESC',
+          'SELECT id, rev, seq, doc FROM journal_entries WHERE invoiceId = ? ORDER BY createdAt DESC',
           [entry.invoiceId],
         );
         const blocker = blocking(entries);
         if (blocker) return { written: false, blocking: blocker, entries };
         checkWritable();
-        await insertRow(txn, entry);
+        await insertRow(txn, entry, await nextSeq(txn));
         return { written: true, entry };
       });
     },
@@ -221,7 +251,7 @@ export function createSqlEntryStore(
     prune(before, finished) {
       return transaction(async (txn) => {
         const rows = await txn.getAllAsync<Row>(
-          'SELECT id, rev, doc FROM journal_entries WHERE updatedAt < ?',
+          'SELECT id, rev, seq, doc FROM journal_entries WHERE updatedAt < ?',
           [before],
         );
         let removed = 0;
@@ -242,7 +272,11 @@ export function createSqlEntryStore(
     importEntries(entries, unreadable: UnreadablePiece[]) {
       return transaction(async (txn) => {
         checkWritable();
-        for (const entry of entries) await insertRow(txn, entry, true);
+        let seq = await nextSeq(txn);
+        for (const entry of entries) {
+          const { changes } = await insertRow(txn, entry, seq, true);
+          seq += changes;
+        }
         for (const piece of unreadable) {
           await txn.runAsync(
             'INSERT OR IGNORE INTO journal_unreadable (key, text, keptAt) VALUES (?, ?, ?)',
