@@ -16,12 +16,17 @@ import {
   type Invoice,
 } from '@/backend';
 import { approvedResult, terminalDouble } from '@/bridge/testing';
-import { FINISHED_KEEP_COUNT, JOURNAL_KEY, type JournalEntry } from '@/collect';
+import { appEntryStore, JOURNAL_KEY, type JournalEntry } from '@/collect';
+import { clearNamedDatabases } from '@/test/sqlite';
+
 import { formatInvoiceTotal } from '@/format';
 import { MARIA_DOCUMENT, renderApp } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { chooseStore, collections, marks, type StoreKind } from './benchCollections';
+
+/** Finished payments of other invoices in the full journal. */
+const FINISHED_KEEP_COUNT = 200;
 
 // The app's collections service is replaced by one whose journal store each run chooses.
 jest.mock('@/collect/instance', () => jest.requireActual('./benchCollections'));
@@ -166,6 +171,7 @@ beforeAll(async () => {
 /** A fresh terminal: configured, the journal as the variant has it, a new collections run. */
 async function prepare(variant: Variant): Promise<void> {
   await AsyncStorage.clear();
+  clearNamedDatabases();
   await AsyncStorage.multiSet(Object.entries(CONFIGURED));
   if (variant.kept > 0) await AsyncStorage.setItem(JOURNAL_KEY, fullJournal);
   chooseStore(variant.store, variant.store === 'none' ? 0 : STORE_DELAY_MS);
@@ -230,7 +236,7 @@ async function cardRun(variant: Variant, latencyMs: number) {
 /** A journal of `count` finished payments shaped like the one the app has just written. */
 async function buildFullJournal(): Promise<string> {
   await cardRun(WITH_EMPTY, 0);
-  const stored = JSON.parse((await AsyncStorage.getItem(JOURNAL_KEY)) ?? '[]') as JournalEntry[];
+  const stored = await appEntryStore().readAll();
   const model = stored.find((entry) => entry.invoiceId === CARD_INVOICE.IDFatura);
   if (!model || model.settlement !== 'settled' || model.log !== 'logged' || !model.receipt) {
     throw new Error('O registro não guardou o pagamento concluído como esperado.');

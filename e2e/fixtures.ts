@@ -1,4 +1,4 @@
-import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -73,7 +73,8 @@ export interface SandboxAdmin {
   requestsTo(route: string): Promise<number>;
 }
 
-function simulator(page: Page): SimulatorHandle {
+/** The simulator of the page's shell (each page has its own terminal). */
+export function simulator(page: Page): SimulatorHandle {
   type Api = Record<string, (...args: unknown[]) => unknown>;
   const call = (method: string, ...args: unknown[]) =>
     page.evaluate(
@@ -92,6 +93,46 @@ function simulator(page: Page): SimulatorHandle {
     refuse: async () => void (await call('refuse')),
     fail: async () => void (await call('fail')),
   };
+}
+
+/** The app's own frame in the page: where the app, its journal and its test hooks run. */
+export function appFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => candidate.url().includes('embedded=1'));
+  if (!frame) throw new Error('O quadro do app não foi encontrado na página.');
+  return frame;
+}
+
+// The sandbox build's hooks into the journal's store (src/collect/journalTestHooks.ts). Each
+// function below runs in the app's frame, so it names them there itself.
+type JournalHooks = {
+  failWrites(failing: boolean): void;
+  seed(entries: unknown[]): Promise<number>;
+  entries(): Promise<Record<string, unknown>[]>;
+};
+type WithHooks = { cobrivoJournal: JournalHooks };
+
+/** Every entry of the payment journal as the app's store holds it, newest first. */
+export function journalEntries(page: Page): Promise<Record<string, unknown>[]> {
+  return appFrame(page).evaluate(() => (window as unknown as WithHooks).cobrivoJournal.entries());
+}
+
+/** Makes every write of the app's journal store fail (`true`) or work again (`false`). */
+export async function failJournalWrites(page: Page, failing: boolean): Promise<void> {
+  await appFrame(page).evaluate(
+    (on) => (window as unknown as WithHooks).cobrivoJournal.failWrites(on),
+    failing,
+  );
+}
+
+/**
+ * Stores `entries` in the app's journal store, as an earlier run of the app would have left
+ * them; the app reads them when it next reads its journal (a reload, a screen that opens).
+ */
+export function seedJournal(page: Page, entries: unknown[]): Promise<number> {
+  return appFrame(page).evaluate(
+    (items) => (window as unknown as WithHooks).cobrivoJournal.seed(items),
+    entries,
+  );
 }
 
 function sandboxAdmin(url: string): SandboxAdmin {

@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import {
   expect,
+  journalEntries,
   openPaymentOf,
   SHEET_TRANSITION_MS,
   test,
@@ -57,11 +58,8 @@ async function expectSettledOnce(sandbox: SandboxAdmin): Promise<Settlement> {
   return records.settlements[0];
 }
 
-/** The payment journal as the app stored it (localStorage of the page's origin). */
-async function journal(page: Page): Promise<Record<string, unknown>[]> {
-  const text = await page.evaluate(() => window.localStorage.getItem('paymentJournal'));
-  return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
-}
+/** The payment journal as the app stored it (its store in the page's origin). */
+const journal = (page: Page) => journalEntries(page);
 
 test('a settlement dropped twice is retried by itself and booked once', async ({
   openApp,

@@ -1,6 +1,13 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, openPaymentOf, test, type SandboxAdmin, type SimulatorHandle } from './fixtures';
+import {
+  expect,
+  failJournalWrites,
+  openPaymentOf,
+  test,
+  type SandboxAdmin,
+  type SimulatorHandle,
+} from './fixtures';
 
 const MARIA_TOTAL = 'R$ 102,33';
 const SETTLEMENT_WARNING =
@@ -25,16 +32,8 @@ async function startCredit(app: FrameLocator, sim: SimulatorHandle) {
     .toEqual({ paymentType: 'credit', amount: '000000010233', callerId: '1001' });
 }
 
-/** The sandbox build's switch at the journal's boundary, in the app's own frame. */
-async function journalWrites(page: Page, writable: boolean) {
-  const frame = await (await page.locator('#cobrivo-app').elementHandle())!.contentFrame();
-  await frame!.evaluate((value) => {
-    const set = (window as unknown as { cobrivoJournalWrites?: (writable: boolean) => void })
-      .cobrivoJournalWrites;
-    if (!set) throw new Error('cobrivoJournalWrites ausente: não é um build do sandbox.');
-    set(value);
-  }, writable);
-}
+/** Makes the journal's store refuse its writes (a full or unwritable store), or work again. */
+const journalWrites = (page: Page, writable: boolean) => failJournalWrites(page, !writable);
 
 const nsuOf = async (sim: SimulatorHandle) =>
   String((await sim.getState()).payments[0].result?.nsu ?? '');

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { collections, JOURNAL_KEY } from '@/collect';
+import { collections } from '@/collect';
 import { configuredTerminal, headerTitles, storeSettings } from '@/test';
-import { seedJournal, settledEntry, unknownOutcome } from '@/test/journal';
+import { seedJournal, settledEntry, storedJournal, unknownOutcome } from '@/test/journal';
 
 import { App } from './App';
 import { ErrorBoundary, ERROR_SCREEN_TEXTS } from './ErrorBoundary';
@@ -46,7 +46,8 @@ test('a screen that fails to draw shows the error screen; "Voltar ao início" st
   render(<App />);
   expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
   await waitFor(() => expect(collections.entries()).toHaveLength(2));
-  const stored = await AsyncStorage.getItem(JOURNAL_KEY);
+  const stored = await storedJournal();
+  expect(stored).toHaveLength(2);
   const entries = collections.entries();
 
   mockFailDrawing = true;
@@ -63,7 +64,7 @@ test('a screen that fails to draw shows the error screen; "Voltar ao início" st
   expect(screen.queryByText(ERROR_SCREEN_TEXTS.title)).toBeNull();
   // A new navigation: home alone, not the screen that failed below it.
   expect(headerTitles()).toEqual(['Início']);
-  expect(await AsyncStorage.getItem(JOURNAL_KEY)).toBe(stored);
+  expect(await storedJournal()).toEqual(stored);
   expect(collections.entries()).toEqual(entries);
 
   // The app works as before: the same screen draws once it can.

@@ -1,6 +1,8 @@
 import { AppRegistry, type RootTag } from 'react-native';
 
+import { buildSettings } from '@/backend';
 import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
+import { installJournalTestHooks } from '@/collect';
 import { Gallery } from '@/ui/gallery';
 
 /**
@@ -26,5 +28,8 @@ export function runApp(name: string): void {
     runOnPage('CobrivoGallery');
     return;
   }
+  // A sandbox build lets the browser tests reach the journal's store; a release build has no
+  // sandbox settings and so never these hooks.
+  if (buildSettings.sandbox) installJournalTestHooks(window);
   runOnPage(name);
 }

@@ -26,6 +26,7 @@ export {
   ALPHA,
   BASE,
   BASIC,
+  buildSettings,
   environment,
   flavor,
   TAMSOR,

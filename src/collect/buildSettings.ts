@@ -1,13 +1,11 @@
 // What this build says about the collections: the factor its delays are shortened by (a
-// preview or test build only; the build settings check refuses it in a release build), and
-// whether it runs against the local sandbox, where browser tests may make the journal fail.
+// preview or test build only; the build settings check refuses it in a release build).
 import Constants from 'expo-constants';
 
 import { scaledDelays, type CollectionDelays } from './delays';
 
 interface CollectBuildExtra {
   delayScale?: number;
-  sandbox?: unknown;
 }
 
 const extra = (): CollectBuildExtra =>
@@ -15,6 +13,3 @@ const extra = (): CollectBuildExtra =>
 
 /** The delays of this build: the release ones unless it was built with DELAY_SCALE. */
 export const buildDelays = (): CollectionDelays => scaledDelays(extra().delayScale);
-
-/** Whether this build talks to the local sandbox. */
-export const isSandboxBuild = (): boolean => extra().sandbox !== undefined;

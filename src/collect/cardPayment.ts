@@ -30,7 +30,7 @@ import {
   settlementRequest,
 } from './requests';
 import type { Retries } from './retries';
-import { MESSAGES } from './rules';
+import { invoiceBlock, MESSAGES } from './rules';
 import type { Settlement } from './settlement';
 import type { CardPaymentType, JournalEntry } from './types';
 import type { UnrecordedApprovals } from './unrecorded';
@@ -275,7 +275,15 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
 
     let entry: JournalEntry;
     try {
-      entry = await journal.put(startedEntry(ctx, input, request));
+      // The invoice is claimed in the same transaction that reads its entries: another copy
+      // of the app over the same journal cannot have started on it in between.
+      const begun = await journal.begin(startedEntry(ctx, input, request));
+      if (begun.kind === 'blocked') {
+        const message =
+          invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
+        return { kind: 'refused', message };
+      }
+      entry = begun.entry;
     } catch (error) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'refused', message: MESSAGES.journalWrite };

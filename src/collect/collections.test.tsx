@@ -9,10 +9,10 @@ import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult } from '@/bridge';
 import { approvedResult, printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
+  appEntryStore,
   COLLECT_MESSAGES,
   collections,
   isPending,
-  JOURNAL_KEY,
   restartCollections,
   RETRY_DELAYS_MS,
   SECOND_COPY_LINE,
@@ -55,7 +55,7 @@ const payMaria = (
   );
 
 const pendingEntries = () => collections.entries().filter(isPending);
-const storedJournal = () => AsyncStorage.getItem(JOURNAL_KEY);
+const storedJournal = () => appEntryStore().readAll();
 /** A promise that never settles: a call whose caller was torn down before any answer. */
 const never = <T,>() => new Promise<T>(() => undefined);
 
@@ -440,11 +440,10 @@ describe('nothing is charged without what a payment needs', () => {
       fireEvent.press(screen.getByText('Crédito'));
 
       await until(() => expect(screen.getByText(COLLECT_MESSAGES.journalWrite)).toBeOnTheScreen());
-      expect(journalWrites.setItem).toHaveBeenCalledWith(JOURNAL_KEY, expect.any(String));
       expect(terminalLog()).toEqual([]);
       expect(terminalDouble.callsTo('startPayment')).toEqual([]);
       expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
-      expect(await storedJournal()).toBeNull();
+      expect(await storedJournal()).toEqual([]);
     } finally {
       journalWrites.restore();
     }
@@ -468,7 +467,7 @@ describe('nothing is charged without what a payment needs', () => {
     expect(terminalLog()).toEqual([]);
     expect(terminalDouble.callsTo('startPayment')).toEqual([]);
     expect(sandbox.records().requests).toEqual([]);
-    expect(await storedJournal()).toBeNull();
+    expect(await storedJournal()).toEqual([]);
   });
 });
 
@@ -587,7 +586,10 @@ describe('what the journal keeps', () => {
       .toString('utf8')
       .split(':');
     const keys = await AsyncStorage.getAllKeys();
-    const stored = JSON.stringify(await AsyncStorage.multiGet(keys)) + (whilePending ?? '');
+    const stored =
+      JSON.stringify(await AsyncStorage.multiGet(keys)) +
+      JSON.stringify(await storedJournal()) +
+      JSON.stringify(whilePending);
 
     expect(stored).toContain(String(NSU));
     expect(stored).toContain('4242');

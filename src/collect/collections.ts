@@ -3,6 +3,7 @@
 // and their schedule, and the operator's resolutions. Each entry's state moves only through
 // the table in entryStates.ts.
 import type { Customer, Invoice } from '@/backend';
+import { invoicePaymentProblem } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { createCardPayment, type CardFlowListener, type CardPaymentInput } from './cardPayment';
@@ -76,6 +77,9 @@ export function createCollections({
   /** Why a collection cannot start now, or undefined; reads the journal. */
   async function refusal(invoice: Invoice, settings: PaymentSettings | undefined) {
     if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
+    // An amount that cannot be charged never reaches the terminal or the PIX route.
+    const unusable = invoicePaymentProblem(invoice);
+    if (unusable) return unusable;
     // An approval not yet written down comes first: nothing starts until the journal takes it.
     if (!(await unrecorded.flush())) return storageBlockedText(unrecorded.list());
     let entries: JournalEntry[];
@@ -143,6 +147,9 @@ export function createCollections({
 
     entries: () => journal.snapshot(),
     subscribe: journal.subscribe,
+
+    /** Resolves when the round of retries under way, if any, is over (tests, tools). */
+    idle: retries.idle,
 
     /** Stops the retry timer (tests, teardown). */
     stop() {

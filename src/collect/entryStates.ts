@@ -244,4 +244,5 @@ const TONES: Record<EntryStatus, EntryTone> = {
   reviewed: 'neutral',
 };
 
-export const entryTone = (entry: JournalEntry): EntryTone => TONES[entryStatus(entry)];
+/** A state this version does not know (written by a newer one) is shown as an unknown outcome. */
+export const entryTone = (entry: JournalEntry): EntryTone => TONES[entryStatus(entry)] ?? 'unknown';

@@ -64,7 +64,10 @@ export function entriesOfDay(entries: readonly JournalEntry[], day: Day): Journa
 /** The oldest day the journal still holds an entry of, or undefined when it is empty. */
 export function firstDay(entries: readonly JournalEntry[]): Day | undefined {
   if (entries.length === 0) return undefined;
-  return dayOf(Math.min(...entries.map((entry) => entry.createdAt)));
+  // A loop, not Math.min(...list): a long journal would overflow the call's arguments.
+  let oldest = entries[0].createdAt;
+  for (const entry of entries) if (entry.createdAt < oldest) oldest = entry.createdAt;
+  return dayOf(oldest);
 }
 
 const TOTAL_TEXT = /^(\d+)\.(\d{2})$/;

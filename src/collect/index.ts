@@ -25,16 +25,27 @@ export {
 export type { CollectionDelays } from './delays';
 export {
   awaitsAction,
+  blockingEntry,
   createJournal,
-  FINISHED_KEEP_COUNT,
   FINISHED_KEEP_MS,
+  isFinished,
   isPending,
   JOURNAL_KEY,
   JournalError,
   mergeEntry,
   prune,
+  UNREADABLE_JOURNAL_PREFIX,
 } from './journal';
-export type { Journal, JournalStore } from './journal';
+export type {
+  BeginOutcome,
+  EntryStore,
+  Journal,
+  LegacyJournalStore,
+  UnreadableData,
+} from './journal';
+export { appEntryStore, journalWriteFaults } from './journalStore';
+export { installJournalTestHooks, JOURNAL_TEST_HOOKS } from './journalTestHooks';
+export type { JournalTestHooks } from './journalTestHooks';
 export {
   createCollections,
   invoiceBlock,
@@ -54,7 +65,7 @@ export type {
   StartOutcome,
   UnknownResolution,
 } from './collections';
-export { collections, restartCollections } from './instance';
+export { collections, journalUnreadable, restartCollections } from './instance';
 export { usePendingPayments } from './usePendingPayments';
 export { useJournalEntries } from './useJournalEntries';
 export { failureText, useReprint } from './useReprint';

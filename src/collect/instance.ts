@@ -1,22 +1,25 @@
 // The app's one collections service, bound to the terminal bridge, the backend operations and
 // the journal in the key-value store. Each start of the app is a run of its own.
-import { buildDelays, isSandboxBuild } from './buildSettings';
+import { buildDelays } from './buildSettings';
 import type { Collections } from './collections';
-import { createJournal, type Journal } from './journal';
-import { installWriteSwitch } from './journalWriteSwitch';
+import { createJournal, type Journal, type UnreadableData } from './journal';
 import { createAppCollections, forwardCollections } from './wiring';
 
 const newRunId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-// In a sandbox build the browser tests can make the journal's writes fail.
-const journalOfRun = (): Journal => {
-  const journal = createJournal({ runId: newRunId() });
-  return isSandboxBuild() ? installWriteSwitch(journal) : journal;
+let journal: Journal;
+
+const make = (): Collections => {
+  journal = createJournal({ runId: newRunId() });
+  return createAppCollections(journal, buildDelays());
 };
 
-const make = (): Collections => createAppCollections(journalOfRun(), buildDelays());
-
 let current = make();
+
+/** The unreadable data the journal's store has kept aside (for the self-test). */
+export function journalUnreadable(): Promise<UnreadableData> {
+  return journal.unreadable();
+}
 
 /** The collections of this run of the app. */
 export const collections: Collections = forwardCollections(() => current);

@@ -1,6 +1,17 @@
+import 'fake-indexeddb/auto';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { openConnection, sqliteDatabase } from '@/test/sqlite';
+
+import type { EntryStore, WriteFaults } from './entryStore';
+import { createIdbEntryStore } from './idbEntryStore';
 import {
   createJournal,
-  FINISHED_KEEP_COUNT,
   FINISHED_KEEP_MS,
   isPending,
   JOURNAL_KEY,
@@ -8,8 +19,9 @@ import {
   mergeEntry,
   prune,
   UNREADABLE_JOURNAL_PREFIX,
-  type JournalStore,
+  type LegacyJournalStore,
 } from './journal';
+import { createSqlEntryStore } from './sqlEntryStore';
 import type { JournalEntry } from './types';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0);
@@ -46,20 +58,6 @@ function entry(overrides: Partial<JournalEntry> = {}): JournalEntry {
     updatedAt: NOW,
     ...overrides,
   };
-}
-
-/** A key-value store in memory; `failWrites` makes every later write reject. */
-function memoryStore(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const control = { failWrites: false };
-  const store: JournalStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      if (control.failWrites) throw new Error('disco cheio');
-      items.set(key, value);
-    },
-  };
-  return { store, items, control };
 }
 
 describe('mergeEntry never moves an entry back', () => {
@@ -130,105 +128,333 @@ describe('prune', () => {
     ]);
   });
 
-  test('keeps the newest finished entries up to the count, and every pending one besides', () => {
-    const finished = Array.from({ length: FINISHED_KEEP_COUNT + 5 }, (_, i) =>
+  test('a busy day keeps every one of its entries: there is no cap on how many', () => {
+    const day = Array.from({ length: 1000 }, (_, i) =>
       entry({ id: `f${i}`, createdAt: NOW - i * 1000, updatedAt: NOW - i * 1000 }),
     );
-    const pending = entry({
-      id: 'pending-oldest',
-      settlement: 'pending',
-      createdAt: NOW - DAY,
-      updatedAt: NOW - DAY,
-    });
-    const kept = prune([pending, ...finished], NOW);
-    expect(kept).toHaveLength(FINISHED_KEEP_COUNT + 1);
-    expect(kept.map((item) => item.id)).toContain('pending-oldest');
-    // The five oldest finished ones go.
-    for (let i = FINISHED_KEEP_COUNT; i < FINISHED_KEEP_COUNT + 5; i++) {
-      expect(kept.map((item) => item.id)).not.toContain(`f${i}`);
-    }
+    expect(prune(day, NOW)).toHaveLength(1000);
   });
 });
 
-describe('the stored journal', () => {
+/** A key-value store in memory with AsyncStorage's methods; `failRemove` makes removal fail. */
+function legacyStore(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const control = { failRemove: false };
+  const store: LegacyJournalStore = {
+    getItem: async (key) => items.get(key) ?? null,
+    getAllKeys: async () => [...items.keys()],
+    multiRemove: async (keys) => {
+      if (control.failRemove) throw new Error('armazenamento indisponível');
+      for (const key of keys) items.delete(key);
+    },
+  };
+  return { store, items, control };
+}
+
+interface StoreKit {
+  /** A new store (a new connection) over the same database. */
+  open(faults?: WriteFaults): EntryStore;
+  /** Writes a record that does not parse, as a damaged database would hold it. */
+  corrupt(id: string, invoiceId: number): Promise<void>;
+  close(): void;
+}
+
+function sqliteKit(): StoreKit {
+  const dir = mkdtempSync(join(tmpdir(), 'journal-'));
+  const file = join(dir, 'journal.db');
+  const connections: ReturnType<typeof openConnection>[] = [];
+  const open = (faults?: WriteFaults) =>
+    createSqlEntryStore(
+      async () => {
+        const connection = openConnection(file);
+        connections.push(connection);
+        return sqliteDatabase(connection);
+      },
+      { faults, now: () => NOW },
+    );
+  return {
+    open,
+    async corrupt(id, invoiceId) {
+      await open().unreadable(); // the schema exists
+      const connection = openConnection(file);
+      connection
+        .prepare(
+          `INSERT INTO journal_entries
+             (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
+           VALUES (?, '2026-01-15', 'approved', ?, ?, ?, 1, 999, '{"id":')`,
+        )
+        .run(id, invoiceId, NOW, NOW);
+      connection.close();
+    },
+    close() {
+      for (const connection of connections) connection.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function indexedDbKit(): StoreKit {
+  const factory = new IDBFactory();
+  const open = (faults?: WriteFaults) =>
+    createIdbEntryStore({ factory, name: 'paymentJournal', faults, now: () => NOW });
+  return {
+    open,
+    async corrupt(id, invoiceId) {
+      await open().unreadable();
+      await new Promise<void>((resolve, reject) => {
+        const req = factory.open('paymentJournal');
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({
+            id,
+            day: '2026-01-15',
+            state: 'approved',
+            invoiceId,
+            createdAt: NOW,
+            updatedAt: NOW,
+            doc: '{"id":',
+          });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        req.onerror = () => reject(req.error);
+      });
+    },
+    close: () => undefined,
+  };
+}
+
+describe.each([
+  ['SQLite', sqliteKit],
+  ['IndexedDB', indexedDbKit],
+])('the journal over %s', (_, makeKit) => {
+  let kit: StoreKit;
   beforeEach(() => {
+    kit = makeKit();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
-
-  test.each([
-    ['text that is no JSON', '[{"id":"e1",'],
-    ['JSON that is no list', '{"id":"e1","state":"approved"}'],
-  ])('%s is put aside under a key of its own, not lost', async (_, text) => {
-    const { store, items } = memoryStore({ [JOURNAL_KEY]: text });
-    const journal = createJournal({ runId: 'run-b', store, now: () => NOW });
-
-    await expect(journal.load()).resolves.toEqual([]);
-    expect(items.get(UNREADABLE_JOURNAL_PREFIX + NOW)).toBe(text);
-
-    // The journal starts again and works; the text put aside stays.
-    await journal.put(entry({ id: 'e2', runId: 'run-b' }));
-    expect(JSON.parse(items.get(JOURNAL_KEY)!)).toEqual([expect.objectContaining({ id: 'e2' })]);
-    expect(items.get(UNREADABLE_JOURNAL_PREFIX + NOW)).toBe(text);
+  afterEach(() => {
+    kit.close();
+    jest.restoreAllMocks();
   });
 
-  test('an unreadable text that cannot be put aside is left in place and the read fails', async () => {
-    const text = 'not json';
-    const { store, items, control } = memoryStore({ [JOURNAL_KEY]: text });
-    control.failWrites = true;
-    const journal = createJournal({ runId: 'run-b', store, now: () => NOW });
+  const journalOver = (
+    store: EntryStore,
+    runId = 'run-a',
+    legacy = legacyStore().store,
+    now = () => NOW,
+  ) => createJournal({ runId, store, legacy, now });
 
-    await expect(journal.load()).rejects.toEqual(expect.objectContaining({ kind: 'read' }));
-    await expect(journal.put(entry())).rejects.toBeInstanceOf(JournalError);
-    expect(items.get(JOURNAL_KEY)).toBe(text);
-  });
+  test('an entry is written, merged forward and read back; a write that fails changes nothing', async () => {
+    const faults = { failing: false };
+    const journal = journalOver(kit.open(faults));
+    await journal.put(entry({ id: 'e1', settlement: 'pending', log: 'pending' }));
+    await journal.put(entry({ id: 'e1', settlement: 'pending', log: 'logged' }));
+    await journal.put(entry({ id: 'e1', settlement: 'settled', log: 'pending' }));
+    expect(await journal.load()).toEqual([
+      expect.objectContaining({ id: 'e1', settlement: 'settled', log: 'logged' }),
+    ]);
 
-  test('a write that fails rejects with JournalError and leaves what the store held', async () => {
-    const { store, items, control } = memoryStore();
-    const journal = createJournal({ runId: 'run-a', store, now: () => NOW });
-    await journal.put(entry({ id: 'e1', settlement: 'pending' }));
-    const held = items.get(JOURNAL_KEY);
-
-    control.failWrites = true;
-    const failed = journal.put(entry({ id: 'e1', settlement: 'settled' }));
+    faults.failing = true;
+    const failed = journal.put(entry({ id: 'e2', settlement: 'pending' }));
     await expect(failed).rejects.toBeInstanceOf(JournalError);
     await expect(failed).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
-    const second = journal.put(entry({ id: 'e2' }));
-    await expect(second).rejects.toBeInstanceOf(JournalError);
-
-    expect(items.get(JOURNAL_KEY)).toBe(held);
-    // Neither what the listeners nor a reader see claims more than the store holds.
-    expect(journal.snapshot()).toEqual([
-      expect.objectContaining({ id: 'e1', settlement: 'pending' }),
-    ]);
-    control.failWrites = false;
-    expect((await journal.load()).map((item) => [item.id, item.settlement])).toEqual([
-      ['e1', 'pending'],
-    ]);
+    await expect(
+      journal.begin(entry({ id: 'e3', invoiceId: 7000, state: 'started' })),
+    ).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
+    expect(journal.snapshot().map((item) => item.id)).toEqual(['e1']);
+    faults.failing = false;
+    expect((await journalOver(kit.open()).load()).map((item) => item.id)).toEqual(['e1']);
   });
 
   test('an entry another run left "started" reads as unknown and stays pending', async () => {
-    const { store, items } = memoryStore();
-    const first = createJournal({ runId: 'run-a', store, now: () => NOW });
-    await first.put(entry({ id: 'mine', runId: 'run-a', state: 'started', settlement: 'none' }));
+    const first = journalOver(kit.open(), 'run-a');
+    await first.put(entry({ id: 'mine', state: 'started', settlement: 'none' }));
     expect((await first.load())[0].state).toBe('started');
 
-    const next = createJournal({ runId: 'run-b', store, now: () => NOW + 1000 });
+    const next = journalOver(kit.open(), 'run-b');
     const [read] = await next.load();
     expect(read.state).toBe('unknown');
     expect(isPending(read)).toBe(true);
-    // A later write of the next run stores it as unknown, never as "started" again.
-    await next.put(entry({ id: 'other', runId: 'run-b' }));
-    const stored = JSON.parse(items.get(JOURNAL_KEY)!) as JournalEntry[];
-    expect(stored.find((item) => item.id === 'mine')?.state).toBe('unknown');
+    await next.put({ ...read, lastError: 'sem resposta' });
+    expect((await journalOver(kit.open(), 'run-c').load())[0]).toMatchObject({
+      state: 'unknown',
+      lastError: 'sem resposta',
+    });
   });
 
-  test('concurrent changes of different entries are all kept', async () => {
-    const { store } = memoryStore();
-    const journal = createJournal({ runId: 'run-a', store, now: () => NOW });
-    await Promise.all(
-      ['a', 'b', 'c', 'd'].map((id) => journal.put(entry({ id, settlement: 'pending' }))),
+  test('two copies over one database lose nothing, and neither moves an entry back', async () => {
+    const a = journalOver(kit.open(), 'run-a');
+    const b = journalOver(kit.open(), 'run-b');
+    await a.put(entry({ id: 'shared', settlement: 'pending', log: 'pending' }));
+    await b.load();
+    await Promise.all([
+      ...['a1', 'a2', 'a3'].map((id) => a.put(entry({ id }))),
+      ...['b1', 'b2', 'b3'].map((id) => b.put(entry({ id }))),
+      // Each changes the shared entry from what it last saw: the changes meet, none is lost.
+      a.put(entry({ id: 'shared', settlement: 'settled', settledBy: 'answer', log: 'pending' })),
+      b.put(entry({ id: 'shared', settlement: 'pending', log: 'logged' })),
+    ]);
+    const stored = await journalOver(kit.open(), 'run-c').load();
+    const all = ['a1', 'a2', 'a3', 'b1', 'b2', 'b3', 'shared'];
+    expect(stored.map((item) => item.id).sort()).toEqual(all);
+    // Each copy, reading only what was written since its last read, holds all of them too.
+    for (const copy of [a, b]) {
+      const read = await copy.load();
+      expect(read.map((item) => item.id).sort()).toEqual(all);
+      expect(read.find((item) => item.id === 'shared')).toMatchObject({ log: 'logged' });
+    }
+    expect(stored.find((item) => item.id === 'shared')).toMatchObject({
+      settlement: 'settled',
+      settledBy: 'answer',
+      log: 'logged',
+    });
+  });
+
+  test('two copies claiming one invoice at once: one payment starts, the other is blocked by it', async () => {
+    const a = journalOver(kit.open(), 'run-a');
+    const b = journalOver(kit.open(), 'run-b');
+    const started = (id: string) =>
+      entry({ id, state: 'started', settlement: 'none', settlementAttempts: 0, log: 'none' });
+    const outcomes = await Promise.all([a.begin(started('from-a')), b.begin(started('from-b'))]);
+
+    const begun = outcomes.filter((outcome) => outcome.kind === 'begun');
+    const blocked = outcomes.filter((outcome) => outcome.kind === 'blocked');
+    expect(begun).toHaveLength(1);
+    expect(blocked).toHaveLength(1);
+    const winner = begun[0].entry.id;
+    expect(blocked[0]).toMatchObject({ entry: { id: winner } });
+    expect((await a.load()).map((item) => item.id)).toEqual([winner]);
+
+    // Once the terminal refused it, the invoice may be charged again; an approval blocks it.
+    const owner = winner === 'from-a' ? a : b;
+    await owner.put({ ...started(winner), state: 'refused' });
+    const again = await b.begin(started('again'));
+    expect(again.kind).toBe('begun');
+    await b.put({ ...started('again'), state: 'approved', settlement: 'pending' });
+    await expect(a.begin(started('third'))).resolves.toMatchObject({
+      kind: 'blocked',
+      entry: { id: 'again' },
+    });
+    // A state this build does not know blocks too: only a known "nothing charged" frees it.
+    await b.put({ ...started('again'), state: 'needsReview' as JournalEntry['state'] });
+    await expect(a.begin(started('fourth'))).resolves.toMatchObject({ kind: 'blocked' });
+  });
+
+  test('pruning goes by age alone: a day of 1,000 entries, unfinished and recent ones stay', async () => {
+    const store = kit.open();
+    const old = NOW - FINISHED_KEEP_MS - DAY;
+    const today = Array.from({ length: 1000 }, (_, i) =>
+      entry({ id: `t${i}`, invoiceId: 10000 + i, createdAt: NOW - i, updatedAt: NOW - i }),
     );
-    expect((await journal.load()).map((item) => item.id).sort()).toEqual(['a', 'b', 'c', 'd']);
+    await store.importEntries(
+      [
+        ...today,
+        entry({ id: 'old-settled', createdAt: old, updatedAt: old }),
+        entry({ id: 'old-pending', settlement: 'pending', createdAt: old, updatedAt: old }),
+        entry({
+          id: 'old-unknown',
+          state: 'unknown',
+          settlement: 'none',
+          createdAt: old,
+          updatedAt: old,
+        }),
+      ],
+      [],
+    );
+    const kept = await journalOver(store).load();
+    expect(kept).toHaveLength(1002);
+    expect(kept.map((item) => item.id)).toEqual(
+      expect.arrayContaining(['old-pending', 'old-unknown']),
+    );
+    expect(kept.map((item) => item.id)).not.toContain('old-settled');
+  });
+
+  test('a record that does not parse is kept aside once, shown as unreadable, and the rest reads', async () => {
+    const journal = journalOver(kit.open());
+    await journal.put(entry({ id: 'good' }));
+    await kit.corrupt('bad', 5002);
+
+    expect((await journal.load()).map((item) => item.id)).toEqual(['good']);
+    await journal.load();
+    await expect(journal.unreadable()).resolves.toEqual({ count: 1, chars: '{"id":'.length });
+    // The invoice of the damaged record can be paid: its entry is gone from the entries.
+    await expect(
+      journal.begin(entry({ id: 'new', invoiceId: 5002, state: 'started', settlement: 'none' })),
+    ).resolves.toMatchObject({ kind: 'begun' });
+  });
+
+  describe('moving the key-value journal in', () => {
+    const legacyText = JSON.stringify([
+      entry({ id: 'old-1', settlement: 'pending' }),
+      entry({ id: 'old-2', state: 'started', settlement: 'none', runId: 'earlier' }),
+      { id: 'broken' },
+    ]);
+
+    test('imports every entry in one go, keeps what is unreadable aside, then removes the key', async () => {
+      const legacy = legacyStore({
+        [JOURNAL_KEY]: legacyText,
+        [UNREADABLE_JOURNAL_PREFIX + 1]: 'texto antigo',
+        theme: 'light',
+      });
+      const journal = journalOver(kit.open(), 'run-b', legacy.store);
+      const entries = await journal.load();
+      expect(entries.map((item) => [item.id, item.state]).sort()).toEqual([
+        ['old-1', 'approved'],
+        ['old-2', 'unknown'],
+      ]);
+      expect([...legacy.items.keys()]).toEqual(['theme']);
+      await expect(journal.unreadable()).resolves.toEqual({
+        count: 2,
+        chars: JSON.stringify([{ id: 'broken' }]).length + 'texto antigo'.length,
+      });
+    });
+
+    test('a stop between the import and the removal of the key neither loses nor doubles', async () => {
+      const legacy = legacyStore({ [JOURNAL_KEY]: legacyText });
+      legacy.control.failRemove = true;
+      const first = journalOver(kit.open(), 'run-b', legacy.store);
+      await expect(first.load()).rejects.toEqual(expect.objectContaining({ kind: 'read' }));
+      expect(legacy.items.has(JOURNAL_KEY)).toBe(true);
+
+      // Meanwhile the database moved on; importing again must not take it back.
+      await kit.open().update('old-1', (stored) => ({ ...stored!, settlement: 'settled' }));
+      legacy.control.failRemove = false;
+      const next = journalOver(kit.open(), 'run-c', legacy.store);
+      const entries = await next.load();
+      expect(entries.map((item) => item.id).sort()).toEqual(['old-1', 'old-2']);
+      expect(entries.find((item) => item.id === 'old-1')?.settlement).toBe('settled');
+      expect(legacy.items.has(JOURNAL_KEY)).toBe(false);
+      await expect(next.unreadable()).resolves.toMatchObject({ count: 1 });
+    });
+
+    test('an import that cannot be written keeps the key and decides nothing', async () => {
+      const legacy = legacyStore({ [JOURNAL_KEY]: legacyText });
+      const faults = { failing: true };
+      const journal = journalOver(kit.open(faults), 'run-b', legacy.store);
+      await expect(journal.load()).rejects.toEqual(expect.objectContaining({ kind: 'read' }));
+      await expect(journal.begin(entry({ id: 'x', state: 'started' }))).rejects.toBeInstanceOf(
+        JournalError,
+      );
+      expect(legacy.items.get(JOURNAL_KEY)).toBe(legacyText);
+      faults.failing = false;
+      expect(await journal.load()).toHaveLength(2);
+    });
+
+    test.each([
+      ['text that is no JSON', '[{"id":"e1",'],
+      ['JSON that is no list', '{"id":"e1","state":"approved"}'],
+    ])('%s is kept aside once and the journal starts empty', async (_, text) => {
+      const legacy = legacyStore({ [JOURNAL_KEY]: text });
+      const journal = journalOver(kit.open(), 'run-b', legacy.store);
+      await expect(journal.load()).resolves.toEqual([]);
+      await expect(journal.unreadable()).resolves.toEqual({ count: 1, chars: text.length });
+      expect(legacy.items.size).toBe(0);
+    });
   });
 });

@@ -1,25 +1,26 @@
-// The payment journal: every card payment as the terminal saw it, kept in the key-value store
-// under one key. It is read from the store once per run and held in memory; each change is
-// written back whole before it counts, one change at a time. Entries only move forward.
+// The payment journal: every card payment as the terminal saw it, and every PIX charge. Each
+// entry is a record of its own in the journal's store (SQLite on the device, IndexedDB in the
+// web preview); each change is one transaction over a fresh read of that record, merged
+// forward, so two copies of the app over one store never overwrite each other's entries.
+// Entries only move forward. What was last read is held in memory for the screens.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/shared';
 
 import { entryStatus, transition } from './entryStates';
+import type { EntryStore, UnreadableData } from './entryStore';
+import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
+import { appEntryStore } from './journalStore';
 import type { JournalEntry } from './types';
 
-export const JOURNAL_KEY = 'paymentJournal';
-/** Where an unreadable journal text is put aside, followed by the time it was found. */
-export const UNREADABLE_JOURNAL_PREFIX = 'paymentJournal.unreadable.';
-/** Finished entries are kept this long… */
-export const FINISHED_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
-/** …and at most this many of them, newest first. Pending entries are never pruned. */
-export const FINISHED_KEEP_COUNT = 200;
+export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
+export type { LegacyJournalStore } from './journalMigration';
+export type { EntryStore, UnreadableData } from './entryStore';
 
-export interface JournalStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+/** Finished entries are kept this long after their last change; nothing else is ever pruned. */
+export const FINISHED_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+/** How often, at most, a run looks for finished entries past their time. */
+export const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 export class JournalError extends Error {
   readonly kind: 'read' | 'write';
@@ -45,30 +46,9 @@ export function isPending(entry: JournalEntry): boolean {
   return awaitsAction(entry) || entry.log === 'pending';
 }
 
-function isFinished(entry: JournalEntry): boolean {
+/** Nothing left to do: a terminal answer, settled and logged (or a PIX charge). */
+export function isFinished(entry: JournalEntry): boolean {
   return entry.state !== 'started' && !isPending(entry);
-}
-
-const STATES = new Set([
-  'started',
-  'unknown',
-  'approved',
-  'refused',
-  'failed',
-  'notApproved',
-  'pixGenerated',
-]);
-
-function isEntry(value: unknown): value is JournalEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Partial<JournalEntry>;
-  return (
-    typeof entry.id === 'string' &&
-    typeof entry.state === 'string' &&
-    STATES.has(entry.state) &&
-    typeof entry.invoiceId === 'number' &&
-    typeof entry.createdAt === 'number'
-  );
 }
 
 // A review is decided from the invoice list; a confirmation seen by another copy still wins.
@@ -120,60 +100,99 @@ function slim(entry: JournalEntry): JournalEntry {
 }
 
 /**
- * Drops finished entries past the kept time or count, and the records that finished entries
- * no longer need; pending and running ones stay whole.
+ * The entries a journal keeps: finished ones past the kept time go (and what finished entries
+ * no longer need), pending and running ones stay whole however old. There is no cap on how
+ * many: a busy day keeps every entry.
  */
 export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
-  const newestFirst = [...entries].sort((a, b) => b.createdAt - a.createdAt);
-  let finishedKept = 0;
   const kept: JournalEntry[] = [];
-  for (const entry of newestFirst) {
-    if (!isFinished(entry)) {
-      kept.push(entry);
-      continue;
-    }
-    if (now - entry.updatedAt > FINISHED_KEEP_MS) continue;
-    finishedKept += 1;
-    if (finishedKept <= FINISHED_KEEP_COUNT) kept.push(slim(entry));
+  for (const entry of entries) {
+    if (!isFinished(entry)) kept.push(entry);
+    else if (now - entry.updatedAt <= FINISHED_KEEP_MS) kept.push(slim(entry));
   }
   return kept;
+}
+
+/**
+ * States in which a payment has certainly not charged the invoice and never will. Any other
+ * state of an entry of the invoice (running, unknown, approved, or one this build does not
+ * know) keeps the invoice from being charged again.
+ */
+const NO_CHARGE_STATES: ReadonlySet<string> = new Set([
+  'refused',
+  'failed',
+  'notApproved',
+  'pixGenerated',
+]);
+
+/** The entry of an invoice that keeps it from being charged now, newest first, if any. */
+export function blockingEntry(entries: readonly JournalEntry[]): JournalEntry | undefined {
+  return [...entries]
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .find((entry) => !NO_CHARGE_STATES.has(entry.state));
 }
 
 export interface JournalOptions {
   /** The run of the app that owns this journal; "started" entries of other runs are unknown. */
   runId: string;
-  store?: JournalStore;
+  /** Where the entries are kept; the app's own store when absent. */
+  store?: EntryStore;
+  /** Where earlier versions kept the journal; moved into `store` on first use. */
+  legacy?: LegacyJournalStore;
   now?: () => number;
 }
 
 export type JournalListener = (entries: JournalEntry[]) => void;
+
+/** How a claim of an invoice for a new card payment ended. */
+export type BeginOutcome =
+  | { kind: 'begun'; entry: JournalEntry }
+  /** `entry` keeps the invoice from being charged; `entries` are all of the invoice's. */
+  | { kind: 'blocked'; entry: JournalEntry; entries: JournalEntry[] };
 
 export interface Journal {
   readonly runId: string;
   /** Reads the store: every entry, newest first. Rejects with a JournalError ("read"). */
   load(): Promise<JournalEntry[]>;
   /**
-   * Writes `entry` (merged forward with the stored version of the same id). Rejects with a
-   * JournalError when the store cannot be read or written; the store then holds what it held.
+   * Writes `entry` (merged forward with the stored version of the same id, read fresh in the
+   * same transaction). Rejects with a JournalError when the store cannot be read or written;
+   * the store then holds what it held.
    */
   put(entry: JournalEntry): Promise<JournalEntry>;
+  /**
+   * Claims the entry's invoice for a new payment: in one transaction, reads the invoice's
+   * entries fresh and writes `entry` (a "started" one) only when none of them is running,
+   * unknown, approved or otherwise unsettled for good; else resolves with the one that blocks.
+   * Rejects with a JournalError ("write") when the store cannot be written.
+   */
+  begin(entry: JournalEntry): Promise<BeginOutcome>;
+  /** The unreadable data kept aside by the store. Rejects with a JournalError ("read"). */
+  unreadable(): Promise<UnreadableData>;
   /** The entries of the last read or write, newest first. */
   snapshot(): JournalEntry[];
+  /** Called after every read or write; while someone listens, other copies' changes are read. */
   subscribe(listener: JournalListener): () => void;
 }
 
 export function createJournal({
   runId,
-  store = AsyncStorage,
+  store = appEntryStore(),
+  legacy = AsyncStorage,
   now = Date.now,
 }: JournalOptions): Journal {
   let snapshot: JournalEntry[] = [];
-  // The journal as stored, once it has been read in this run.
-  let cache: JournalEntry[] | undefined;
+  // Every entry as last read or written, by id, and how far into the store's sequence the reads
+  // have come: a read after the first asks only for what was written since.
+  let cache: Map<string, JournalEntry> | undefined;
+  let seenSeq = 0;
   const listeners = new Set<JournalListener>();
   let queue: Promise<unknown> = Promise.resolve();
+  let migrated = false;
+  let prunedAt: number | undefined;
+  let unwatch: (() => void) | undefined;
 
-  // One change at a time: a read-change-write never interleaves with another.
+  // One change at a time in this copy of the app; the store orders them against other copies.
   function serial<T>(task: () => Promise<T>): Promise<T> {
     const run = queue.then(task, task);
     queue = run.catch(() => undefined);
@@ -191,83 +210,141 @@ export function createJournal({
     }
   }
 
+  /** Publishes the cache with `changed` in place of the versions it holds of the same ids. */
+  function publishChanged(changed: JournalEntry[]): JournalEntry[] {
+    const held = (cache ??= new Map(snapshot.map((entry) => [entry.id, entry])));
+    for (const entry of changed) held.set(entry.id, entry);
+    const entries = [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
+    publish(entries);
+    return entries;
+  }
+
   // An entry left "started" by an earlier run never got the terminal's answer.
   const normalize = (entry: JournalEntry): JournalEntry =>
     entry.state === 'started' && entry.runId !== runId
       ? transition(entry, { type: 'lose' })
       : entry;
 
-  async function read(): Promise<JournalEntry[]> {
-    let text: string | null;
+  /** Moves an earlier version's journal in, once; until it has moved nothing is decided. */
+  async function ready(kind: 'read' | 'write'): Promise<void> {
+    if (migrated) return;
     try {
-      text = await store.getItem(JOURNAL_KEY);
+      const { imported, keptAside } = await migrateLegacyJournal(legacy, store);
+      if (imported + keptAside > 0) {
+        logger.info(
+          `Registro de pagamentos migrado: ${imported} pagamentos, ${keptAside} ilegíveis guardados à parte.`,
+        );
+      }
+      migrated = true;
+    } catch (error) {
+      throw new JournalError(
+        kind,
+        kind === 'read'
+          ? 'Não foi possível ler o registro de pagamentos.'
+          : 'Não foi possível gravar o registro de pagamentos.',
+        error,
+      );
+    }
+  }
+
+  async function pruneNow(): Promise<void> {
+    const time = now();
+    if (prunedAt !== undefined && time - prunedAt < PRUNE_EVERY_MS) return;
+    try {
+      const removed = await store.prune(time - FINISHED_KEEP_MS, isFinished);
+      prunedAt = time;
+      // What went is found out by reading everything again.
+      if (removed > 0) cache = undefined;
+    } catch (error) {
+      // Old finished entries stay a while longer; nothing depends on their going.
+      logger.error('Erro ao podar o registro de pagamentos:', error);
+    }
+  }
+
+  async function read(): Promise<JournalEntry[]> {
+    await ready('read');
+    await pruneNow();
+    const from = cache ? seenSeq : 0;
+    let changed: JournalEntry[];
+    let seq: number;
+    try {
+      ({ entries: changed, seq } = await store.readChanged(from));
     } catch (error) {
       throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
     }
-    if (text === null || text === undefined) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (!Array.isArray(parsed)) {
-      // Nothing is thrown away: the text is put aside under a key of its own before the
-      // journal starts again empty.
-      try {
-        await store.setItem(UNREADABLE_JOURNAL_PREFIX + now(), text);
-      } catch (error) {
-        throw new JournalError('read', 'Registro de pagamentos ilegível.', error);
-      }
-      logger.error('Registro de pagamentos ilegível; guardado à parte e reiniciado.');
-      return [];
-    }
-    return parsed.filter(isEntry).map(normalize);
+    if (from === 0) cache = new Map();
+    seenSeq = seq;
+    return publishChanged(changed.map(normalize));
   }
 
-  async function write(entries: JournalEntry[]): Promise<void> {
-    try {
-      await store.setItem(JOURNAL_KEY, JSON.stringify(entries));
-    } catch (error) {
-      throw new JournalError('write', 'Não foi possível gravar o registro de pagamentos.', error);
-    }
-  }
+  const writeError = (error: unknown) =>
+    error instanceof JournalError
+      ? error
+      : new JournalError('write', 'Não foi possível gravar o registro de pagamentos.', error);
 
-  async function current(): Promise<JournalEntry[]> {
-    cache ??= await read();
-    return cache;
+  function watchOthers() {
+    unwatch = store.watch(() => {
+      void serial(read).catch((error) =>
+        logger.error('Erro ao ler registro de pagamentos:', error),
+      );
+    });
   }
 
   return {
     runId,
-    load: () =>
-      serial(async () => {
-        const entries = prune(await current(), now());
-        cache = entries;
-        publish(entries);
-        return entries;
-      }),
+    load: () => serial(read),
     put: (entry) =>
       serial(async () => {
-        const entries = await current();
-        const index = entries.findIndex((item) => item.id === entry.id);
-        const stamped = { ...entry, updatedAt: now() };
-        const merged = index >= 0 ? mergeEntry(entries[index], stamped) : stamped;
-        const next =
-          index >= 0
-            ? entries.map((item, i) => (i === index ? merged : item))
-            : [...entries, merged];
-        const kept = prune(next, now());
-        await write(kept);
-        cache = kept;
-        publish(kept);
+        await ready('write');
+        let merged: JournalEntry = entry;
+        try {
+          const stored = await store.update(entry.id, (current) => {
+            const stamped = { ...entry, updatedAt: now() };
+            merged = current ? mergeEntry(normalize(current), stamped) : stamped;
+            return isFinished(merged) ? slim(merged) : merged;
+          });
+          publishChanged([stored]);
+        } catch (error) {
+          throw writeError(error);
+        }
         return merged;
       }),
+    begin: (entry) =>
+      serial(async (): Promise<BeginOutcome> => {
+        await ready('write');
+        const stamped = { ...entry, updatedAt: now() };
+        try {
+          const outcome = await store.claim(stamped, (entries) =>
+            blockingEntry(entries.map(normalize)),
+          );
+          if (outcome.written) {
+            publishChanged([outcome.entry]);
+            return { kind: 'begun', entry: outcome.entry };
+          }
+          const entries = outcome.entries.map(normalize);
+          publishChanged(entries);
+          return { kind: 'blocked', entry: normalize(outcome.blocking), entries };
+        } catch (error) {
+          throw writeError(error);
+        }
+      }),
+    unreadable: async () => {
+      try {
+        return await store.unreadable();
+      } catch (error) {
+        throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+      }
+    },
     snapshot: () => snapshot,
     subscribe(listener) {
       listeners.add(listener);
+      if (!unwatch) watchOthers();
       return () => {
         listeners.delete(listener);
+        if (listeners.size === 0 && unwatch) {
+          unwatch();
+          unwatch = undefined;
+        }
       };
     },
   };

@@ -10,7 +10,6 @@ import {
   FINISHED_KEEP_MS,
   invoiceBlock,
   isPending,
-  JOURNAL_KEY,
   prune,
   restartCollections,
 } from '@/collect';
@@ -115,7 +114,7 @@ test('a journal that cannot be written still shows the QR code; the failure is l
       expect.stringMatching(/registro de pagamento/),
       expect.anything(),
     );
-    expect(await AsyncStorage.getItem(JOURNAL_KEY)).toBeNull();
+    expect(await storedJournal()).toEqual([]);
   } finally {
     journalWrites.restore();
   }

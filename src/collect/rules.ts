@@ -24,6 +24,8 @@ export const MESSAGES = {
   notFound: 'Pagamento não encontrado no registro do terminal.',
   attemptNotWritten:
     'Não foi possível gravar a tentativa de baixa no terminal; nada foi enviado. Tente novamente.',
+  invoiceInUse:
+    'Esta fatura tem um pagamento em aberto neste terminal. Confira em "Pagamentos pendentes" antes de cobrar novamente.',
 } as const;
 
 /** A held approval, as the operator notes it down: "NSU 123456, R$ 102,33". */

@@ -43,6 +43,7 @@ export function forwardCollections(current: () => Collections): Collections {
     reprint: (id) => current().reprint(id),
     entries: () => current().entries(),
     subscribe: (listener) => current().subscribe(listener),
+    idle: () => current().idle(),
     stop: () => current().stop(),
   };
 }

@@ -1,12 +1,11 @@
-// Payment journal entries as an earlier run of the app leaves them in the key-value store, for
+// Payment journal entries as an earlier run of the app leaves them in the journal's store, for
 // screen tests that start with payments pending. Each entry is of the sandbox's person Maria and
 // her invoice 5001 of R$ 102,33, so its settlement and log record are accepted by the sandbox.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { CardPaymentResult } from '@/bridge';
 import {
+  appEntryStore,
   buildReceiptLines,
-  JOURNAL_KEY,
+  journalWriteFaults,
   PAYMENT_LOG_URL,
   paymentLogEntrada,
   paymentLogRetorno,
@@ -15,6 +14,7 @@ import {
 } from '@/collect';
 
 import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';
+import { clearNamedDatabases } from './sqlite';
 
 /** 5 March 2024, 13:30 local time: when the fixtures' payments were made. */
 export const PAID_AT = new Date(2024, 2, 5, 13, 30).getTime();
@@ -157,32 +157,29 @@ export function settledEntry(overrides: Partial<JournalEntry> = {}): JournalEntr
 }
 
 /**
- * Stores `entries` as the journal an earlier run left behind and starts a new run of the
- * collections over it, as when the app is opened again.
+ * Stores `entries` as the journal an earlier run left behind (and nothing else) and starts a
+ * new run of the collections over it, as when the app is opened again.
  */
 export async function seedJournal(entries: JournalEntry[]): Promise<void> {
-  await AsyncStorage.setItem(JOURNAL_KEY, JSON.stringify(entries));
+  clearNamedDatabases();
+  await appEntryStore().importEntries(entries, []);
   restartCollections();
 }
 
-/** The journal as stored now. */
+/** The journal as stored now, oldest first. */
 export async function storedJournal(): Promise<JournalEntry[]> {
-  const text = await AsyncStorage.getItem(JOURNAL_KEY);
-  return text ? (JSON.parse(text) as JournalEntry[]) : [];
+  return (await appEntryStore().readAll()).sort((a, b) => a.createdAt - b.createdAt);
 }
 
 /**
- * From now on writing the journal fails as a full store does, until `restore` (or the spies'
- * restoring); every other key is stored as usual. `setItem` is the store's mock, to see what
- * was tried.
+ * From now on every write of the journal's store fails as a full store does (its transaction
+ * is undone), until `restore`; each test starts with it writable again.
  */
 export function failJournalWrites() {
-  const setItem = jest.mocked(AsyncStorage.setItem);
-  const store = setItem.getMockImplementation()!;
-  jest
-    .spyOn(AsyncStorage, 'setItem')
-    .mockImplementation((key, value) =>
-      key === JOURNAL_KEY ? Promise.reject(new Error('armazenamento cheio')) : store(key, value),
-    );
-  return { setItem, restore: () => void setItem.mockImplementation(store) };
+  journalWriteFaults.failing = true;
+  return {
+    restore: () => {
+      journalWriteFaults.failing = false;
+    },
+  };
 }

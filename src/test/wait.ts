@@ -10,15 +10,15 @@ export async function tick(): Promise<void> {
 }
 
 /**
- * Waits, in real time, until `check` stops throwing. It works with fake timers (it never
+ * Waits, in real time, until `check` stops throwing (or its promise stops rejecting). It works with fake timers (it never
  * advances them), unlike the testing library's waitFor, which advances fake time as it waits.
  * Fake timers must leave `hrtime` real.
  */
-export async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function until(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
   const deadline = process.hrtime.bigint() + BigInt(timeoutMs) * BigInt(1_000_000);
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (process.hrtime.bigint() > deadline) throw error;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import type { JournalEntry } from '@/collect';
+import { centavosText, type JournalEntry } from '@/collect';
 import { currentHeader, heldJournalForTests, openOverJournal, visibleTexts } from '@/test';
 import {
   dateText,
@@ -175,5 +175,91 @@ describe('"Imprimir relatório"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
 
     await waitFor(() => expect(stack()).toEqual(['home', 'history']));
+  });
+});
+
+describe('a busy day', () => {
+  // Seven kinds in turn, each with an amount of its own, over the whole day.
+  const KINDS = [
+    'credit',
+    'debit',
+    'pendingCredit',
+    'refused',
+    'failed',
+    'unknown',
+    'pix',
+  ] as const;
+  type Kind = (typeof KINDS)[number];
+
+  function busyDay(count: number): { entries: JournalEntry[]; kinds: Kind[] } {
+    const entries: JournalEntry[] = [];
+    const kinds: Kind[] = [];
+    for (let i = 0; i < count; i++) {
+      const kind = KINDS[i % KINDS.length];
+      const centavos = 1 + ((i * 7919) % 100000);
+      const at = todayAt(0, 1) + i * 60_000;
+      const base = { id: `busy-${i}`, invoiceId: 20000 + i, createdAt: at };
+      const entry =
+        kind === 'pix'
+          ? pixEntry(centavos, at)
+          : kind === 'credit'
+            ? settledEntry(base)
+            : kind === 'debit'
+              ? settledEntry({ ...base, paymentType: 'debit' })
+              : kind === 'pendingCredit'
+                ? // Its last attempt just sent: the start-up round leaves it be.
+                  settledEntry({ ...base, settlement: 'pending', attemptedAt: Date.now() })
+                : kind === 'refused'
+                  ? settledEntry({ ...base, state: 'refused', settlement: 'none' })
+                  : kind === 'failed'
+                    ? settledEntry({ ...base, state: 'failed', settlement: 'none' })
+                    : settledEntry({ ...base, state: 'started', settlement: 'none' });
+      entries.push(priced({ ...entry, id: base.id }, centavos));
+      kinds.push(kind);
+    }
+    return { entries, kinds };
+  }
+
+  test('1,000 entries: every one is counted, and the screen and the report match them one by one', async () => {
+    const { entries, kinds } = busyDay(1000);
+    // The figures as each entry adds to them, kept apart from the app's own tallying.
+    const expected: Record<string, [number, number]> = {};
+    const add = (label: string, centavos: number) => {
+      const [count, sum] = expected[label] ?? [0, 0];
+      expected[label] = [count + 1, sum + centavos];
+    };
+    entries.forEach((entry, i) => {
+      const centavos = Number(entry.amount);
+      const kind = kinds[i];
+      if (kind === 'credit' || kind === 'pendingCredit') add('Crédito', centavos);
+      if (kind === 'debit') add('Débito', centavos);
+      if (kind === 'credit' || kind === 'debit' || kind === 'pendingCredit') {
+        add('Total cartões', centavos);
+      }
+      if (kind === 'pendingCredit') add('Baixa pendente', centavos);
+      if (kind === 'pix') add('Pix gerado', centavos);
+      if (kind === 'refused') add('Recusado', centavos);
+      if (kind === 'failed') add('Falhou', centavos);
+      if (kind === 'unknown') add('Resultado desconhecido', centavos);
+    });
+    const counted = Object.entries(expected)
+      .filter(([label]) => label !== 'Total cartões')
+      .reduce((sum, [label, [count]]) => sum + (label === 'Baixa pendente' ? 0 : count), 0);
+    expect(counted).toBe(1000);
+
+    await openClosing([yesterdayEntry(), ...entries]);
+    const texts = visibleTexts();
+    const pairs = Object.entries(expected).map(([label, [count, centavos]]) => [
+      `${label} (${count})`,
+      centavosText(centavos),
+    ]);
+    for (const [label, sum] of pairs) {
+      expect(texts[texts.indexOf(label) + 1]).toBe(sum);
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Imprimir relatório' }));
+    await waitFor(() => expect(printed()).toHaveLength(1));
+    const report = printed()[0].map((line) => line.value);
+    for (const [label, sum] of pairs) expect(report).toContain(fitted(label, sum));
   });
 });

@@ -1,10 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BASIC } from '@/backend';
 import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
 import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
-import { collections } from '@/collect';
+import { collections, JOURNAL_KEY, restartCollections } from '@/collect';
 import { logger } from '@/shared';
 import {
   appVersionForTests,
@@ -227,5 +228,28 @@ describe('Diagnóstico do terminal', () => {
       answer({ result: '51', nsu: '1', type: 'credit' });
       await payment;
     });
+  });
+});
+
+describe('unreadable journal data kept aside', () => {
+  test('an old journal that does not parse is kept aside once and the self-test says how much', async () => {
+    const text = `[{"id":"e1",${'x'.repeat(3000)}`;
+    await AsyncStorage.setItem(JOURNAL_KEY, text);
+    restartCollections();
+    await collections.start();
+    // A second start of the app keeps no second copy.
+    restartCollections();
+    await collections.start();
+
+    await openDiagnostics();
+    expect(
+      await screen.findByText('Registro de pagamentos: 1 dado ilegível guardado à parte (3 KB).'),
+    ).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(JOURNAL_KEY)).toBeNull();
+  });
+
+  test('a journal that reads whole shows no such row', async () => {
+    await openDiagnostics();
+    expect(screen.queryByText(/ilegíve/)).toBeNull();
   });
 });

@@ -59,7 +59,7 @@ function DiagnosticRow({ row }: { row: CheckRow }) {
 }
 
 export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
-  const { start, summary, rows, footer, message } = useDiagnostics();
+  const { start, summary, unreadable, rows, footer, message } = useDiagnostics();
 
   return (
     <Container>
@@ -76,6 +76,11 @@ export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
         <Title>Verificações</Title>
         <SmallBar />
         <ScrollView style={frameStyles.wide}>
+          {unreadable !== '' ? (
+            <View style={styles.row}>
+              <Text style={styles.failed}>{unreadable}</Text>
+            </View>
+          ) : null}
           {rows.map((row) => (
             <DiagnosticRow key={row.id} row={row} />
           ))}

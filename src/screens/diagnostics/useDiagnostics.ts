@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
 import { getSerialNumber, TerminalBridge } from '@/bridge';
-import { collections, COLLECT_MESSAGES } from '@/collect';
+import { collections, COLLECT_MESSAGES, journalUnreadable, type UnreadableData } from '@/collect';
 import { getCurrentDateFormatted } from '@/format';
 import { logger } from '@/shared';
 import { useMessageSheet, useMounted } from '@/ui';
@@ -53,6 +53,18 @@ export function summaryText(rows: readonly CheckRow[]): string {
     : `Diagnóstico concluído: ${failed} verificações falharam.`;
 }
 
+/**
+ * What the self-test says of unreadable journal data kept aside, or '' when there is none:
+ * how many pieces and about how large, so whoever supports the terminal knows to look.
+ */
+export function unreadableText({ count, chars }: UnreadableData): string {
+  if (count <= 0) return '';
+  const size = `${Math.max(1, Math.round(chars / 1024))} KB`;
+  return count === 1
+    ? `Registro de pagamentos: 1 dado ilegível guardado à parte (${size}).`
+    : `Registro de pagamentos: ${count} dados ilegíveis guardados à parte (${size}).`;
+}
+
 export function useDiagnostics() {
   const navigation = useAppNavigation();
   const initialRows = useMemo(() => waitingRows(diagnosticChecks(appInputs())), []);
@@ -61,6 +73,16 @@ export function useDiagnostics() {
   const [summary, setSummary] = useState('');
   const { show: showMessage, props: messageProps } = useMessageSheet();
   const mounted = useMounted();
+  const [unreadable, setUnreadable] = useState('');
+
+  useEffect(() => {
+    journalUnreadable().then(
+      (found) => {
+        if (mounted()) setUnreadable(unreadableText(found));
+      },
+      (error) => logger.error('Erro ao ler registro de pagamentos:', error),
+    );
+  }, [mounted]);
 
   // Set by the touch that starts a run, before anything is drawn, so a second touch that
   // arrives meanwhile starts nothing.
@@ -104,6 +126,7 @@ export function useDiagnostics() {
   return {
     start: { onPress: handleStart, disable: running },
     summary,
+    unreadable,
     rows,
     footer: { onPress: handleBack },
     message: messageProps,

@@ -46,26 +46,19 @@ describe('the list of the day', () => {
       dateText(Date.now()),
       'Dia anterior',
       'Próximo dia',
-      ...['12:00', '•', 'PIX gerado', 'Fatura 5002', 'R$ 89,90', 'Maria da Silva Souza', 'Pix'],
-      ...['11:00', '?', 'Resultado desconhecido', 'Fatura 5004', 'R$ 1.234,50'],
-      ...['Maria da Silva Souza', 'Crédito'],
-      ...['10:30', '✕', 'Falhou', 'Fatura 5001', 'R$ 20,00', 'Maria da Silva Souza', 'Crédito'],
-      ...['10:00', '✕', 'Recusado', 'Fatura 5003', 'R$ 50,00', 'Maria da Silva Souza', 'Crédito'],
-      ...[
-        '09:30',
-        '✕',
-        'Não aprovado',
-        'Fatura 5001',
-        'R$ 10,00',
-        'Maria da Silva Souza',
-        'Crédito',
-      ],
-      ...['09:00', '…', 'Aprovado, baixa pendente', 'Fatura 5001', 'R$ 102,33'],
-      ...['Maria da Silva Souza', 'Débito', 'NSU: 123456789', 'Reimprimir comprovante'],
-      ...['08:30', '✓', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,20', 'Maria da Silva Souza'],
-      ...['Crédito', 'NSU: 222', 'Reimprimir comprovante'],
-      ...['08:00', '✓', 'Aprovado e baixado', 'Fatura 5001', 'R$ 0,10', 'Maria da Silva Souza'],
-      ...['Crédito', 'NSU: 123456789', 'Reimprimir comprovante'],
+      ...['12:00', 'Fatura 5002', 'Maria da Silva Souza', 'R$ 89,90', '•', 'PIX gerado', 'Pix'],
+      ...['11:00', 'Fatura 5004', 'Maria da Silva Souza', 'R$ 1.234,50'],
+      ...['?', 'Resultado desconhecido', 'Crédito'],
+      ...['10:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 20,00', '✕', 'Falhou', 'Crédito'],
+      ...['10:00', 'Fatura 5003', 'Maria da Silva Souza', 'R$ 50,00', '✕', 'Recusado', 'Crédito'],
+      ...['09:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 10,00', '✕', 'Não aprovado'],
+      ...['Crédito'],
+      ...['09:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 102,33'],
+      ...['…', 'Aprovado, baixa pendente', 'Débito', 'NSU: 123456789', 'Reimprimir'],
+      ...['08:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,20'],
+      ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 222', 'Reimprimir'],
+      ...['08:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,10'],
+      ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 123456789', 'Reimprimir'],
       'Fechamento do dia',
       'Voltar',
     ]);
@@ -167,6 +160,21 @@ describe('the day choice', () => {
   });
 });
 
+describe('a busy day', () => {
+  test('opens on the newest rows of 300 and draws only those near the screen', async () => {
+    const day = Array.from({ length: 300 }, (_, i) =>
+      settledEntry({ id: `busy-${i}`, invoiceId: 7000 + i, createdAt: todayAt(8) + i * 1000 }),
+    );
+    await openHistory(day);
+
+    expect(screen.getByText('Fatura 7299')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^Fatura 7\d{3}$/);
+    expect(drawn.length).toBeGreaterThanOrEqual(6);
+    expect(drawn.length).toBeLessThan(300);
+    expect(screen.queryByText('Fatura 7000')).toBeNull();
+  });
+});
+
 describe('"Reimprimir comprovante"', () => {
   test('prints the ten receipt lines under the second-copy line and changes nothing else', async () => {
     await openHistory(mixedDay());
@@ -217,7 +225,7 @@ describe('"Reimprimir comprovante"', () => {
 
     expect(screen.getByText('Aprovado e baixado')).toBeOnTheScreen();
     expect(screen.getByText('Recusado')).toBeOnTheScreen();
-    expect(screen.queryByText('Reimprimir comprovante')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
   });
 });
 

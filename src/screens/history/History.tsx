@@ -1,4 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { JournalEntry } from '@/collect';
 
 import type { AppStackScreenProps } from '@/app/navigation';
 import {
@@ -15,11 +18,24 @@ import {
   Title,
 } from '@/ui';
 
-import { HistoryItem } from './HistoryItem';
+import { HISTORY_ROW_HEIGHT, HistoryItem } from './HistoryItem';
 import { EMPTY_DAY_TEXT, useHistory } from './useHistory';
+
+const keyOf = (entry: JournalEntry) => entry.id;
+const layoutOf = (_: ArrayLike<JournalEntry> | null | undefined, index: number) => ({
+  length: HISTORY_ROW_HEIGHT,
+  offset: HISTORY_ROW_HEIGHT * index,
+  index,
+});
 
 export function History({ route }: AppStackScreenProps<'history'>) {
   const { dayChoice, list, navigation, messageSheet } = useHistory(route.params?.day);
+  const { handleReprint } = list;
+  const reprint = useCallback((entry: JournalEntry) => void handleReprint(entry), [handleReprint]);
+  const renderRow = useCallback(
+    ({ item }: { item: JournalEntry }) => <HistoryItem entry={item} onReprint={reprint} />,
+    [reprint],
+  );
 
   return (
     <Container>
@@ -46,16 +62,18 @@ export function History({ route }: AppStackScreenProps<'history'>) {
         {list.entries.length === 0 ? (
           <Text style={[styles.empty, styles.list]}>{EMPTY_DAY_TEXT}</Text>
         ) : (
-          // A day's payments fit a plain scrolling column.
-          <ScrollView style={frameStyles.list}>
-            {list.entries.map((entry) => (
-              <HistoryItem
-                key={entry.id}
-                entry={entry}
-                onReprint={() => void list.handleReprint(entry)}
-              />
-            ))}
-          </ScrollView>
+          // A busy day holds hundreds of rows: only those on the screen (and a few around) are
+          // drawn, each of one fixed height.
+          <FlatList
+            style={frameStyles.list}
+            data={list.entries}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            getItemLayout={layoutOf}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+          />
         )}
         <CustomButton
           title="Fechamento do dia"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type Invoice } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
+import { collections } from '@/collect';
 import { printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
   configuredTerminal,
@@ -15,6 +16,7 @@ import {
   until,
   useFakeTimersWithRealIO,
 } from '@/test';
+import { storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -44,7 +46,10 @@ beforeEach(async () => {
   await storeSettings(configuredTerminal);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Home, shown again at the end of a test, starts a round of retries over what is pending;
+  // it ends before the next test's journal is emptied, so none of its writes lands there.
+  await act(() => collections.idle());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -278,7 +283,10 @@ test('a terminal that reports the whole card number: only its last four digits a
   const log = sandbox.records().logs[0] as { retorno: string };
   expect(JSON.parse(log.retorno).cardLastDigits).toBe('2468');
   // Nothing stored, printed or sent holds any more of the number, in any form.
-  const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  const stored = JSON.stringify([
+    await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()),
+    await storedJournal(),
+  ]);
   const everything = [
     stored,
     JSON.stringify(printedReceipts()),

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
 } from '@/test';
 import {
   approvedAwaitingSettlement,
+  failJournalWrites,
   PAID_AT,
   PAID_AT_TEXT,
   PAID_DAY,
@@ -360,13 +360,14 @@ describe('an unknown outcome', () => {
   test('a resolution that cannot be written shows why and leaves the outcome unknown', async () => {
     await seedJournal([unknownOutcome()]);
     await openScreen();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('armazenamento cheio'));
+    const journalWrites = failJournalWrites();
 
     fireEvent.press(button('Não aprovado'));
     fireEvent.press(sheetButton('Confirmar'));
     expect(
       await screen.findByText('Não foi possível gravar o registro de pagamentos.'),
     ).toBeOnTheScreen();
+    journalWrites.restore();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
     expect((await storedJournal())[0]).toMatchObject({ state: 'started' });
   });
