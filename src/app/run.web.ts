@@ -1,7 +1,10 @@
 import { AppRegistry } from 'react-native';
 
+import { SANDBOX_BUILD } from '@/backend';
 import { isSimulatorShellPage, SimulatorShell } from '@/bridge/simulator';
 import { Gallery } from '@/ui/gallery';
+
+import { installJournalAccess } from './journalAccess';
 
 // The web page has no platform launcher. At the top level it is the terminal simulator,
 // which shows the app in a frame the size of the terminal's screen; inside that frame it
@@ -18,5 +21,7 @@ export function runApp(name: string): void {
     AppRegistry.runApplication('CobrivoGallery', { rootTag });
     return;
   }
+  // A sandbox build lets tools reach the payment journal (see journalAccess.ts).
+  if (SANDBOX_BUILD) installJournalAccess(window);
   AppRegistry.runApplication(name, { rootTag });
 }

@@ -9,6 +9,9 @@ export const buildSettings: BuildSettings =
 
 const selection = selectEnvironment(buildSettings, pageOrigin());
 
+/** A build with no backend host of its own, which talks to the local sandbox (preview, tests). */
+export const SANDBOX_BUILD = buildSettings.sandbox !== undefined;
+
 export const VERSION = buildSettings.VERSION;
 export const BASE = buildSettings.BASE;
 export const flavor = selection.flavor;

@@ -28,6 +28,7 @@ export {
   BASIC,
   environment,
   flavor,
+  SANDBOX_BUILD,
   TAMSOR,
   TAMSOR_HOMO,
   Tamsor,
