@@ -13,10 +13,9 @@ export interface RequestSpan {
   end: number;
 }
 
-/** One measured touch: when it happened, when its texts reached the page and when they were drawn. */
+/** One measured touch: when it happened and when the texts it brought were drawn. */
 export interface TouchMarks {
   touchAt: number;
-  foundAt: number;
   drawnAt: number;
 }
 
@@ -56,7 +55,6 @@ export function installProbe(): void {
       armed?.stop();
       const missing = new Set(texts);
       let touchAt: number | undefined;
-      let foundAt: number | undefined;
       let drawn: (marks: TouchMarks) => void = () => {};
       const marks = new Promise<TouchMarks>((resolve) => (drawn = resolve));
       const onTouch = (event: PointerEvent) => {
@@ -74,15 +72,10 @@ export function installProbe(): void {
         }
         if (missing.size > 0) return;
         observer.disconnect();
-        foundAt = performance.now();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () =>
-            drawn({
-              touchAt: touchAt as number,
-              foundAt: foundAt as number,
-              drawnAt: performance.now(),
-            });
+            drawn({ touchAt: touchAt as number, drawnAt: performance.now() });
           channel.port2.postMessage(null);
         });
       });

@@ -55,7 +55,7 @@ const TERMINAL = {
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '15' },
+    runs: { type: 'string', default: '20' },
     'warm-up': { type: 'string', default: '2' },
     'latency-ms': { type: 'string', default: '300' },
     dist: { type: 'string', default: 'dist-bench' },
@@ -458,6 +458,7 @@ function report(
     table(
       [
         'pagamentos do dia',
+        'no registro',
         'mediana',
         'p95',
         'razão mediana',
@@ -465,9 +466,10 @@ function report(
         `≤ ${MAX_HISTORY_RATIO}`,
       ],
       [
-        [few.name, ms(median(base)), ms(p95(base)), '', '', ''],
+        [few.name, few.kept, ms(median(base)), ms(p95(base)), '', '', ''],
         [
           many.name,
+          many.kept,
           ms(median(list)),
           ms(p95(list)),
           ratioMedian.toFixed(2),
@@ -476,6 +478,7 @@ function report(
         ],
         [
           closing.name,
+          closing.kept,
           ms(median(opened)),
           ms(p95(opened)),
           (median(opened) / median(base)).toFixed(2),
@@ -491,8 +494,8 @@ function report(
     const list = closings.map((sample) => sample.closing);
     const counted = [...new Set(closings.map((sample) => sample.counted))].join(', ');
     table(
-      ['pagamentos do dia', 'mediana', 'p95', '"Total cartões" contou'],
-      [[closing.name, ms(median(list)), ms(p95(list)), counted]],
+      ['pagamentos do dia', 'no registro', 'mediana', 'p95', '"Total cartões" contou'],
+      [[closing.name, closing.kept, ms(median(list)), ms(p95(list)), counted]],
     );
   }
 
