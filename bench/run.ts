@@ -226,6 +226,9 @@ async function paymentRun(lane: Lane): Promise<PaymentSample> {
     );
   }
   const { requestedAt, answeredAt } = calls[0];
+  if (!(marks.touchAt < requestedAt && answeredAt < marks.drawnAt)) {
+    throw new Error(`${lane.name}: marcas de tempo fora de ordem; a medição não vale.`);
+  }
   const requests = await frame.evaluate(
     () => (window as unknown as { cobrivoProbe: Probe }).cobrivoProbe.requests,
   );
