@@ -108,3 +108,26 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// The browser tests and the benchmark serve the web export from the sandbox itself, so the
+// export is a sandbox build that talks to the page's own origin, whatever the shell or a local
+// .env says.
+const ENVIRONMENT_SETTINGS = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'].flatMap((key) =>
+  ['HOST', 'USER', 'PASSWORD'].map((field) => `${key}_${field}`),
+);
+export const SANDBOX_BUILD = {
+  EXPO_NO_DOTENV: '1',
+  ...Object.fromEntries(
+    [
+      'VERSION',
+      'BASE',
+      'RELEASE',
+      'APP_VARIANT',
+      'DELAY_SCALE',
+      'SANDBOX_HOST',
+      'CONTACT_EMAIL',
+      'CONTACT_WHATSAPP',
+      ...ENVIRONMENT_SETTINGS,
+    ].map((name) => [name, '']),
+  ),
+};

@@ -8,7 +8,14 @@
 //              terminal simulator
 // Usage: node scripts/test.mjs [layer] [-- extra arguments for Jest or Playwright]
 // E2E_DIST names the export folder of the browser tests (dist by default).
-import { bin, checkBuildSettings, ensureDependencies, findChromium, run } from './lib.mjs';
+import {
+  bin,
+  checkBuildSettings,
+  ensureDependencies,
+  findChromium,
+  run,
+  SANDBOX_BUILD,
+} from './lib.mjs';
 
 const LAYERS = ['typecheck', 'lint', 'deps', 'unit', 'e2e'];
 const [layer, ...rest] = process.argv.slice(2);
@@ -24,28 +31,6 @@ if (extra.length > 0 && layer !== 'unit' && layer !== 'e2e') {
 const selected = layer ? [layer] : LAYERS;
 
 ensureDependencies();
-
-// The browser tests serve the export from the sandbox itself, so the export is a sandbox build
-// that talks to the page's own origin, whatever the shell or a local .env says.
-const ENVIRONMENT_SETTINGS = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'].flatMap((key) =>
-  ['HOST', 'USER', 'PASSWORD'].map((field) => `${key}_${field}`),
-);
-const SANDBOX_BUILD = {
-  EXPO_NO_DOTENV: '1',
-  ...Object.fromEntries(
-    [
-      'VERSION',
-      'BASE',
-      'RELEASE',
-      'SANDBOX_HOST',
-      'CONTACT_EMAIL',
-      'CONTACT_WHATSAPP',
-      ...ENVIRONMENT_SETTINGS,
-    ].map((name) => [name, '']),
-  ),
-  // Retry back-off and quiet time at a twentieth: no browser test waits the real delays.
-  DELAY_SCALE: '0.05',
-};
 
 const step = (title) => console.log(`\n» ${title}`);
 
@@ -93,8 +78,10 @@ const layers = {
     }
     const dist = process.env.E2E_DIST || 'dist';
     step(`Exportando o app para a web (${dist})`);
-    checkBuildSettings(SANDBOX_BUILD);
-    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], { env: SANDBOX_BUILD });
+    // Retry back-off and quiet time at a twentieth: no browser test waits the real delays.
+    const build = { ...SANDBOX_BUILD, DELAY_SCALE: '0.05' };
+    checkBuildSettings(build);
+    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], { env: build });
 
     step('Testes de navegador (Playwright)');
     run(bin('playwright'), ['test', ...extra], {
