@@ -4,6 +4,7 @@
 // a warm cache would hand a bundle the settings of an earlier build (another backend, or the
 // sandbox's values in a build for a real host).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,5 +15,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${configHash}`;
 
 // WebAssembly files are assets (expo-sqlite's web build ships its engine as one).
 if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+
+// axios on the web: its own single-module ES build (the one React Native resolves to), rather
+// than its sources module by module, which the bundle would carry with ~70 module wrappers and
+// their import glue. Same version, same browser code, a fifth smaller.
+const axiosBuild = path.join(
+  path.dirname(require.resolve('axios/package.json')),
+  'dist/esm/axios.js',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === 'axios'
+    ? { type: 'sourceFile', filePath: axiosBuild }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;

@@ -231,4 +231,14 @@ describe('getSerialNumber', () => {
     terminalDouble.serialNumber = reported;
     await expect(getSerialNumber()).resolves.toBe(expected);
   });
+
+  test('a build without the device information module has no serial number', async () => {
+    const linked = NativeModules.RNDeviceInfo;
+    delete NativeModules.RNDeviceInfo;
+    try {
+      await expect(getSerialNumber()).resolves.toBe('');
+    } finally {
+      NativeModules.RNDeviceInfo = linked;
+    }
+  });
 });

@@ -16,6 +16,7 @@ export { EntryCard, REPRINT_TITLE } from './EntryCard';
 export type { EntryCardProps } from './EntryCard';
 export { stateTheme } from './stateTheme';
 export type { StateTone } from './stateTheme';
+export { Entypo, FontAwesome6, MaterialIcons } from './icons';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';

@@ -123,7 +123,7 @@ function createTerminalDouble() {
   const double = {
     /** Every call made to either module, oldest first. */
     calls,
-    /** The serial number the device reports (react-native-device-info). */
+    /** The serial number the device reports (react-native-device-info's native module). */
     serialNumber: DEFAULT_TEST_SERIAL_NUMBER,
     /** The module objects installed into NativeModules. */
     hardware,

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useEffectEvent, useState } from 'react';
 import {
   StyleSheet,
@@ -11,7 +10,15 @@ import {
 
 import type { Invoice } from '@/backend';
 import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
-import { colors, fontSize, horizontalScale, moderateScale, palette, verticalScale } from '@/ui';
+import {
+  colors,
+  Entypo,
+  fontSize,
+  horizontalScale,
+  moderateScale,
+  palette,
+  verticalScale,
+} from '@/ui';
 
 import { checksIfExpired } from './checksIfExpired';
 

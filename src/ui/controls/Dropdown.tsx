@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { FontAwesome6 } from '../icons';
 import { useState } from 'react';
 import {
   FlatList,

@@ -1,6 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Entypo, FontAwesome6, MaterialIcons } from '../icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, TouchableOpacity } from 'react-native';
@@ -160,7 +158,9 @@ describe('PaymentButton', () => {
     const icon = screen.UNSAFE_getByType(family as typeof FontAwesome6);
     expect(icon.props).toMatchObject({ name: glyph, color: '#0c4a71', size: moderateScale(40) });
     expect(
-      screen.UNSAFE_queryAllByType(glyph === 'pix' ? FontAwesome6 : MaterialIcons),
+      screen.UNSAFE_queryAllByType(
+        (glyph === 'pix' ? FontAwesome6 : MaterialIcons) as typeof FontAwesome6,
+      ),
     ).toHaveLength(0);
     expect(screen.UNSAFE_getByType(Entypo).props).toMatchObject({
       name: 'chevron-thin-right',
