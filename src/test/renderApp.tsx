@@ -9,6 +9,10 @@ import { render } from '@testing-library/react-native';
 import { Routes } from '@/app';
 import type { AppStackParamList } from '@/app/navigation';
 
+import { warmUpRenderer } from './warmUpRenderer';
+
+warmUpRenderer();
+
 type StackRoute = {
   [K in keyof AppStackParamList]: AppStackParamList[K] extends undefined
     ? { name: K; params?: undefined }
