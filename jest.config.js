@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Picks the run's loopback ports for the sandbox of the test files, one per worker.
+  globalSetup: '<rootDir>/src/test/jestGlobalSetup.ts',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
