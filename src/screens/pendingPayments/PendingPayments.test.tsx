@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { terminalDouble } from '@/bridge/testing';
@@ -157,6 +157,9 @@ describe('"Tentar novamente"', () => {
     await openScreen();
 
     fireEvent.press(button('Tentar novamente'));
+    // The touch started a round over the journal; this call shares it, so the test waits for
+    // that work to end, however long a loaded machine takes, and then for the screen to show it.
+    await act(() => collections.retryPending());
     await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
     expect(screen.queryByText(RETRY_FAILED)).toBeNull();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
