@@ -17,7 +17,12 @@ export interface ModalPixProps {
 export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPixProps) {
   const expiry = pixData?.dataExpiracaoPix;
   return (
-    <BottomSheet isModalVisible={isModalVisible} heightPercent={80} onPress={onPress}>
+    <BottomSheet
+      isModalVisible={isModalVisible}
+      label="PIX - QR Code"
+      heightPercent={80}
+      onPress={onPress}
+    >
       <View style={styles.column}>
         <Text style={styles.title}>PIX - QR Code</Text>
         <Text style={styles.subtitle}>Escaneie o QR Code para efetuar o pagamento.</Text>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JournalEntry } from '@/collect';
 import { formatCurrency } from '@/format';
-import { colors, CustomButton, EntryCard, fontSize, palette, spacing, verticalScale } from '@/ui';
+import { CustomButton, EntryCard, fontSize, palette, spacing, verticalScale } from '@/ui';
 
 import { entryTime, stateLabel } from './usePendingPaymentsScreen';
 
@@ -55,7 +55,7 @@ export function PendingPaymentItem({
 
 const styles = StyleSheet.create({
   error: {
-    color: colors.overdue,
+    color: palette.readableAlert,
     fontWeight: '500',
     fontSize: fontSize.small,
     marginTop: verticalScale(6),

@@ -55,7 +55,7 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
           </>
         ) : (
           // Pending payments are few: a plain scrolling column holds them all.
-          <ScrollView style={frameStyles.wide}>
+          <ScrollView style={frameStyles.wide} focusable aria-label="Pagamentos pendentes">
             {entries.map((entry) => (
               <PendingPaymentItem
                 key={entry.id}
