@@ -13,7 +13,7 @@ import { Payment } from '@/screens/payment';
 import { PendingPayments } from '@/screens/pendingPayments';
 import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
 
-import { appNavigation, type AppStackParamList } from './navigation';
+import { appNavigation, type AppStackParamList } from '@/navigation';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
