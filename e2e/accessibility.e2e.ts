@@ -15,15 +15,15 @@ const ENTRY_STATE =
 const isEntryState = (finding: Finding) =>
   finding.rule === 'color-contrast' && ENTRY_STATE.test(finding.html);
 
-/** Lets sheets come to rest, then checks a brand screen. */
-async function brandScreen(page: Page) {
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+/** Checks a brand screen; with a sheet open, once the sheet has come to rest. */
+async function brandScreen(page: Page, sheet = false) {
+  if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
 }
 
-/** Lets sheets come to rest, then checks an added screen. */
-async function addedScreen(page: Page) {
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+/** Checks an added screen; with a sheet open, once the sheet has come to rest. */
+async function addedScreen(page: Page, sheet = false) {
+  if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
   expect(lines((await seriousFindings(page)).filter((finding) => !isEntryState(finding)))).toEqual(
     [],
   );
@@ -53,7 +53,7 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await expect(
     app.getByRole('dialog', { name: 'O cliente não possui faturas no sistema.' }),
   ).toBeVisible();
-  await brandScreen(page);
+  await brandScreen(page, true);
 
   await home(page, app, sandbox.url);
   await app.getByRole('button', { name: 'Fale Conosco' }).click();
@@ -66,7 +66,7 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await brandScreen(page);
   await app.getByText('Selecione a forma de pagamento', { exact: true }).click();
   await expect(app.getByRole('dialog', { name: 'Selecione a forma de pagamento' })).toBeVisible();
-  await brandScreen(page);
+  await brandScreen(page, true);
 
   await home(page, app, sandbox.url);
   await app.getByPlaceholder('000.000.000-00').pressSequentially(MARIA_DOCUMENT);
@@ -75,21 +75,21 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await brandScreen(page);
   await app.getByRole('button', { name: 'Contratos do boleto 900050029' }).click();
   await expect(app.getByRole('dialog', { name: 'Número Boleto: 900050029' })).toBeVisible();
-  await brandScreen(page);
+  await brandScreen(page, true);
 
   await home(page, app, sandbox.url);
   await openPaymentOf(app, 'R$ 102,33');
   await brandScreen(page);
   await app.getByText('Pix', { exact: true }).click();
   await expect(app.getByRole('dialog', { name: 'PIX - QR Code' })).toBeVisible();
-  await brandScreen(page);
+  await brandScreen(page, true);
   await app.getByText('Clique na tela para fechar').click();
 
   await openPaymentOf(app, 'R$ 102,33');
   await startCredit(app, sim);
   await sim.approve('VISA');
   await expect(app.getByRole('dialog', { name: 'Pagamento realizado com sucesso!' })).toBeVisible();
-  await brandScreen(page);
+  await brandScreen(page, true);
 });
 
 test('the added screens and their sheets show nothing serious', async ({
@@ -138,9 +138,9 @@ test('the added screens and their sheets show nothing serious', async ({
   await addedScreen(page);
   await app.getByRole('button', { name: 'Aprovado', exact: true }).click();
   await expect(app.getByPlaceholder('NSU')).toBeVisible();
-  await addedScreen(page);
+  await addedScreen(page, true);
   await app.getByPlaceholder('NSU').pressSequentially('987654321');
   await app.getByRole('button', { name: 'Continuar' }).click();
   await expect(app.getByRole('dialog', { name: /^Confirmar que o pagamento/ })).toBeVisible();
-  await addedScreen(page);
+  await addedScreen(page, true);
 });
