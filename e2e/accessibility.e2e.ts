@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { describe as lines, findingsBeyondBrand, seriousFindings, type Finding } from './axe';
+import { findingLines as lines, findingsBeyondBrand, seriousFindings, type Finding } from './axe';
 import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import { expect, openPaymentOf, SHEET_TRANSITION_MS, test, type SimulatorHandle } from './fixtures';
 

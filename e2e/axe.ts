@@ -67,7 +67,7 @@ export async function findingsBeyondBrand(page: Page): Promise<Finding[]> {
 }
 
 /** A readable line per finding, for the failure message. */
-export const describe = (findings: Finding[]) =>
+export const findingLines = (findings: Finding[]) =>
   findings.map(
     (finding) =>
       `${finding.rule}: ${
