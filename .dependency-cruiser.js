@@ -17,16 +17,10 @@ const TESTS = [
 
 /**
  * Entries inside a subsystem with an index of their own, importable from outside it:
- * - the screens' navigation module, which imports no screen, so that screens can use it
- *   without importing the app (and every other screen) back;
  * - the terminal simulator and the control gallery, entries of the web build only, kept out
  *   of their subsystem's index so that they never reach the terminal's bundle.
  */
-const OWN_ENTRIES = [
-  '^src/app/navigation/index\\.ts$',
-  '^src/bridge/simulator/index\\.ts$',
-  '^src/ui/gallery/index\\.ts$',
-];
+const OWN_ENTRIES = ['^src/bridge/simulator/index\\.ts$', '^src/ui/gallery/index\\.ts$'];
 
 /**
  * A subsystem's index: src/<subsystem>/index.ts(x). Each screen folder is a unit of its own
@@ -55,6 +49,25 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'no-upward-import',
+      comment:
+        'An import of the app (start-up and routes) or of a screen from below them: the app ' +
+        'imports the screens and the screens import the subsystems, never the other way. ' +
+        'Screens take their navigation and route types from src/navigation.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/screens/', ...TESTS] },
+      to: { path: '^src/(app|screens)/' },
+    },
+    {
+      name: 'no-screen-to-app',
+      comment:
+        'A screen imports the app, which imports every screen: the import climbs back up. ' +
+        'Screens take their navigation and route types from src/navigation.',
+      severity: 'error',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-subsystem-internals',

@@ -1,6 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Half the machine's cores: the machine is shared (other runs, other worktrees), and a run that
+  // takes a worker per core leaves each test a fraction of a core once anything else runs.
+  maxWorkers: '50%',
+  // Picks the run's loopback ports for the sandbox of the test files, one per worker.
+  globalSetup: '<rootDir>/src/test/jestGlobalSetup.ts',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -20,3 +20,9 @@ beforeEach(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/collect/journalStore').journalWriteFaults.failing = false;
 });
+// The app's log lines below error level (the "BASE:" line when the client loads, the warnings of
+// failures that tests cause on purpose) are output of the code under test, not of the test run:
+// they go nowhere unless a test spies on them. Errors still reach the run's output.
+for (const method of ['debug', 'log', 'info', 'warn'] as const) {
+  console[method] = () => undefined;
+}

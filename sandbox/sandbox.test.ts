@@ -88,6 +88,16 @@ describe('token endpoint', () => {
   });
 });
 
+/**
+ * The token with the first character of its signature changed, which always changes the
+ * signature. Overwriting its end would not: a signature may already end as written, and its
+ * last character carries two spare bits that decode to nothing.
+ */
+function forged(token: string): string {
+  const start = token.lastIndexOf('.') + 1;
+  return token.slice(0, start) + (token[start] === 'A' ? 'B' : 'A') + token.slice(start + 1);
+}
+
 describe('authorization of the operations', () => {
   test.each([
     ['no Authorization', async () => ({ Token: await token() }), 'Credencial de acesso inválida.'],
@@ -99,7 +109,7 @@ describe('authorization of the operations', () => {
     ['no Token', async () => ({ Authorization: BASIC }), 'Token de acesso ausente.'],
     [
       'forged Token',
-      async () => ({ Authorization: BASIC, Token: (await token()).slice(0, -2) + 'AA' }),
+      async () => ({ Authorization: BASIC, Token: forged(await token()) }),
       'Token com assinatura inválida.',
     ],
     ['not a token', async () => ({ Authorization: BASIC, Token: 'abc' }), 'Token malformado.'],

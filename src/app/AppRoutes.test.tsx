@@ -6,7 +6,7 @@ import { collections, restartCollections } from '@/collect';
 import { currentHeader, headerTitles, renderApp } from '@/test';
 import { colors } from '@/ui';
 
-import { appNavigation } from './navigation';
+import { appNavigation } from '@/navigation';
 
 const configured = {
   serialNumber: 'SN-1',

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Config } from '@/screens/config';
@@ -10,11 +11,19 @@ import { Home } from '@/screens/home';
 import { Invoices } from '@/screens/invoices';
 import { Payment } from '@/screens/payment';
 import { PendingPayments } from '@/screens/pendingPayments';
-import { colors, IconButton, moderateScale, palette } from '@/ui';
+import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
 
-import { appNavigation, type AppStackParamList } from './navigation';
+import { appNavigation, type AppStackParamList } from '@/navigation';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/**
+ * The screens that only this app adds, beside the brand's five, draw their controls and sheets
+ * in the readable accent (WCAG 2.2 AA contrast); the brand's screens keep the brand's colours.
+ */
+const readable = ({ children }: { children: ReactNode }) => (
+  <ReadableAccent>{children}</ReadableAccent>
+);
 
 export function AppRoutes() {
   return (
@@ -78,17 +87,25 @@ export function AppRoutes() {
       <Stack.Screen
         name="pendingPayments"
         component={PendingPayments}
+        layout={readable}
         options={{ title: 'Pagamentos pendentes' }}
       />
-      <Stack.Screen name="history" component={History} options={{ title: 'Histórico' }} />
+      <Stack.Screen
+        name="history"
+        component={History}
+        layout={readable}
+        options={{ title: 'Histórico' }}
+      />
       <Stack.Screen
         name="dayClosing"
         component={DayClosing}
+        layout={readable}
         options={{ title: 'Fechamento do dia' }}
       />
       <Stack.Screen
         name="diagnostics"
         component={Diagnostics}
+        layout={readable}
         options={{ title: 'Diagnóstico do terminal' }}
       />
     </Stack.Navigator>

@@ -1,5 +1,3 @@
 export { App } from './App';
 export { AppRoutes } from './AppRoutes';
 export { Routes } from './Routes';
-export { appNavigation, useAppNavigation } from './navigation';
-export type { AppNavigation, AppStackParamList, AppStackScreenProps } from './navigation';

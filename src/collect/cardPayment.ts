@@ -83,11 +83,8 @@ function paymentFail(bridge: CollectBridge, listener: CardFlowListener) {
   fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
 }
 
-function ledsOffLater(bridge: CollectBridge) {
-  setTimeout(() => {
-    fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
-  }, 1000);
-}
+const ledsOff = (bridge: CollectBridge) =>
+  fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
 
 function receiptLines(input: CardPaymentInput, result: CardPaymentResult): PrintLine[] | undefined {
   const settings = input.settings as PaymentSettings;
@@ -251,8 +248,24 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
 }
 
 export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
-  const { bridge, journal } = ctx;
+  const { bridge, journal, timers } = ctx;
   const { approved, refused } = createTerminalAnswers(ctx, parts);
+  // The LEDs go off 1000 ms after a payment ends, whatever screen shows by then.
+  const ledTimers = new Set<unknown>();
+
+  function ledsOffLater() {
+    const handle = timers.setTimeout(() => {
+      ledTimers.delete(handle);
+      ledsOff(bridge);
+    }, 1000);
+    ledTimers.add(handle);
+  }
+
+  /** Teardown (tests, tools): no timer of this run is left to fire after it. */
+  function stop() {
+    for (const handle of ledTimers) timers.clearTimeout(handle);
+    ledTimers.clear();
+  }
 
   async function runCard(
     input: CardPaymentInput,
@@ -269,7 +282,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
       paymentFail(bridge, listener);
       logger.error('error: ' + errorDescription(error));
-      ledsOffLater(bridge);
+      ledsOffLater();
       return { kind: 'done' };
     }
 
@@ -308,11 +321,11 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       paymentFail(bridge, listener);
       logger.error('error: ' + errorDescription(error));
     } finally {
-      ledsOffLater(bridge);
+      ledsOffLater();
     }
     if (after) await after.settling;
     return { kind: 'done' };
   }
 
-  return { runCard };
+  return { runCard, stop };
 }

@@ -154,6 +154,7 @@ export function createCollections({
     /** Stops the retry timer (tests, teardown). */
     stop() {
       retries.stop();
+      card.stop();
     },
   };
 }

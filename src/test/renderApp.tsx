@@ -7,7 +7,11 @@ import {
 import { render } from '@testing-library/react-native';
 
 import { Routes } from '@/app';
-import type { AppStackParamList } from '@/app/navigation';
+import type { AppStackParamList } from '@/navigation';
+
+import { warmUpRenderer } from './warmUpRenderer';
+
+warmUpRenderer();
 
 type StackRoute = {
   [K in keyof AppStackParamList]: AppStackParamList[K] extends undefined

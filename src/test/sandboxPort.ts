@@ -1,12 +1,17 @@
 // Each Jest worker runs its test files one after another and gets a loopback port of its
 // own for the sandbox backend, so files in different workers never share a sandbox. The
-// port also depends on the Jest run (the workers' parent process), so two runs on the same
-// machine at the same time do not collide either. The ports lie below the system's range of
-// ephemeral ports (32768 and up on Linux), from which every outgoing connection and every
-// server on port 0 takes its port: on a busy machine one of those could otherwise hold a
-// worker's port when its sandbox starts.
+// ports are a block that the run's global set-up picked (jestGlobalSetup.ts), so two runs on
+// the same machine at the same time do not collide either.
+export const PORT_BLOCK_SIZE = 32;
+export const PORT_BASE_VARIABLE = 'COBRIVO_TEST_PORT_BASE';
+
 export function workerSandboxPort(): number {
-  const worker = Number(process.env.JEST_WORKER_ID ?? '1') % 32;
-  const run = process.ppid % 700;
-  return 10000 + run * 32 + worker;
+  const base = Number(process.env[PORT_BASE_VARIABLE]);
+  if (!Number.isInteger(base) || base <= 0) {
+    throw new Error(
+      `${PORT_BASE_VARIABLE} não definida: rode o Jest com a configuração do projeto (globalSetup).`,
+    );
+  }
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1') % PORT_BLOCK_SIZE;
+  return base + worker;
 }

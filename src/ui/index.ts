@@ -1,4 +1,5 @@
 export { colors, fontSize, palette, spacing } from './theme';
+export { ReadableAccent, useAccent, type Accent } from './accent';
 export { horizontalScale, verticalScale, moderateScale, makeScales, windowSize } from './scale';
 export { SvgComponent } from './Logo';
 export {

@@ -36,6 +36,14 @@ export const palette = {
   logoBlue: '#14617f',
   logoRed: '#e63353',
   logoYellow: '#dddd31',
+  // The screens that only this app adds (pending payments, Histórico, the closing of the day,
+  // the self-test) and the sheets they open draw with these in place of the brand's accent,
+  // warning colour and light grey, which fall short of WCAG 2.2 AA contrast on white. Ratios
+  // on white: accent 5.49:1 (white on it the same), alert 6.06:1, muted 7.00:1.
+  readableAccent: '#287566',
+  readableAccentDisabled: '#287566aa',
+  readableAlert: '#b8300e',
+  readableMuted: '#595959',
 } as const;
 
 // Gaps the screens repeat between stacked elements (vertical) and inside cards

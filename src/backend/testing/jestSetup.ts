@@ -1,6 +1,8 @@
 // Backend set-up for every Jest test: the build settings are those of a build with no backend
 // host, pointing at the sandbox on this worker's loopback port with the sandbox's credential,
 // and protected storage is an in-memory stand-in that starts empty in each test.
+import { globalAgent } from 'node:http';
+
 import { secureStoreDouble } from './secureStoreDouble';
 
 jest.mock(
@@ -43,3 +45,10 @@ jest.mock('expo-constants', () => {
 });
 
 beforeEach(() => secureStoreDouble.clear());
+
+// Node's HTTP client keeps connections alive in one pool per process, and a Jest worker runs
+// one test file after another in its process, each with a server of its own on the worker's
+// port. A connection kept from an earlier file's server, closed since, would carry this file's
+// first request and fail it ("socket hang up"), so each file starts and ends with an empty pool.
+beforeAll(() => globalAgent.destroy());
+afterAll(() => globalAgent.destroy());

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, type AppStackScreenProps } from '@/app/navigation';
+import { useAppNavigation, type AppStackScreenProps } from '@/navigation';
 import {
   Body,
   Container,

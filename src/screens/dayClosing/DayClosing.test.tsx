@@ -39,9 +39,9 @@ describe('the figures of a mixed day', () => {
   test('counts and sums each kind to the centavo; other days count nowhere', async () => {
     await openClosing([yesterdayEntry(), ...mixedDay()]);
 
+    // The header names the screen; the screen itself names only the day.
     expect(currentHeader()).toMatchObject({ title: 'Fechamento do dia', backVisible: true });
     expect(visibleTexts()).toEqual([
-      'Fechamento do dia',
       dateText(Date.now()),
       'Aprovado ou gerado',
       // R$ 0,10 + R$ 0,20, added as centavos.

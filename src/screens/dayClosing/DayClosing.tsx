@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import { centavosText, reviewDetails, rowLabel } from '@/collect';
 import {
   Body,
-  colors,
   Container,
   CustomButton,
   fontSize,
@@ -16,7 +15,6 @@ import {
   SmallBar,
   spacing,
   stateTheme,
-  Title,
 } from '@/ui';
 
 import { useDayClosing } from './useDayClosing';
@@ -29,12 +27,13 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
 
   return (
     <Container>
+      {/* The navigation header names the screen; the frame's header names the day. */}
       <Header>
-        <Title center>Fechamento do dia</Title>
         <Text style={styles.day}>{day.label}</Text>
       </Header>
       <Body>
-        <ScrollView style={frameStyles.list}>
+        {/* Focusable, so that a keyboard reaches the figures below the fold. */}
+        <ScrollView style={frameStyles.list} focusable aria-label={`Totais de ${day.label}`}>
           {totals.groups.map((group) => (
             <View key={group.title} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
@@ -73,7 +72,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
 const styles = StyleSheet.create({
   day: { color: palette.black, fontWeight: '500', fontSize: fontSize.title },
   group: { marginBottom: spacing.s },
-  groupTitle: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.normal },
+  groupTitle: { color: palette.readableAccent, fontWeight: '800', fontSize: fontSize.normal },
   bar: { width: '100%', marginVertical: spacing.xxs },
   row: {
     flexDirection: 'row',

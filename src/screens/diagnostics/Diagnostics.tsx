@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import {
   Body,
-  colors,
   Container,
   CustomButton,
   fontSize,
@@ -75,7 +74,8 @@ export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
       <Body>
         <Title>Verificações</Title>
         <SmallBar />
-        <ScrollView style={frameStyles.wide}>
+        {/* Focusable, so that a keyboard reaches the rows below the fold. */}
+        <ScrollView style={frameStyles.wide} focusable aria-label="Verificações">
           {unreadable !== '' ? (
             <View style={styles.row}>
               <Text style={styles.failed}>{unreadable}</Text>
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: palette.black, fontWeight: '500', fontSize: fontSize.button },
-  pending: { color: palette.grey47, fontSize: fontSize.small },
-  passed: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.button },
+  pending: { color: palette.readableMuted, fontSize: fontSize.small },
+  passed: { color: palette.readableAccent, fontWeight: '800', fontSize: fontSize.button },
   detail: { color: palette.grey37, fontSize: fontSize.small, flexShrink: 1, textAlign: 'right' },
-  failed: { color: colors.overdue, fontWeight: '500', fontSize: fontSize.small },
+  failed: { color: palette.readableAlert, fontWeight: '500', fontSize: fontSize.small },
 });

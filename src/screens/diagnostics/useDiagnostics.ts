@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
 import { getSerialNumber, TerminalBridge } from '@/bridge';
 import { collections, COLLECT_MESSAGES, journalUnreadable, type UnreadableData } from '@/collect';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JournalEntry } from '@/collect';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import {
   Body,
   Container,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { centavosText, entryCentavos, entryTone, timeLabel, type JournalEntry } from '@/collect';
-import { colors, fontSize, moderateScale, palette, REPRINT_TITLE, spacing, stateTheme } from '@/ui';
+import { fontSize, moderateScale, palette, REPRINT_TITLE, spacing, stateTheme } from '@/ui';
 
 import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: HISTORY_ROW_HEIGHT,
     justifyContent: 'center',
     borderLeftWidth: moderateScale(3),
-    borderLeftColor: colors.secondary,
+    borderLeftColor: palette.readableAccent,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey80,
     paddingHorizontal: spacing.xs,
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
   customer: { flex: 1, color: palette.grey33, fontSize: fontSize.small },
   state: {
     flexShrink: 1,
-    color: colors.secondary,
+    color: palette.readableAccent,
     fontWeight: '800',
     fontSize: fontSize.small,
   },
   detail: { color: palette.grey33, fontWeight: '500', fontSize: fontSize.small },
   message: { flex: 1, color: palette.grey33, fontWeight: '500', fontSize: fontSize.small },
   reprint: {
-    color: colors.secondary,
+    color: palette.readableAccent,
     fontWeight: '700',
     fontSize: fontSize.small,
     textDecorationLine: 'underline',

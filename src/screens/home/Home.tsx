@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import {
   Body,
   colors,

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import { formatPhoneNumber } from '@/format';
 import {
   Body,

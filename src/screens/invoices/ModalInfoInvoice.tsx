@@ -26,7 +26,11 @@ export function ModalInfoInvoice({
   setModalVisible,
 }: ModalInfoInvoiceProps) {
   return (
-    <BottomSheet isModalVisible={isModalVisible} onPress={() => setModalVisible(false)}>
+    <BottomSheet
+      isModalVisible={isModalVisible}
+      label={'Número Boleto: ' + billNumber}
+      onPress={() => setModalVisible(false)}
+    >
       <View style={styles.column}>
         <Text style={styles.title}>{'Número Boleto: ' + billNumber}</Text>
         <ScrollView style={styles.list}>

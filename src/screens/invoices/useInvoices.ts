@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 import { invoicePaymentProblem } from '@/format';
 import { isObject, logger } from '@/shared';

@@ -25,7 +25,12 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
   const [failedFor, setFailedFor] = useState<ModalPixProps['pixData']>(undefined);
   const failed = failedFor !== undefined && failedFor === pixData;
   return (
-    <BottomSheet isModalVisible={isModalVisible} heightPercent={80} onPress={onPress}>
+    <BottomSheet
+      isModalVisible={isModalVisible}
+      label="PIX - QR Code"
+      heightPercent={80}
+      onPress={onPress}
+    >
       <View style={styles.column}>
         <Text style={styles.title}>PIX - QR Code</Text>
         <Text style={styles.subtitle}>Escaneie o QR Code para efetuar o pagamento.</Text>

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import {
   Body,
   Container,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation';
 import type { Customer, Invoice, PixCharge } from '@/backend';
 import {
   COLLECT_MESSAGES,

@@ -36,7 +36,7 @@ export function DecisionSheet({
   onBack,
 }: DecisionSheetProps) {
   return (
-    <BottomSheet isModalVisible={isModalVisible}>
+    <BottomSheet isModalVisible={isModalVisible} label={text}>
       <View style={styles.column}>
         <Text style={[frameStyles.wide, styles.text]}>{text}</Text>
         {children}

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppStackScreenProps } from '@/app/navigation';
+import type { AppStackScreenProps } from '@/navigation';
 import { entryStatus, type JournalEntry } from '@/collect';
 import {
   Body,
@@ -84,7 +84,7 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
           </>
         ) : (
           // Pending payments are few: a plain scrolling column holds them all.
-          <ScrollView style={frameStyles.wide}>
+          <ScrollView style={frameStyles.wide} focusable aria-label="Pagamentos pendentes">
             {underWay.map(item)}
             {reviews.length > 0 && <Text style={styles.section}>{REVIEW_SECTION}</Text>}
             {reviews.map(item)}

@@ -7,8 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAccent, type Accent } from '../accent';
 import { moderateScale, verticalScale } from '../scale';
-import { colors, fontSize, palette } from '../theme';
+import { fontSize, palette } from '../theme';
 
 export interface CustomButtonProps {
   title: string;
@@ -37,6 +38,7 @@ export function CustomButton({
   styleButton,
 }: CustomButtonProps) {
   const look = lookOf(disable, inverted);
+  const accent = useAccent();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -44,9 +46,9 @@ export function CustomButton({
       disabled={disable}
       activeOpacity={disable ? 1 : 0.5}
       onPress={onPress}
-      style={[styles.button, faces[look], styleButton]}
+      style={[styles.button, facesOf(accent)[look], styleButton]}
     >
-      <Text style={[styles.title, titles[look]]}>{title}</Text>
+      <Text style={[styles.title, titlesOf(accent)[look]]}>{title}</Text>
     </TouchableOpacity>
   );
 }
@@ -66,28 +68,45 @@ const styles = StyleSheet.create({
   },
 });
 
-const faces: Record<Look, ViewStyle> = StyleSheet.create({
-  normal: { backgroundColor: colors.secondary, borderWidth: 0 },
-  inverted: {
-    backgroundColor: palette.white,
-    borderWidth: moderateScale(2),
-    borderColor: colors.secondary,
-  },
-  disabled: {
-    backgroundColor: colors.secondary_disabled,
-    borderWidth: moderateScale(2),
-    borderColor: colors.secondary_disabled,
-  },
-  disabledInverted: {
-    backgroundColor: palette.grey87,
-    borderWidth: moderateScale(2),
-    borderColor: colors.secondary_disabled,
-  },
-});
+/** The four looks' faces and titles in one accent; made once per accent. */
+function looksIn(accent: Accent) {
+  const faces: Record<Look, ViewStyle> = StyleSheet.create({
+    normal: { backgroundColor: accent.main, borderWidth: 0 },
+    inverted: {
+      backgroundColor: palette.white,
+      borderWidth: moderateScale(2),
+      borderColor: accent.main,
+    },
+    disabled: {
+      backgroundColor: accent.disabled,
+      borderWidth: moderateScale(2),
+      borderColor: accent.disabled,
+    },
+    disabledInverted: {
+      backgroundColor: palette.grey87,
+      borderWidth: moderateScale(2),
+      borderColor: accent.disabled,
+    },
+  });
+  const titles: Record<Look, TextStyle> = StyleSheet.create({
+    normal: { color: palette.white },
+    inverted: { color: accent.main },
+    disabled: { color: palette.white },
+    disabledInverted: { color: accent.main },
+  });
+  return { faces, titles };
+}
 
-const titles: Record<Look, TextStyle> = StyleSheet.create({
-  normal: { color: palette.white },
-  inverted: { color: colors.secondary },
-  disabled: { color: palette.white },
-  disabledInverted: { color: colors.secondary },
-});
+const looks = new Map<Accent, ReturnType<typeof looksIn>>();
+
+function looksOf(accent: Accent) {
+  let found = looks.get(accent);
+  if (!found) {
+    found = looksIn(accent);
+    looks.set(accent, found);
+  }
+  return found;
+}
+
+const facesOf = (accent: Accent) => looksOf(accent).faces;
+const titlesOf = (accent: Accent) => looksOf(accent).titles;

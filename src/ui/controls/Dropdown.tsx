@@ -71,6 +71,7 @@ export function Dropdown({
         animationType="fade"
         // The system back key closes the sheet without choosing.
         onRequestClose={() => setOpen(false)}
+        aria-label={placeholder}
       >
         {/* The backdrop is a plain view: touching it does nothing. */}
         <View style={styles.backdrop}>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { ReadableAccent } from '../accent';
 import { moderateScale } from '../scale';
 import { colors } from '../theme';
 import { CustomButton, CustomInput, Dropdown, PaymentButton, type SelectOption } from '.';
@@ -74,6 +75,22 @@ describe('CustomButton', () => {
       fontWeight: '800',
     });
   });
+
+  test.each([
+    { look: 'normal', inverted: false, face: '#287566', title: '#fff' },
+    { look: 'inverted', inverted: true, face: '#fff', title: '#287566' },
+  ])(
+    'inside ReadableAccent the $look look takes the readable accent',
+    ({ inverted, face, title }) => {
+      render(
+        <ReadableAccent>
+          <CustomButton title="Voltar" onPress={jest.fn()} inverted={inverted} />
+        </ReadableAccent>,
+      );
+      expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(face);
+      expect(StyleSheet.flatten(screen.getByText('Voltar').props.style).color).toBe(title);
+    },
+  );
 
   test('an enabled button takes the touch, dims to half and calls onPress once', () => {
     const onPress = jest.fn();

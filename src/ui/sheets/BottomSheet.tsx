@@ -6,6 +6,8 @@ import { palette } from '../theme';
 
 export interface BottomSheetProps {
   isModalVisible: boolean;
+  /** The sheet's name, as assistive technology announces the dialog. */
+  label: string;
   /** Share of the screen's height the panel takes; left out, the panel is as high as its content. */
   heightPercent?: number;
   /** Makes the whole panel one touch area that does not dim while pressed. */
@@ -21,6 +23,7 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({
   isModalVisible,
+  label,
   heightPercent,
   onPress,
   children,
@@ -35,6 +38,7 @@ export function BottomSheet({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
+      aria-label={label}
     >
       {/* A plain view: it takes the touches meant for the screens beneath and does nothing. */}
       <View style={styles.backdrop}>

@@ -17,6 +17,7 @@ export function ModalLoading({ isModalVisible }: ModalLoadingProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
+      aria-label="Carregando"
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>

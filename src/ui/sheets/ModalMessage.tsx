@@ -50,7 +50,12 @@ export function ModalMessage({
 
   const warn = type === 'warn';
   return (
-    <BottomSheet isModalVisible={isModalVisible} heightPercent={20} onPress={handleTouch}>
+    <BottomSheet
+      isModalVisible={isModalVisible}
+      label={text}
+      heightPercent={20}
+      onPress={handleTouch}
+    >
       <View style={styles.row}>
         <View style={styles.glyphBox}>
           <FontAwesome6

@@ -28,14 +28,15 @@ export function ModalPayment({
     setModalVisible(!isModalVisible);
   };
 
+  const text = success ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT;
   return (
-    <BottomSheet isModalVisible={isModalVisible} heightPercent={50}>
+    <BottomSheet isModalVisible={isModalVisible} label={text} heightPercent={50}>
       <View style={styles.column}>
         <View style={styles.animationBox}>
           {success ? <SuccessAnimation /> : <FailureAnimation />}
         </View>
         <View style={styles.textBox}>
-          <Text style={styles.text}>{success ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+          <Text style={styles.text}>{text}</Text>
         </View>
         <CustomButton title="Fechar" onPress={handleClose} styleButton={styles.button} />
       </View>

@@ -266,3 +266,34 @@ describe('ModalLoading', () => {
     expect(screen.queryByTestId('lottie-loading')).toBeNull();
   });
 });
+
+describe('every sheet is a dialog with a name', () => {
+  test.each([
+    [
+      'ModalMessage',
+      <ModalMessage
+        key="m"
+        type="warn"
+        text="Sem conexão."
+        isModalVisible
+        setModalVisible={jest.fn()}
+      />,
+      'Sem conexão.',
+    ],
+    [
+      'ModalPayment',
+      <ModalPayment
+        key="p"
+        success
+        isModalVisible
+        setModalVisible={jest.fn()}
+        action={jest.fn()}
+      />,
+      'Pagamento realizado com sucesso!',
+    ],
+    ['ModalLoading', <ModalLoading key="l" isModalVisible />, 'Carregando'],
+  ])('%s', (_, sheet, name) => {
+    render(sheet);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+});
