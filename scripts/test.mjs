@@ -55,12 +55,7 @@ const layers = {
   },
   unit() {
     step('Jest');
-    // The journal's tests run on Node's own SQLite, which warns at every start that it is
-    // experimental; that one warning is left out of the run's output.
-    const nodeOptions = [process.env.NODE_OPTIONS, '--disable-warning=ExperimentalWarning'];
-    run(bin('jest'), ['--ci', ...extra], {
-      env: { NODE_OPTIONS: nodeOptions.filter(Boolean).join(' ') },
-    });
+    run(bin('jest'), ['--ci', ...extra]);
   },
   e2e() {
     const chromium = findChromium();

@@ -43,6 +43,12 @@ async function isFreeBlock(base: number): Promise<boolean> {
 }
 
 export default async function pickPortBlock(): Promise<void> {
+  // The journal's tests run on Node's own SQLite, which warns in every worker that it is
+  // experimental; the workers inherit this and leave that one warning out of the run's output.
+  const quiet = '--disable-warning=ExperimentalWarning';
+  if (!process.env.NODE_OPTIONS?.includes(quiet)) {
+    process.env.NODE_OPTIONS = [process.env.NODE_OPTIONS, quiet].filter(Boolean).join(' ');
+  }
   if (process.env[PORT_BASE_VARIABLE]) return;
   const blocks = Math.floor((firstEphemeralPort() - LOWEST) / PORT_BLOCK_SIZE);
   const first = Math.floor(Math.random() * blocks);
