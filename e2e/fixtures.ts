@@ -46,6 +46,17 @@ export async function openPaymentOf(app: FrameLocator, total: string) {
   await expect(app.getByText('Selecione a forma de pagamento')).toBeVisible();
 }
 
+/**
+ * Touches "Crédito" on the payment screen of Maria's invoice 5001 and waits until the simulator
+ * holds its card prompt.
+ */
+export async function startMariaCredit(app: FrameLocator, sim: SimulatorHandle) {
+  await app.getByText('Crédito').click();
+  await expect
+    .poll(async () => (await sim.getState()).pendingPayment)
+    .toEqual({ paymentType: 'credit', amount: '000000010233', callerId: '1001' });
+}
+
 export interface OpenAppOptions {
   /** Query parameters of the simulator page (connected, mode, serial, ...). */
   query?: Record<string, string>;

@@ -5,9 +5,9 @@ import {
   journalEntries,
   openPaymentOf,
   SHEET_TRANSITION_MS,
+  startMariaCredit,
   test,
   type SandboxAdmin,
-  type SimulatorHandle,
 } from './fixtures';
 
 const SETTLEMENT_WARNING =
@@ -18,14 +18,6 @@ const MARIA_TOTAL = 'R$ 102,33';
 
 /** A dropped settlement connection is closed this long after it arrives. */
 const DROP_AFTER_MS = 1000;
-/** Touches "Crédito" and waits until the simulator holds the card prompt of that payment. */
-async function startCredit(app: FrameLocator, sim: SimulatorHandle) {
-  await app.getByText('Crédito').click();
-  await expect
-    .poll(async () => (await sim.getState()).pendingPayment)
-    .toEqual({ paymentType: 'credit', amount: '000000010233', callerId: '1001' });
-}
-
 /** Reloads the whole page (shell, simulator and app) and waits for "Início". */
 async function reload(page: Page, app: FrameLocator) {
   await page.reload();
@@ -76,7 +68,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   await sandbox.fault('payInvoice', { drop: true, latencyMs: DROP_AFTER_MS });
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   await sim.approve('ELO');
 
   await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible({ timeout: 20_000 });
@@ -157,7 +149,7 @@ test('a reload while the settlement is under way leaves it pending, then settled
   await sandbox.fault('payInvoice', { latencyMs: 3000 }, 1);
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   await sim.approve('VISA');
 
   await expect.poll(() => sandbox.requestsTo('payInvoice')).toBe(1);
@@ -200,7 +192,7 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   // The shell's card prompt waits for an answer that never comes: the page is reloaded.
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   await reload(page, app);
 
   const counter = app.getByText(ONE_PENDING);

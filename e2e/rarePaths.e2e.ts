@@ -1,9 +1,10 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
   failJournalWrites,
   openPaymentOf,
+  startMariaCredit,
   test,
   type SandboxAdmin,
   type SimulatorHandle,
@@ -24,14 +25,6 @@ interface Booked {
 
 const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
 
-/** Touches "Crédito" and waits until the simulator holds the card prompt of that payment. */
-async function startCredit(app: FrameLocator, sim: SimulatorHandle) {
-  await app.getByText('Crédito').click();
-  await expect
-    .poll(async () => (await sim.getState()).pendingPayment)
-    .toEqual({ paymentType: 'credit', amount: '000000010233', callerId: '1001' });
-}
-
 /** Makes the journal's store refuse its writes (a full or unwritable store), or work again. */
 const journalWrites = (page: Page, writable: boolean) => failJournalWrites(page, !writable);
 
@@ -49,7 +42,7 @@ test('settlements refused every time, then the invoice unlisted: needs review, n
   });
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   await sim.approve('VISA');
   await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible();
   const nsu = await nsuOf(sim);
@@ -100,7 +93,7 @@ test('an approval the journal cannot write: warned with NSU and amount, no new p
 }) => {
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   // The payment is written down; then the store fills up while the card is on the terminal.
   await journalWrites(page, false);
   await sim.approve('ELO');
@@ -139,7 +132,7 @@ test('an approval the journal cannot write: warned with NSU and amount, no new p
 test('a refused card payment shows its NSU in Histórico', async ({ openApp, sandbox }) => {
   const { app, sim } = await openApp();
   await openPaymentOf(app, MARIA_TOTAL);
-  await startCredit(app, sim);
+  await startMariaCredit(app, sim);
   await sim.refuse();
   const nsu = await nsuOf(sim);
   expect(nsu).not.toBe('');
