@@ -213,8 +213,18 @@ export function createJournal({
   /** Publishes the cache with `changed` in place of the versions it holds of the same ids. */
   function publishChanged(changed: JournalEntry[]): JournalEntry[] {
     const held = (cache ??= new Map(snapshot.map((entry) => [entry.id, entry])));
+    // The snapshot holds exactly what the cache holds: a read that found nothing new changes
+    // nothing, and listeners are not woken for it.
+    const inStep = held.size === snapshot.length;
+    if (inStep && changed.length === 0) return snapshot;
+    // An entry's time of creation never changes, so entries changed in place keep their places
+    // on a busy day's list; only a new entry needs the list put in order again.
+    const inPlace =
+      inStep && changed.every((entry) => held.get(entry.id)?.createdAt === entry.createdAt);
     for (const entry of changed) held.set(entry.id, entry);
-    const entries = [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
+    const entries = inPlace
+      ? snapshot.map((entry) => held.get(entry.id) ?? entry)
+      : [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
     publish(entries);
     return entries;
   }
