@@ -23,10 +23,19 @@ const axiosBuild = path.join(
   path.dirname(require.resolve('axios/package.json')),
   'dist/esm/axios.js',
 );
+
+// Expo's development tools client (a WebSocket to the computer) is required by expo-sqlite only
+// behind `__DEV__`, but Metro follows the require all the same: a production bundle gets an
+// empty module in its place, since nothing there can reach it.
+const production = process.env.NODE_ENV === 'production';
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === 'axios'
-    ? { type: 'sourceFile', filePath: axiosBuild }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'axios') {
+    return { type: 'sourceFile', filePath: axiosBuild };
+  }
+  if (production && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -161,7 +161,19 @@ function exportBundle(project, platform) {
   const started = Date.now();
   const result = spawnSync(
     bin('expo'),
-    ['export', '--platform', platform, '--output-dir', output, '--clear'],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      output,
+      '--clear',
+      // The Android build compiles the bundle with hermesc -O -output-source-map (React
+      // Native's Gradle plugin's flags), which keeps the debug information in the source map
+      // rather than in the bytecode: the same here, so the bytecode is the one the APK carries.
+      // The maps also say which package each byte comes from (see `attribute`).
+      '--source-maps',
+    ],
     { cwd: project, encoding: 'utf8', env: { ...process.env, ...BUILD } },
   );
   if (result.status !== 0) {
@@ -172,7 +184,76 @@ function exportBundle(project, platform) {
   const files = readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name));
   const bytes = files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
   const gzip = files.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
-  return { bytes, gzip, files: files.length, seconds: (Date.now() - started) / 1000 };
+  const groups = new Map();
+  for (const name of files) {
+    const code = name.endsWith('.js') ? readFileSync(join(dir, name), 'utf8') : undefined;
+    const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+    for (const [group, size] of attribute(map, code)) {
+      groups.set(group, (groups.get(group) ?? 0) + size);
+    }
+  }
+  return { bytes, gzip, groups, files: files.length, seconds: (Date.now() - started) / 1000 };
+}
+
+const OWN = '(código do app)';
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The first field (the generated column) of each segment of one line of a source map. */
+function* segments(line) {
+  let column = 0;
+  let source = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of segment) {
+      const digit = VLQ.indexOf(char);
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) source += fields[1];
+    yield { column, source: fields.length > 1 ? source : -1 };
+  }
+}
+
+/**
+ * Bytes of the bundle by where they come from: a package of node_modules, or the app's own
+ * code. Each mapped stretch runs to the next mapping of the same line (in Hermes' maps a
+ * "column" is an offset into the bytecode), so module wrappers, tables and headers that no
+ * mapping covers are left out: the figures rank the parts rather than add up to the file.
+ * An index map (the web's, a section per module) is read section by section.
+ */
+function attribute(map, code) {
+  // A JavaScript line's last stretch runs to the line's end; bytecode has no lines.
+  const lineLengths = code ? code.split('\n').map((text) => text.length) : [];
+  const sizes = new Map();
+  const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
+  sections.forEach(({ offset, map: part }, index) => {
+    const next = sections[index + 1]?.offset;
+    part.mappings.split(';').forEach((line, row) => {
+      const at = offset.line + row;
+      const shift = row === 0 ? offset.column : 0;
+      const lineEnd = next?.line === at ? next.column : code ? lineLengths[at] : Infinity;
+      const marks = [...segments(line)];
+      marks.forEach((mark, i) => {
+        const start = mark.column + shift;
+        const end = (marks[i + 1]?.column ?? Infinity) + shift;
+        const stop = Math.min(end, lineEnd ?? start);
+        if (mark.source < 0 || stop <= start || stop === Infinity) return;
+        const path = part.sources[mark.source] ?? '';
+        const group = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1] ?? OWN;
+        sizes.set(group, (sizes.get(group) ?? 0) + stop - start);
+      });
+    });
+  });
+  return sizes;
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -196,6 +277,17 @@ try {
     console.log(
       `${platform.padEnd(10)} | ${kind} ${kb(base.bytes)} (gzip ${kb(base.gzip)}) | ` +
         `${kb(app.bytes)} (gzip ${kb(app.gzip)}) | ${ratio.toFixed(3)} | ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
+    );
+  }
+  console.log('\nO que o app tem acima do app em branco (as maiores partes, pelos source maps):');
+  for (const { platform, app, base } of rows) {
+    const above = [...app.groups]
+      .map(([group, size]) => [group, size - (base.groups.get(group) ?? 0)])
+      .filter(([, size]) => size > 1024)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8);
+    console.log(
+      `${platform.padEnd(10)} | ${above.map(([group, size]) => `${group} +${kb(size)}`).join(', ')}`,
     );
   }
 } finally {
