@@ -16,7 +16,13 @@ import {
 } from './context';
 import { DEFAULT_DELAYS, type CollectionDelays } from './delays';
 import { entryStatus } from './entryStates';
-import { awaitsAction, isPending, JournalError, type Journal } from './journal';
+import {
+  awaitsAction,
+  isPending,
+  JournalError,
+  type Journal,
+  type JournalListener,
+} from './journal';
 import { createPixPayment } from './pixPayment';
 import { secondCopy } from './requests';
 import { createResolution } from './resolution';
@@ -146,7 +152,15 @@ export function createCollections({
     },
 
     entries: () => journal.snapshot(),
-    subscribe: journal.subscribe,
+    /** Called after every read or write of the journal, and whenever an approval is held or written down. */
+    subscribe(listener: JournalListener): () => void {
+      const offJournal = journal.subscribe(listener);
+      const offHeld = unrecorded.subscribe(() => listener(journal.snapshot()));
+      return () => {
+        offJournal();
+        offHeld();
+      };
+    },
 
     /** Resolves when the round of retries under way, if any, is over (tests, tools). */
     idle: retries.idle,

@@ -52,7 +52,7 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
 } from './collections';
-export { approvalNote, unrecordedApprovalText } from './rules';
+export { approvalNote, storageBlockedText, unrecordedApprovalText } from './rules';
 export type {
   CardFlowListener,
   CardPaymentInput,
@@ -66,7 +66,7 @@ export type {
   UnknownResolution,
 } from './collections';
 export { collections, journalUnreadable, restartCollections } from './instance';
-export { usePendingPayments } from './usePendingPayments';
+export { isUnrecordedApproval, usePendingPayments } from './usePendingPayments';
 export { useJournalEntries } from './useJournalEntries';
 export { failureText, useReprint } from './useReprint';
 export { buildReceiptLines, formatStrings, subString } from './receipt';

@@ -11,6 +11,20 @@ import type { JournalEntry } from './types';
 export function createUnrecordedApprovals({ journal }: CollectionContext, settlement: Settlement) {
   const held = new Map<string, JournalEntry>();
   let flushing: Promise<boolean> | undefined;
+  // The same array until what is held changes, so screens can tell a change by identity.
+  let heldList: JournalEntry[] = [];
+  const listeners = new Set<() => void>();
+
+  function changed() {
+    heldList = [...held.values()];
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error('Erro ao notificar pagamentos não registrados:', error);
+      }
+    }
+  }
 
   async function writeHeld(): Promise<boolean> {
     for (const entry of [...held.values()]) {
@@ -22,6 +36,7 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
         return false;
       }
       held.delete(entry.id);
+      changed();
       // Held with its first attempt counted, never sent: it goes out now, once.
       await settlement.settle(written, undefined, { attemptWritten: true });
       await settlement.sendLog(written);
@@ -32,9 +47,17 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
   return {
     hold(entry: JournalEntry) {
       held.set(entry.id, entry);
+      changed();
     },
-    /** The approvals still waiting to be written down. */
-    list: (): JournalEntry[] => [...held.values()],
+    /** The approvals still waiting to be written down; the same array until that changes. */
+    list: (): JournalEntry[] => heldList,
+    /** Called whenever an approval is held or written down. */
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
     /** Writes down what is held; true when nothing is held any more. */
     flush(): Promise<boolean> {
       if (held.size === 0) return Promise.resolve(true);
@@ -45,6 +68,7 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
     },
     clear() {
       held.clear();
+      changed();
     },
   };
 }

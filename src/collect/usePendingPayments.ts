@@ -5,19 +5,36 @@ import { isPending } from './journal';
 import type { JournalEntry } from './types';
 
 let lastSource: JournalEntry[] | undefined;
+let lastHeld: JournalEntry[] | undefined;
 let lastPending: JournalEntry[] = [];
 
-// The same array for the same journal snapshot, so the hook's value is stable between changes.
+// The same array for the same journal snapshot and held approvals, so the hook's value is
+// stable between changes.
 function pendingSnapshot(): JournalEntry[] {
   const source = collections.entries();
-  if (source !== lastSource) {
+  const held = collections.unrecordedApprovals();
+  if (source !== lastSource || held !== lastHeld) {
     lastSource = source;
-    lastPending = source.filter(isPending).sort((a, b) => b.createdAt - a.createdAt);
+    lastHeld = held;
+    // A held approval is newer than what the journal kept of the same payment (its start).
+    const heldIds = new Set(held.map((entry) => entry.id));
+    lastPending = [
+      ...held,
+      ...source.filter((entry) => isPending(entry) && !heldIds.has(entry.id)),
+    ].sort((a, b) => b.createdAt - a.createdAt);
   }
   return lastPending;
 }
 
-/** The journal's pending entries, newest first, kept current as the journal changes. */
+/**
+ * The payments still pending, newest first, kept current: the journal's, and the approvals it
+ * could not write down yet (see `isUnrecordedApproval`).
+ */
 export function usePendingPayments(): JournalEntry[] {
   return useSyncExternalStore(collections.subscribe, pendingSnapshot, pendingSnapshot);
+}
+
+/** Whether the entry is an approval held in memory because the journal could not write it. */
+export function isUnrecordedApproval(entry: JournalEntry): boolean {
+  return collections.unrecordedApprovals().some((held) => held.id === entry.id);
 }

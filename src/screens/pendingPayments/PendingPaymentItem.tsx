@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { entryStatus, entryTone, type JournalEntry } from '@/collect';
+import { entryStatus, entryTone, unrecordedApprovalText, type JournalEntry } from '@/collect';
 import { formatCurrency } from '@/format';
 import {
   CustomButton,
@@ -16,9 +16,12 @@ import { entryTime, REVIEW_HINT, REVIEW_TITLE, stateLabel } from './usePendingPa
 
 export const UNKNOWN_OUTCOME_HINT =
   'Verifique no relatório do terminal se este pagamento foi aprovado.';
+export const UNRECORDED_STATE = 'Aprovado, não registrado';
 
 export interface PendingPaymentItemProps {
   entry: JournalEntry;
+  /** An approval the journal could not write down yet: held in memory, the operator notes it. */
+  unrecorded?: boolean;
   /** When the invoice list is next asked about it, for an approval awaiting its settlement. */
   nextCheck?: string;
   onReprint: () => void;
@@ -30,6 +33,7 @@ export interface PendingPaymentItemProps {
 /** One pending payment: where it stands, what it was, and what the operator can do about it. */
 export function PendingPaymentItem({
   entry,
+  unrecorded = false,
   nextCheck,
   onReprint,
   onNotApproved,
@@ -41,19 +45,21 @@ export function PendingPaymentItem({
   const review = status === 'needsReview';
   return (
     <EntryCard
-      state={stateLabel(entry)}
-      flagged={unknown || review}
+      state={unrecorded ? UNRECORDED_STATE : stateLabel(entry)}
+      flagged={unknown || review || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}
       customer={entry.customerName}
       details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(entry.createdAt)]}
-      onReprint={entry.receipt && entry.receipt.length > 0 ? onReprint : undefined}
+      // Its receipt was printed as it was approved; a second copy needs it written down.
+      onReprint={!unrecorded && entry.receipt && entry.receipt.length > 0 ? onReprint : undefined}
     >
+      {unrecorded && <Text style={styles.error}>{unrecordedApprovalText(entry)}</Text>}
       {entry.lastError ? (
         <Text style={styles.error}>{review ? `Sistema: ${entry.lastError}` : entry.lastError}</Text>
       ) : null}
-      {status === 'awaitingSettlement' && nextCheck ? (
+      {status === 'awaitingSettlement' && nextCheck && !unrecorded ? (
         <Text style={styles.hint}>{nextCheck}</Text>
       ) : null}
       {review && (

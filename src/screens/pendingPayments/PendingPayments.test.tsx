@@ -1,11 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { terminalDouble } from '@/bridge/testing';
+import { act } from 'react';
+
+import { approvedResult, terminalDouble } from '@/bridge/testing';
 import { collections, QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect';
 import {
   BACKEND_DOWN,
+  configuredPaymentSettings,
   configureTerminal,
+  MARIA_DOCUMENT,
+  maria,
+  mariaInvoice,
+  silentCardFlow,
   currentHeader,
   holdPendingEntries,
   openOverJournal,
@@ -166,6 +173,66 @@ describe('"Tentar novamente"', () => {
     expect(screen.getByRole('button', { name: 'Aprovado' })).toBeOnTheScreen();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
     expect(screen.queryByText(RETRY_FAILED)).toBeNull();
+  });
+});
+
+describe('an approval the journal could not write down', () => {
+  test('is listed with its NSU and amount until a retry writes it down; then it is settled once', async () => {
+    let journalWrites: ReturnType<typeof failJournalWrites> | undefined;
+    terminalDouble.setPaymentOutcome((request) => {
+      // The store stops taking writes while the card is on the terminal.
+      journalWrites = failJournalWrites();
+      return Promise.resolve(approvedResult(request));
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openScreen();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+
+    await act(() =>
+      collections.payByCard(
+        {
+          paymentType: 'credit',
+          invoice: mariaInvoice,
+          customer: maria,
+          document: MARIA_DOCUMENT,
+          settings: configuredPaymentSettings,
+        },
+        silentCardFlow,
+      ),
+    );
+    const nsu = collections.unrecordedApprovals()[0]?.nsu;
+    expect(nsu).toBeTruthy();
+
+    // Shown in place of the start the journal kept, and counted.
+    expect(await screen.findByText('Aprovado, não registrado')).toBeOnTheScreen();
+    expect(screen.getByText('1 pagamento pendente')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Pagamento APROVADO, mas não foi possível registrá-lo no terminal. Anote: NSU ${nsu}, R$ 102,33. ` +
+          'Nenhum novo pagamento até o registro voltar a funcionar.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Registro pendente')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
+
+    // While the store still refuses, a retry says so and sends nothing.
+    fireEvent.press(button('Tentar novamente'));
+    const blocked = await screen.findByText(
+      `O registro de pagamentos do terminal não está gravando. Pagamento aprovado e não registrado: NSU ${nsu}, R$ 102,33. ` +
+        'Nenhum novo pagamento até o registro voltar a funcionar.',
+    );
+    expect(sandbox.records().settlements).toHaveLength(0);
+    fireEvent.press(blocked);
+
+    journalWrites!.restore();
+    fireEvent.press(button('Tentar novamente'));
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
+    expect(sandbox.records().settlements).toEqual([
+      expect.objectContaining({ IDFatura: 5001, NSUCartao: nsu }),
+    ]);
+    expect(await storedJournal()).toEqual([
+      expect.objectContaining({ state: 'approved', settlement: 'settled', nsu }),
+    ]);
   });
 });
 

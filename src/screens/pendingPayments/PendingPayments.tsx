@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
-import { entryStatus, type JournalEntry } from '@/collect';
+import { entryStatus, isUnrecordedApproval, type JournalEntry } from '@/collect';
 import {
   Body,
   Container,
@@ -50,6 +50,7 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
     <PendingPaymentItem
       key={entry.id}
       entry={entry}
+      unrecorded={isUnrecordedApproval(entry)}
       nextCheck={nextCheckText(entry)}
       onReprint={() => void list.onReprint(entry)}
       onNotApproved={() => list.onNotApproved(entry)}

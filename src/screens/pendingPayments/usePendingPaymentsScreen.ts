@@ -5,6 +5,7 @@ import {
   collections,
   entryStatus,
   failureText,
+  storageBlockedText,
   usePendingPayments,
   useReprint,
   type JournalEntry,
@@ -154,6 +155,12 @@ export function usePendingPaymentsScreen() {
           await collections.retryPending();
         } catch (error) {
           logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
+        }
+        // Approvals the journal still cannot write down come first: nothing else matters more.
+        const held = collections.unrecordedApprovals();
+        if (held.length > 0) {
+          showMessage(storageBlockedText(held));
+          return;
         }
         const left = collections.entries().filter(retriable);
         const quiet = left.find((entry) => collections.inQuietTime(entry));
