@@ -4,6 +4,10 @@ import { collections } from './instance';
 import { isPending } from './journal';
 import type { JournalEntry } from './types';
 
+// A payment still with a terminal (another tab's, in the web preview) is listed too: the
+// operator sees it under way, with nothing to decide about it yet.
+const listed = (entry: JournalEntry) => isPending(entry) || entry.state === 'started';
+
 let lastSource: JournalEntry[] | undefined;
 let lastPending: JournalEntry[] = [];
 
@@ -12,12 +16,12 @@ function pendingSnapshot(): JournalEntry[] {
   const source = collections.entries();
   if (source !== lastSource) {
     lastSource = source;
-    lastPending = source.filter(isPending).sort((a, b) => b.createdAt - a.createdAt);
+    lastPending = source.filter(listed).sort((a, b) => b.createdAt - a.createdAt);
   }
   return lastPending;
 }
 
-/** The journal's pending entries, newest first, kept current as the journal changes. */
+/** The journal's pending entries and payments under way, newest first, kept current as the journal changes. */
 export function usePendingPayments(): JournalEntry[] {
   return useSyncExternalStore(collections.subscribe, pendingSnapshot, pendingSnapshot);
 }
