@@ -29,7 +29,7 @@ function browserLocks(): RunLocks | undefined {
  */
 export function lockRunLiveness(
   runId: string,
-  locks: RunLocks | undefined = browserLocks(),
+  locks: RunLocks | undefined,
 ): RunLiveness & { end(): void } {
   if (!locks) return { ...ownRunOnly(runId), end: () => undefined };
 
@@ -89,4 +89,4 @@ export function lockRunLiveness(
 }
 
 /** The liveness of the runs over the app's own journal. */
-export const appRunLiveness = (runId: string) => lockRunLiveness(runId);
+export const appRunLiveness = (runId: string) => lockRunLiveness(runId, browserLocks());
