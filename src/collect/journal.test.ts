@@ -367,6 +367,20 @@ describe.each([
     ]);
   });
 
+  test('runs that cannot be asked about leave a payment under way; the next read that can ask decides', async () => {
+    const runs = liveRuns('run-b');
+    const unanswered = jest
+      .spyOn(runs.liveness, 'liveRuns')
+      .mockRejectedValueOnce(new Error('locks indisponíveis'));
+    await journalOver(kit.open(), 'run-a').put(
+      entry({ id: 'first', state: 'started', settlement: 'none', log: 'none' }),
+    );
+    const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
+    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'started' });
+    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'unknown' });
+    expect(unanswered).toHaveBeenCalledTimes(2);
+  });
+
   test('two copies over one database lose nothing, and neither moves an entry back', async () => {
     const a = journalOver(kit.open(), 'run-a');
     const b = journalOver(kit.open(), 'run-b');

@@ -261,9 +261,10 @@ export function createJournal({
     try {
       alive = await liveness.liveRuns();
     } catch (error) {
-      // Without an answer every other run counts as ended, as on the terminal.
+      // Without an answer nothing is taken as lost: the payment may still be under way in
+      // another tab, and it blocks its invoice either way. The next read asks again.
       logger.error('Erro ao consultar as outras execuções do app:', error);
-      alive = new Set([runId]);
+      return (entry) => entry;
     }
     return (entry) =>
       startedElsewhere(entry) && !alive.has(entry.runId)
