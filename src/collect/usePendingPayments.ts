@@ -21,7 +21,10 @@ function pendingSnapshot(): JournalEntry[] {
   return lastPending;
 }
 
-/** The journal's pending entries and payments under way, newest first, kept current as the journal changes. */
+/**
+ * The journal's pending entries and the payments under way, newest first, kept current as the
+ * journal changes.
+ */
 export function usePendingPayments(): JournalEntry[] {
   return useSyncExternalStore(collections.subscribe, pendingSnapshot, pendingSnapshot);
 }
