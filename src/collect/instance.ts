@@ -3,14 +3,18 @@
 import { buildDelays } from './buildSettings';
 import type { Collections } from './collections';
 import { createJournal, type Journal, type UnreadableData } from './journal';
+import { appRunLiveness } from './runLiveness';
 import { createAppCollections, forwardCollections } from './wiring';
 
 const newRunId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 let journal: Journal;
+let liveness: ReturnType<typeof appRunLiveness>;
 
 const make = (): Collections => {
-  journal = createJournal({ runId: newRunId() });
+  const runId = newRunId();
+  liveness = appRunLiveness(runId);
+  journal = createJournal({ runId, liveness });
   return createAppCollections(journal, buildDelays());
 };
 
@@ -31,5 +35,6 @@ export const collections: Collections = forwardCollections(() => current);
  */
 export function restartCollections(): void {
   current.stop();
+  liveness.end();
   current = make();
 }

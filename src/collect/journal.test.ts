@@ -20,6 +20,7 @@ import {
   prune,
   UNREADABLE_JOURNAL_PREFIX,
   type LegacyJournalStore,
+  type RunLiveness,
 } from './journal';
 import { createSqlEntryStore } from './sqlEntryStore';
 import type { JournalEntry } from './types';
@@ -57,6 +58,27 @@ function entry(overrides: Partial<JournalEntry> = {}): JournalEntry {
     createdAt: NOW,
     updatedAt: NOW,
     ...overrides,
+  };
+}
+
+/** Runs said to be going until `end` names them, as tabs that hold their locks. */
+function liveRuns(...going: string[]) {
+  const alive = new Set(going);
+  const listeners = new Set<() => void>();
+  const liveness: RunLiveness = {
+    held: () => Promise.resolve(),
+    liveRuns: () => Promise.resolve(new Set(alive)),
+    onEnded(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    liveness,
+    end(runId: string) {
+      alive.delete(runId);
+      for (const listener of [...listeners]) listener();
+    },
   };
 }
 
@@ -248,7 +270,8 @@ describe.each([
     runId = 'run-a',
     legacy = legacyStore().store,
     now = () => NOW,
-  ) => createJournal({ runId, store, legacy, now });
+    liveness?: RunLiveness,
+  ) => createJournal({ runId, store, legacy, now, liveness });
 
   test('an entry is written, merged forward and read back; a write that fails changes nothing', async () => {
     const faults = { failing: false };
@@ -286,6 +309,76 @@ describe.each([
       state: 'unknown',
       lastError: 'sem resposta',
     });
+  });
+
+  test('a payment another run still has under way stays started and blocks; once that run ends it is unknown', async () => {
+    const runs = liveRuns('run-a', 'run-b');
+    const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
+    const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
+    const started = (id: string) =>
+      entry({ id, state: 'started', settlement: 'none', settlementAttempts: 0, log: 'none' });
+    expect(await a.begin(started('from-a'))).toMatchObject({ kind: 'begun' });
+
+    // The other copy sees it under way: nothing to resolve, and the invoice is not charged.
+    const [seen] = await b.load();
+    expect(seen).toMatchObject({ id: 'from-a', state: 'started' });
+    expect(isPending(seen)).toBe(false);
+    await expect(b.begin(started('from-b'))).resolves.toMatchObject({
+      kind: 'blocked',
+      entry: { id: 'from-a', state: 'started' },
+    });
+    expect(b.snapshot()).toEqual([expect.objectContaining({ id: 'from-a', state: 'started' })]);
+
+    // Its tab closes: nothing changes in the store, yet a copy listening reads it again.
+    const heard = new Promise<JournalEntry[]>((resolve) => {
+      const stop = b.subscribe((entries) => {
+        stop();
+        resolve(entries);
+      });
+    });
+    runs.end('run-a');
+    expect(await heard).toEqual([expect.objectContaining({ id: 'from-a', state: 'unknown' })]);
+    const [lost] = await b.load();
+    expect(lost).toMatchObject({ id: 'from-a', state: 'unknown' });
+    expect(isPending(lost)).toBe(true);
+    await expect(b.begin(started('from-b'))).resolves.toMatchObject({
+      kind: 'blocked',
+      entry: { id: 'from-a', state: 'unknown' },
+    });
+    expect(
+      (await journalOver(kit.open(), 'run-c', undefined, undefined, runs.liveness).load())[0],
+    ).toMatchObject({ state: 'unknown' });
+    // Its own run always goes on: what it started is still under way there.
+    expect((await a.load())[0]).toMatchObject({ id: 'from-a', state: 'started' });
+  });
+
+  test('a copy that learns nothing from its listeners still finds an ended run at its next read', async () => {
+    const runs = liveRuns('run-a', 'run-b');
+    const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
+    const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
+    await a.put(entry({ id: 'first', state: 'started', settlement: 'none', log: 'none' }));
+    expect((await b.load())[0].state).toBe('started');
+    runs.end('run-a');
+    await a.put(entry({ id: 'second', createdAt: NOW + 1 }));
+    // The read brings only what was written since; the entry held from before is judged again.
+    expect((await b.load()).map((item) => [item.id, item.state])).toEqual([
+      ['second', 'approved'],
+      ['first', 'unknown'],
+    ]);
+  });
+
+  test('runs that cannot be asked about leave a payment under way; the next read that can ask decides', async () => {
+    const runs = liveRuns('run-b');
+    const unanswered = jest
+      .spyOn(runs.liveness, 'liveRuns')
+      .mockRejectedValueOnce(new Error('locks indisponíveis'));
+    await journalOver(kit.open(), 'run-a').put(
+      entry({ id: 'first', state: 'started', settlement: 'none', log: 'none' }),
+    );
+    const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
+    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'started' });
+    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'unknown' });
+    expect(unanswered).toHaveBeenCalledTimes(2);
   });
 
   test('two copies over one database lose nothing, and neither moves an entry back', async () => {

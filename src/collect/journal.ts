@@ -11,11 +11,13 @@ import { entryStatus, transition } from './entryStates';
 import type { EntryStore, UnreadableData } from './entryStore';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
 import { appEntryStore } from './journalStore';
+import { ownRunOnly, type RunLiveness } from './liveness';
 import type { JournalEntry } from './types';
 
 export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
 export type { LegacyJournalStore } from './journalMigration';
 export type { EntryStore, UnreadableData } from './entryStore';
+export type { RunLiveness } from './liveness';
 
 /** Finished entries are kept this long after their last change; nothing else is ever pruned. */
 export const FINISHED_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
@@ -133,8 +135,13 @@ export function blockingEntry(entries: readonly JournalEntry[]): JournalEntry | 
 }
 
 export interface JournalOptions {
-  /** The run of the app that owns this journal; "started" entries of other runs are unknown. */
+  /**
+   * The run of the app that owns this journal. "Started" entries of other runs that have ended
+   * are unknown; those of other runs still going are payments under way there.
+   */
   runId: string;
+  /** Which runs are still going; only this one when absent (as on the terminal). */
+  liveness?: RunLiveness;
   /** Where the entries are kept; the app's own store when absent. */
   store?: EntryStore;
   /** Where earlier versions kept the journal; moved into `store` on first use. */
@@ -180,6 +187,7 @@ export function createJournal({
   store = appEntryStore(),
   legacy = AsyncStorage,
   now = Date.now,
+  liveness = ownRunOnly(runId),
 }: JournalOptions): Journal {
   let snapshot: JournalEntry[] = [];
   // Every entry as last read or written, by id, and how far into the store's sequence the reads
@@ -191,6 +199,9 @@ export function createJournal({
   let migrated = false;
   let prunedAt: number | undefined;
   let unwatch: (() => void) | undefined;
+  // The entries last read "started" by another run still going, by id: each read asks again
+  // whether that run goes on, for its entry changes nothing in the store when its tab closes.
+  const othersRunning = new Map<string, JournalEntry>();
 
   // One change at a time in this copy of the app; the store orders them against other copies.
   function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -221,7 +232,11 @@ export function createJournal({
     // on a busy day's list; only a new entry needs the list put in order again.
     const inPlace =
       inStep && changed.every((entry) => held.get(entry.id)?.createdAt === entry.createdAt);
-    for (const entry of changed) held.set(entry.id, entry);
+    for (const entry of changed) {
+      held.set(entry.id, entry);
+      if (startedElsewhere(entry)) othersRunning.set(entry.id, entry);
+      else othersRunning.delete(entry.id);
+    }
     const entries = inPlace
       ? snapshot.map((entry) => held.get(entry.id) ?? entry)
       : [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
@@ -229,11 +244,33 @@ export function createJournal({
     return entries;
   }
 
-  // An entry left "started" by an earlier run never got the terminal's answer.
-  const normalize = (entry: JournalEntry): JournalEntry =>
-    entry.state === 'started' && entry.runId !== runId
-      ? transition(entry, { type: 'lose' })
-      : entry;
+  const startedElsewhere = (entry: JournalEntry) =>
+    entry.state === 'started' && entry.runId !== runId;
+  /** The other runs that left any of `entries` "started". */
+  const runsOf = (entries: readonly JournalEntry[]) =>
+    entries.filter(startedElsewhere).map((entry) => entry.runId);
+
+  /**
+   * How entries read from the store stand: one left "started" by a run that has ended never got
+   * the terminal's answer and is unknown; one of a run still going stays "started". The runs
+   * are asked after the entries were read, so a run whose entry was read is found if it goes on.
+   */
+  async function judge(runIds: readonly string[]): Promise<(entry: JournalEntry) => JournalEntry> {
+    if (runIds.every((other) => other === runId)) return (entry) => entry;
+    let alive: ReadonlySet<string>;
+    try {
+      alive = await liveness.liveRuns();
+    } catch (error) {
+      // Without an answer nothing is taken as lost: the payment may still be under way in
+      // another tab, and it blocks its invoice either way. The next read asks again.
+      logger.error('Erro ao consultar as outras execuções do app:', error);
+      return (entry) => entry;
+    }
+    return (entry) =>
+      startedElsewhere(entry) && !alive.has(entry.runId)
+        ? transition(entry, { type: 'lose' })
+        : entry;
+  }
 
   /** Moves an earlier version's journal in, once; until it has moved nothing is decided. */
   async function ready(kind: 'read' | 'write'): Promise<void> {
@@ -282,9 +319,17 @@ export function createJournal({
     } catch (error) {
       throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
     }
-    if (from === 0) cache = new Map();
+    if (from === 0) {
+      cache = new Map();
+      othersRunning.clear();
+    }
     seenSeq = seq;
-    return publishChanged(changed.map(normalize));
+    const fresh = new Set(changed.map((entry) => entry.id));
+    const running = [...othersRunning.values()].filter((entry) => !fresh.has(entry.id));
+    const normalize = await judge(runsOf([...changed, ...running]));
+    // A run that has ended since the last read leaves its entries unknown.
+    const lost = running.map(normalize).filter((entry) => !startedElsewhere(entry));
+    return publishChanged([...changed.map(normalize), ...lost]);
   }
 
   const writeError = (error: unknown) =>
@@ -293,11 +338,18 @@ export function createJournal({
       : new JournalError('write', 'Não foi possível gravar o registro de pagamentos.', error);
 
   function watchOthers() {
-    unwatch = store.watch(() => {
+    const reread = () => {
       void serial(read).catch((error) =>
         logger.error('Erro ao ler registro de pagamentos:', error),
       );
-    });
+    };
+    const unwatchStore = store.watch(reread);
+    // Another tab closing changes nothing in the store: its run's end is heard apart.
+    const unwatchRuns = liveness.onEnded(reread);
+    unwatch = () => {
+      unwatchStore();
+      unwatchRuns();
+    };
   }
 
   return {
@@ -308,12 +360,15 @@ export function createJournal({
         await ready('write');
         let merged: JournalEntry = entry;
         try {
+          // The entry's own run decides how its stored version stands; the transaction cannot
+          // wait for the answer, so it is asked first.
+          const normalize = await judge([entry.runId]);
           const stored = await store.update(entry.id, (current) => {
             const stamped = { ...entry, updatedAt: now() };
             merged = current ? mergeEntry(normalize(current), stamped) : stamped;
             return isFinished(merged) ? slim(merged) : merged;
           });
-          publishChanged([stored]);
+          publishChanged([normalize(stored)]);
         } catch (error) {
           throw writeError(error);
         }
@@ -322,15 +377,18 @@ export function createJournal({
     begin: (entry) =>
       serial(async (): Promise<BeginOutcome> => {
         await ready('write');
+        // A tab that reads this entry must find its run going, or it would take it as lost.
+        await liveness.held();
         const stamped = { ...entry, updatedAt: now() };
         try {
-          const outcome = await store.claim(stamped, (entries) =>
-            blockingEntry(entries.map(normalize)),
-          );
+          // A payment under way in another run blocks as an unknown outcome does; which of
+          // the two it is, is asked once the invoice's entries have been read.
+          const outcome = await store.claim(stamped, (entries) => blockingEntry(entries));
           if (outcome.written) {
             publishChanged([outcome.entry]);
             return { kind: 'begun', entry: outcome.entry };
           }
+          const normalize = await judge(runsOf(outcome.entries));
           const entries = outcome.entries.map(normalize);
           publishChanged(entries);
           return { kind: 'blocked', entry: normalize(outcome.blocking), entries };

@@ -71,7 +71,15 @@ export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string
     (entry.nsu ? `, NSU ${entry.nsu}` : '');
   const find = (...statuses: string[]) =>
     mine.find((entry) => statuses.includes(entryStatus(entry)));
-  const unknown = find('unknown', 'started');
+  // A payment still with a terminal: another tab's, in the web preview.
+  const running = find('started');
+  if (running) {
+    return (
+      `A fatura ${invoiceId} tem um pagamento em andamento (${describe(running)}). ` +
+      'Aguarde a conclusão antes de cobrar novamente.'
+    );
+  }
+  const unknown = find('unknown');
   if (unknown) {
     return (
       `A fatura ${invoiceId} tem um pagamento com resultado desconhecido (${describe(unknown)}). ` +

@@ -4,6 +4,10 @@ import { collections } from './instance';
 import { isPending } from './journal';
 import type { JournalEntry } from './types';
 
+// A payment still with a terminal (another tab's, in the web preview) is listed too: the
+// operator sees it under way, with nothing to decide about it yet.
+const listed = (entry: JournalEntry) => isPending(entry) || entry.state === 'started';
+
 let lastSource: JournalEntry[] | undefined;
 let lastHeld: JournalEntry[] | undefined;
 let lastPending: JournalEntry[] = [];
@@ -20,15 +24,15 @@ function pendingSnapshot(): JournalEntry[] {
     const heldIds = new Set(held.map((entry) => entry.id));
     lastPending = [
       ...held,
-      ...source.filter((entry) => isPending(entry) && !heldIds.has(entry.id)),
+      ...source.filter((entry) => listed(entry) && !heldIds.has(entry.id)),
     ].sort((a, b) => b.createdAt - a.createdAt);
   }
   return lastPending;
 }
 
 /**
- * The payments still pending, newest first, kept current: the journal's, and the approvals it
- * could not write down yet (see `isUnrecordedApproval`).
+ * The payments still pending, newest first, kept current: the journal's pending entries and
+ * payments under way, and the approvals it could not write down yet (see `isUnrecordedApproval`).
  */
 export function usePendingPayments(): JournalEntry[] {
   return useSyncExternalStore(collections.subscribe, pendingSnapshot, pendingSnapshot);

@@ -212,7 +212,7 @@ describe('an approval the journal could not write down', () => {
           'Nenhum novo pagamento até o registro voltar a funcionar.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Registro pendente')).toBeNull();
+    expect(screen.queryByText('Em andamento')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
 
     // While the store still refuses, a retry says so and sends nothing.

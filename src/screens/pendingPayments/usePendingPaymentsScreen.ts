@@ -47,6 +47,8 @@ export function stateLabel(entry: JournalEntry): string {
       return 'Aguardando baixa';
     case 'needsReview':
       return REVIEW_STATE;
+    case 'started':
+      return 'Em andamento';
     default:
       return 'Registro pendente';
   }
