@@ -15,15 +15,20 @@ import {
 import {
   configuredPaymentSettings,
   configuredTerminal,
-  MARIA_DOCUMENT,
   maria,
   mariaInvoice,
   silentCardFlow,
   storeSettings,
   until,
   useFakeTimersWithRealIO,
+  mariaCardPayment,
 } from '@/test';
-import { failJournalWrites, seedJournal, storedJournal, unknownOutcome } from '@/test/journal';
+import {
+  approveAsTheJournalFills,
+  seedJournal,
+  storedJournal,
+  unknownOutcome,
+} from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import type { Fault } from '../../sandbox';
 
@@ -36,16 +41,7 @@ const REFUSAL: Fault = { status: 200, body: { error: 'Fatura bloqueada para baix
 const UNLISTED: Fault = { status: 200, body: [] };
 
 const payMaria = (listener: CardFlowListener = silentCardFlow) =>
-  collections.payByCard(
-    {
-      paymentType: 'credit',
-      invoice: mariaInvoice,
-      customer: maria,
-      document: MARIA_DOCUMENT,
-      settings: configuredPaymentSettings,
-    },
-    listener,
-  );
+  collections.payByCard(mariaCardPayment, listener);
 
 const only = (): JournalEntry => {
   const entries = collections.entries();
@@ -196,12 +192,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
 
 describe('an approval the journal cannot write down', () => {
   test('is told at once with its NSU and amount, blocks every payment, then is settled once', async () => {
-    let writes: ReturnType<typeof failJournalWrites> | undefined;
-    terminalDouble.setPaymentOutcome((request) => {
-      // The store fills up while the card is on the terminal.
-      writes = failJournalWrites();
-      return Promise.resolve(approvedResult(request));
-    });
+    const writes = approveAsTheJournalFills();
     const approvalNotRecorded = jest.fn();
     const settled = jest.fn();
     await payMaria({ ...silentCardFlow, settled, approvalNotRecorded });
@@ -226,7 +217,7 @@ describe('an approval the journal cannot write down', () => {
     expect(collections.unrecordedApprovals()).toHaveLength(1);
     expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
 
-    writes!.restore();
+    writes.restore();
     await after(RETRY_DELAYS_MS[1] + 1);
     await until(() => expect(requests('log')).toBe(1));
     expect(collections.unrecordedApprovals()).toEqual([]);

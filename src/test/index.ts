@@ -17,6 +17,7 @@ export {
   configuredPaymentSettings,
   configuredTerminal,
   configureTerminal,
+  mariaCardPayment,
   openPayment,
   silentCardFlow,
   storeSettings,

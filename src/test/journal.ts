@@ -2,6 +2,7 @@
 // screen tests that start with payments pending. Each entry is of the sandbox's person Maria and
 // her invoice 5001 of R$ 102,33, so its settlement and log record are accepted by the sandbox.
 import type { CardPaymentResult } from '@/bridge';
+import { approvedResult, terminalDouble } from '@/bridge/testing';
 import {
   appEntryStore,
   buildReceiptLines,
@@ -177,6 +178,22 @@ export async function storedJournal(): Promise<JournalEntry[]> {
  */
 export function failJournalWrites() {
   journalWriteFaults.failing = true;
+  return {
+    restore: () => {
+      journalWriteFaults.failing = false;
+    },
+  };
+}
+
+/**
+ * The terminal double approves the next card payments, and the journal's store stops taking
+ * writes while the card is on the terminal: the approval is the first write refused.
+ */
+export function approveAsTheJournalFills() {
+  terminalDouble.setPaymentOutcome((request) => {
+    failJournalWrites();
+    return Promise.resolve(approvedResult(request));
+  });
   return {
     restore: () => {
       journalWriteFaults.failing = false;

@@ -4,10 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
-import { restartCollections, type CardFlowListener } from '@/collect';
+import { restartCollections, type CardFlowListener, type CardPaymentInput } from '@/collect';
 import type { PaymentSettings } from '@/settings';
 
-import { maria, mariaInvoice } from './fixtures';
+import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';
 import { renderApp } from './renderApp';
 import { tick, until } from './wait';
 
@@ -25,6 +25,15 @@ export const configuredPaymentSettings: PaymentSettings = {
   ...configuredTerminal,
   paymentMethod: 1,
   financialAccount: 11,
+};
+
+/** Maria's invoice 5001 by credit card, searched by her document, on the configured terminal. */
+export const mariaCardPayment: CardPaymentInput = {
+  paymentType: 'credit',
+  invoice: mariaInvoice,
+  customer: maria,
+  document: MARIA_DOCUMENT,
+  settings: configuredPaymentSettings,
 };
 
 /** A listener of the card flow that takes no notice of its steps. */

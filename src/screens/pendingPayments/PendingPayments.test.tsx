@@ -3,23 +3,21 @@ import { Modal } from 'react-native';
 
 import { act } from 'react';
 
-import { approvedResult, terminalDouble } from '@/bridge/testing';
+import { terminalDouble } from '@/bridge/testing';
 import { collections, QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect';
 import {
   BACKEND_DOWN,
-  configuredPaymentSettings,
   configureTerminal,
-  MARIA_DOCUMENT,
-  maria,
-  mariaInvoice,
   silentCardFlow,
   currentHeader,
   holdPendingEntries,
   openOverJournal,
   visibleTexts,
+  mariaCardPayment,
 } from '@/test';
 import {
   approvedAwaitingSettlement,
+  approveAsTheJournalFills,
   failJournalWrites,
   PAID_AT,
   PAID_AT_TEXT,
@@ -178,28 +176,12 @@ describe('"Tentar novamente"', () => {
 
 describe('an approval the journal could not write down', () => {
   test('is listed with its NSU and amount until a retry writes it down; then it is settled once', async () => {
-    let journalWrites: ReturnType<typeof failJournalWrites> | undefined;
-    terminalDouble.setPaymentOutcome((request) => {
-      // The store stops taking writes while the card is on the terminal.
-      journalWrites = failJournalWrites();
-      return Promise.resolve(approvedResult(request));
-    });
+    const journalWrites = approveAsTheJournalFills();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await openScreen();
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
 
-    await act(() =>
-      collections.payByCard(
-        {
-          paymentType: 'credit',
-          invoice: mariaInvoice,
-          customer: maria,
-          document: MARIA_DOCUMENT,
-          settings: configuredPaymentSettings,
-        },
-        silentCardFlow,
-      ),
-    );
+    await act(() => collections.payByCard(mariaCardPayment, silentCardFlow));
     const nsu = collections.unrecordedApprovals()[0]?.nsu;
     expect(nsu).toBeTruthy();
 
@@ -224,7 +206,7 @@ describe('an approval the journal could not write down', () => {
     expect(sandbox.records().settlements).toHaveLength(0);
     fireEvent.press(blocked);
 
-    journalWrites!.restore();
+    journalWrites.restore();
     fireEvent.press(button('Tentar novamente'));
     expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
     expect(sandbox.records().settlements).toEqual([
