@@ -78,6 +78,16 @@ async function renderConfigured() {
   return { ...view, user: userEvent.setup() };
 }
 
+/**
+ * "Configuração", opened over home, loads its payment methods under its loading sheet: a test
+ * that opens it waits until they have come, so their answer never reaches the screen after the
+ * test has moved on or ended.
+ */
+async function untilConfigLoaded() {
+  await waitFor(() => expect(sandbox.requestsTo('paymentMethods')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId(LOADING)).toBeNull());
+}
+
 /** Paths of the requests that reached one backend route, in order. */
 function requestedPaths(route: 'invoices' | 'customer'): string[] {
   return sandbox
@@ -412,6 +422,7 @@ describe('first show', () => {
 
     expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    await untilConfigLoaded();
   });
 
   const failure = new Error('módulo indisponível');
@@ -517,6 +528,7 @@ describe('first show', () => {
     const { stack } = renderApp();
     expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    await untilConfigLoaded();
     const checks = () => terminalDouble.calls.filter((c) => c.method === 'checkConnections').length;
     expect(checks()).toBe(1);
 

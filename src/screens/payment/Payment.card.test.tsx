@@ -14,6 +14,7 @@ import {
   tick,
   today,
   until,
+  untilRoundOver,
   useFakeTimersWithRealIO,
 } from '@/test';
 import { storedJournal } from '@/test/journal';
@@ -151,6 +152,8 @@ describe('approved card payment', () => {
 
     fireEvent.press(screen.getByText('Fechar'));
     await until(() => expect(stack()).toEqual(['home']));
+    // Home, shown again, starts a round of retries over the journal.
+    await untilRoundOver();
     expect(screen.getByText('Pagamentos Velorin')).toBeOnTheScreen();
     expect(screen.queryByText(SUCCESS_TEXT)).toBeNull();
   });
@@ -248,6 +251,8 @@ describe('approved card payment', () => {
       expect(stack()).toEqual(['home', 'invoices', 'payment']);
       act(() => jest.advanceTimersByTime(1));
       await until(() => expect(stack()).toEqual(['home']));
+      // Home, shown again, starts a round of retries over the journal.
+      await untilRoundOver();
     },
   );
 
@@ -265,6 +270,8 @@ describe('approved card payment', () => {
 
     act(() => jest.advanceTimersByTime(5000));
     await until(() => expect(stack()).toEqual(['home']));
+    // Home, shown again, starts a round of retries over the journal.
+    await untilRoundOver();
     expect(terminalLog()).toContain('led all off');
   });
 });
@@ -343,6 +350,8 @@ describe('refused or failed card payment', () => {
 
       fireEvent.press(screen.getByText('Fechar'));
       await until(() => expect(stack()).toEqual(['home']));
+      // Home, shown again, starts a round of retries over the journal.
+      await untilRoundOver();
     },
   );
 
