@@ -48,8 +48,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // Home, shown again at the end of a test, starts a round of retries over what is pending;
-  // it ends before the next test's journal is emptied, so none of its writes lands there.
+  // Home, shown again at the end of a test, starts a round of retries over what is pending.
+  // Such a test waits for it itself (`untilRoundOver`); this wait covers one that failed first:
+  // the round ends before the next test's journal is emptied, so none of its writes lands there.
   await act(() => collections.idle());
   jest.useRealTimers();
   jest.restoreAllMocks();
