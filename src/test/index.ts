@@ -30,4 +30,5 @@ export {
   openOverJournal,
   visibleTexts,
 } from './screens';
+export { untilRoundOver } from './idle';
 export { tick, today, until, useFakeTimersWithRealIO } from './wait';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { getAllInvoicesByDocService } from '@/backend';
+import { api, getAllInvoicesByDocService } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import { collections } from '@/collect';
@@ -76,6 +76,37 @@ async function renderConfigured() {
     expect(terminalDouble.calls.some((c) => c.method === 'checkConnections')).toBe(true),
   );
   return { ...view, user: userEvent.setup() };
+}
+
+/**
+ * Follows the backend reads the screens send from now on. "Configuração" loads its payment
+ * methods as it opens: a test that opens it calls `answered()`, which waits, inside act, until
+ * every read sent so far has been answered and its answer handled, so that none reaches the
+ * screen after the test has moved on or ended; then it stops following.
+ */
+function followBackendReads() {
+  const sent: Promise<unknown>[] = [];
+  const get = api.get.bind(api);
+  const spy = jest.spyOn(api, 'get').mockImplementation(((...args: Parameters<typeof get>) => {
+    const answer = get(...args);
+    sent.push(answer);
+    return answer;
+  }) as typeof api.get);
+  return {
+    async answered() {
+      // An answer may lead to another read: wait until none is added.
+      for (let seen = -1; seen !== sent.length;) {
+        seen = sent.length;
+        await act(async () => {
+          await Promise.allSettled(sent);
+          await new Promise<void>((resolve) => setImmediate(resolve));
+        });
+      }
+      spy.mockRestore();
+      // "Configuração" did ask for its payment methods: the wait was for something.
+      expect(sent.length).toBeGreaterThan(0);
+    },
+  };
 }
 
 /** Paths of the requests that reached one backend route, in order. */
@@ -405,6 +436,7 @@ describe('search', () => {
 
 describe('first show', () => {
   test('on a terminal without settings the connection check starts first, then the warning opens "Configuração"', async () => {
+    const reads = followBackendReads();
     const { stack } = renderApp();
     // The check is already under way while the settings read has not completed.
     expect(terminalDouble.calls.map((c) => c.method)).toContain('checkConnections');
@@ -412,6 +444,7 @@ describe('first show', () => {
 
     expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    await reads.answered();
   });
 
   const failure = new Error('módulo indisponível');
@@ -514,9 +547,11 @@ describe('first show', () => {
   });
 
   test('once the settings are saved, the next keystroke checks the connection again and a "no" blocks', async () => {
+    const reads = followBackendReads();
     const { stack } = renderApp();
     expect(await screen.findByText(MISSING_SETTINGS, BENEATH)).toBeTruthy();
     await waitFor(() => expect(stack()).toEqual(['home', 'config']));
+    await reads.answered();
     const checks = () => terminalDouble.calls.filter((c) => c.method === 'checkConnections').length;
     expect(checks()).toBe(1);
 

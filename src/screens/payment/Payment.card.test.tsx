@@ -14,6 +14,7 @@ import {
   tick,
   today,
   until,
+  untilRoundOver,
   useFakeTimersWithRealIO,
 } from '@/test';
 import { storedJournal } from '@/test/journal';
@@ -47,8 +48,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // Home, shown again at the end of a test, starts a round of retries over what is pending;
-  // it ends before the next test's journal is emptied, so none of its writes lands there.
+  // Home, shown again at the end of a test, starts a round of retries over what is pending.
+  // Such a test waits for it itself (`untilRoundOver`); this wait covers one that failed first:
+  // the round ends before the next test's journal is emptied, so none of its writes lands there.
   await act(() => collections.idle());
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -151,6 +153,8 @@ describe('approved card payment', () => {
 
     fireEvent.press(screen.getByText('Fechar'));
     await until(() => expect(stack()).toEqual(['home']));
+    // Home, shown again, starts a round of retries over the journal.
+    await untilRoundOver();
     expect(screen.getByText('Pagamentos Velorin')).toBeOnTheScreen();
     expect(screen.queryByText(SUCCESS_TEXT)).toBeNull();
   });
@@ -248,6 +252,8 @@ describe('approved card payment', () => {
       expect(stack()).toEqual(['home', 'invoices', 'payment']);
       act(() => jest.advanceTimersByTime(1));
       await until(() => expect(stack()).toEqual(['home']));
+      // Home, shown again, starts a round of retries over the journal.
+      await untilRoundOver();
     },
   );
 
@@ -265,6 +271,8 @@ describe('approved card payment', () => {
 
     act(() => jest.advanceTimersByTime(5000));
     await until(() => expect(stack()).toEqual(['home']));
+    // Home, shown again, starts a round of retries over the journal.
+    await untilRoundOver();
     expect(terminalLog()).toContain('led all off');
   });
 });
@@ -343,6 +351,8 @@ describe('refused or failed card payment', () => {
 
       fireEvent.press(screen.getByText('Fechar'));
       await until(() => expect(stack()).toEqual(['home']));
+      // Home, shown again, starts a round of retries over the journal.
+      await untilRoundOver();
     },
   );
 

@@ -15,6 +15,7 @@ import {
   storeSettings,
   tick,
   until,
+  untilRoundOver,
   useFakeTimersWithRealIO,
 } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
@@ -168,6 +169,8 @@ test('a touch on the PIX sheet hides it at once and home shows again 350 ms late
 
   act(() => jest.advanceTimersByTime(1));
   await until(() => expect(stack()).toEqual(['home']));
+  // Home, shown again, starts a round of retries over the journal.
+  await untilRoundOver();
   // The same home screen as before, with the document still typed.
   expect(navigationRef.getRootState()?.routes[0].key).toBe(homeKey);
   await until(() =>
@@ -215,4 +218,6 @@ test('an image that the platform cannot draw says so, and a touch still goes hom
   fireEvent.press(screen.getByText(QR_CODE_NOT_SHOWN_MESSAGE));
   act(() => jest.advanceTimersByTime(350));
   await until(() => expect(stack()).toEqual(['home']));
+  // Home, shown again, starts a round of retries over the journal.
+  await untilRoundOver();
 });
