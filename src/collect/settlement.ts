@@ -9,6 +9,7 @@ import { isObject, logger } from '@/shared';
 
 import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
 import { entryStatus, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
+import { JournalConflict } from './journal';
 import type { RetrySchedule } from './retrySchedule';
 import { MESSAGES } from './rules';
 import type { JournalEntry } from './types';
@@ -109,9 +110,18 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     let current = entry;
     try {
       // After a crash between here and the answer, the next attempt checks the list first.
+      // The attempt is written only over the entry as it was read: another copy of the app
+      // over the same journal (a second tab) that has attempted it since, or seen it settled,
+      // keeps this copy from sending it too.
       if (!attemptWritten)
-        current = await journal.put(transition(entry, { type: 'attempt', at: now() }));
+        current = await journal.put(transition(entry, { type: 'attempt', at: now() }), {
+          onlyIf: (stored) =>
+            stored === undefined ||
+            (entryStatus(stored) === 'awaitingSettlement' &&
+              stored.settlementAttempts === entry.settlementAttempts),
+        });
     } catch (error) {
+      if (error instanceof JournalConflict) return { kind: 'running' };
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'pending', message: MESSAGES.attemptNotWritten };
     }

@@ -6,6 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  getAllInvoicesByDocService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from '@/backend';
+import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import {
   configuredPaymentSettings,
@@ -15,9 +22,12 @@ import {
   silentCardFlow,
   storeSettings,
 } from '@/test';
+import { approvedAwaitingSettlement } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
+import { createCollections } from './collections';
+import type { CollectBackend } from './context';
 import { createJournal } from './journal';
 import { createSqlEntryStore } from './sqlEntryStore';
 import { createAppCollections } from './wiring';
@@ -28,14 +38,17 @@ const sandbox = sandboxForTests();
 let dir: string;
 const connections: ReturnType<typeof openConnection>[] = [];
 
-/** A copy of the app: a run of its own over a connection of its own to the shared file. */
-function copy(runId: string) {
-  const store = createSqlEntryStore(async () => {
+/** The store of a copy of the app: a connection of its own to the shared file. */
+const sharedStore = () =>
+  createSqlEntryStore(async () => {
     const connection = openConnection(join(dir, 'journal.db'));
     connections.push(connection);
     return sqliteDatabase(connection);
   });
-  const journal = createJournal({ runId, store });
+
+/** A copy of the app: a run of its own over a connection of its own to the shared file. */
+function copy(runId: string) {
+  const journal = createJournal({ runId, store: sharedStore() });
   return { journal, collections: createAppCollections(journal) };
 }
 
@@ -100,4 +113,56 @@ test('an approval left pending by one copy blocks the invoice in the other', asy
   });
   expect(terminalDouble.callsTo('startPayment')).toHaveLength(paymentsBefore);
   second.collections.stop();
+});
+
+test('both copies retry one pending settlement at once: one request is sent, the approval booked once', async () => {
+  // Its one attempt was answered no: nothing holds the next one back.
+  await sharedStore().importEntries(
+    [
+      approvedAwaitingSettlement({
+        settlementOutcomes: ['refused'],
+        lastError: 'Fatura bloqueada para baixa.',
+      }),
+    ],
+    [],
+  );
+  // Each copy's invoice list is answered as the backend sends it, but handed on only once the
+  // other copy has its answer too: both find the invoice still open, as two rounds that run
+  // side by side do.
+  let answered = 0;
+  let bothAnswered: () => void = () => undefined;
+  const together = new Promise<void>((resolve) => {
+    bothAnswered = resolve;
+  });
+  const backend: CollectBackend = {
+    putPayInvoiceService: (request) => putPayInvoiceService(request),
+    PostLogRegisterService: (record) => PostLogRegisterService(record),
+    postPixPaymentService: (request) => postPixPaymentService(request),
+    async getAllInvoicesByDocService(document) {
+      const answer = await getAllInvoicesByDocService(document);
+      answered += 1;
+      if (answered === 2) bothAnswered();
+      await together;
+      return answer;
+    },
+  };
+  const copies = ['tab-1', 'tab-2'].map((runId) => {
+    const journal = createJournal({ runId, store: sharedStore() });
+    return {
+      journal,
+      collections: createCollections({ bridge: TerminalBridge, backend, journal }),
+    };
+  });
+
+  await Promise.all(copies.map(({ collections }) => collections.retryPending()));
+
+  expect(sandbox.requestsTo('invoices')).toHaveLength(2);
+  expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
+  expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
+  for (const { journal } of copies) {
+    expect(await journal.load()).toEqual([
+      expect.objectContaining({ settlement: 'settled', settlementAttempts: 2 }),
+    ]);
+  }
+  for (const { collections } of copies) collections.stop();
 });
