@@ -22,12 +22,13 @@ import {
   silentCardFlow,
   storeSettings,
 } from '@/test';
-import { approvedAwaitingSettlement } from '@/test/journal';
+import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
 import { createCollections } from './collections';
 import type { CollectBackend } from './context';
+import type { EntryStore } from './entryStore';
 import { createJournal } from './journal';
 import { createSqlEntryStore } from './sqlEntryStore';
 import { createAppCollections } from './wiring';
@@ -165,4 +166,40 @@ test('both copies retry one pending settlement at once: one request is sent, the
     ]);
   }
   for (const { collections } of copies) collections.stop();
+});
+
+test('an unknown outcome resolved in both copies at once: the first resolution stands', async () => {
+  const unknown = unknownOutcome();
+  await sharedStore().importEntries([unknown], []);
+  // The first copy's write waits until the second copy's resolution is over: the first read
+  // the outcome as unknown, the second resolves it in between.
+  let secondDone: () => void = () => undefined;
+  const afterSecond = new Promise<void>((resolve) => {
+    secondDone = resolve;
+  });
+  const store = sharedStore();
+  const heldStore: EntryStore = {
+    ...store,
+    update: async (id, change) => {
+      await afterSecond;
+      return store.update(id, change);
+    },
+  };
+  const first = createAppCollections(createJournal({ runId: 'tab-1', store: heldStore }));
+  const second = copy('tab-2');
+
+  const notApproved = first.resolveUnknown(unknown.id, { approved: false });
+  await expect(
+    second.collections
+      .resolveUnknown(unknown.id, { approved: true, nsu: '778899' })
+      .finally(secondDone),
+  ).resolves.toEqual({ kind: 'confirmed' });
+
+  await expect(notApproved).rejects.toThrow('Este pagamento não está mais aguardando resolução.');
+  expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  expect(await second.journal.load()).toEqual([
+    expect.objectContaining({ state: 'approved', settlement: 'settled', nsu: '778899' }),
+  ]);
+  first.stop();
+  second.collections.stop();
 });
