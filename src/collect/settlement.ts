@@ -50,6 +50,15 @@ async function stillOpen(
   return { error: result.message };
 }
 
+/**
+ * Whether the stored entry still awaits its settlement with the attempts `entry` holds: no
+ * other copy of the app over the journal has attempted or settled it since it was read.
+ */
+const sameAttempts = (entry: JournalEntry) => (stored: JournalEntry | undefined) =>
+  stored === undefined ||
+  (entryStatus(stored) === 'awaitingSettlement' &&
+    stored.settlementAttempts === entry.settlementAttempts);
+
 /** Log records sent once at a time per entry; accepted → "logged". */
 function createLogSender({ backend, journal }: CollectionContext) {
   const logging = new Set<string>();
@@ -97,7 +106,16 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       await record(journal, transition(entry, { type: 'confirm', by: 'invoiceList' }));
       return { kind: 'confirmed' };
     }
-    await record(journal, transition(entry, { type: 'review', message: entry.lastError ?? '' }));
+    try {
+      // Only over the attempts read here: another copy of the app (a second tab) that has sent
+      // it again since may have booked it, and its attempt decides.
+      await journal.put(transition(entry, { type: 'review', message: entry.lastError ?? '' }), {
+        onlyIf: sameAttempts(entry),
+      });
+    } catch (error) {
+      if (error instanceof JournalConflict) return { kind: 'running' };
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+    }
     return { kind: 'review' };
   }
 
@@ -115,10 +133,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       // keeps this copy from sending it too.
       if (!attemptWritten)
         current = await journal.put(transition(entry, { type: 'attempt', at: now() }), {
-          onlyIf: (stored) =>
-            stored === undefined ||
-            (entryStatus(stored) === 'awaitingSettlement' &&
-              stored.settlementAttempts === entry.settlementAttempts),
+          onlyIf: sameAttempts(entry),
         });
     } catch (error) {
       if (error instanceof JournalConflict) return { kind: 'running' };

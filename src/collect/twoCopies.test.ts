@@ -58,7 +58,11 @@ beforeEach(async () => {
   await storeSettings(configuredTerminal);
 });
 
+/** Collections made by a test, stopped after it whatever it came to. */
+const made: { stop(): void }[] = [];
+
 afterEach(() => {
+  for (const collections of made.splice(0)) collections.stop();
   for (const connection of connections.splice(0)) connection.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -202,4 +206,69 @@ test('an unknown outcome resolved in both copies at once: the first resolution s
   ]);
   first.stop();
   second.collections.stop();
+});
+
+test('a copy that read the entry before the other copy sent it again never calls its booking a refusal to review', async () => {
+  // Its one attempt was answered no: nothing holds the next one back.
+  await sharedStore().importEntries(
+    [
+      approvedAwaitingSettlement({
+        settlementOutcomes: ['refused'],
+        lastError: 'Fatura bloqueada para baixa.',
+      }),
+    ],
+    [],
+  );
+  // The second copy's round reads the entry, then asks the invoice list only once the first
+  // copy's round is over: by then that round has sent the settlement again and lost its answer.
+  let secondAtList: () => void = () => undefined;
+  const secondAsks = new Promise<void>((resolve) => {
+    secondAtList = resolve;
+  });
+  let firstDone: () => void = () => undefined;
+  const firstOver = new Promise<void>((resolve) => {
+    firstDone = resolve;
+  });
+  const backend = (beforeList: () => Promise<void>): CollectBackend => ({
+    putPayInvoiceService: (request) => putPayInvoiceService(request),
+    PostLogRegisterService: (record) => PostLogRegisterService(record),
+    postPixPaymentService: (request) => postPixPaymentService(request),
+    async getAllInvoicesByDocService(document) {
+      await beforeList();
+      return getAllInvoicesByDocService(document);
+    },
+  });
+  const over = (runId: string, beforeList: () => Promise<void>) => {
+    const journal = createJournal({ runId, store: sharedStore() });
+    const collections = createCollections({
+      bridge: TerminalBridge,
+      backend: backend(beforeList),
+      journal,
+    });
+    made.push(collections);
+    return { journal, collections };
+  };
+  const first = over('tab-1', () => Promise.resolve());
+  const second = over('tab-2', () => {
+    secondAtList();
+    return firstOver;
+  });
+
+  const secondRound = second.collections.retryPending();
+  await secondAsks;
+  sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
+  await first.collections.retryPending();
+  firstDone();
+  await secondRound;
+
+  expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  // Booked by an attempt whose answer was lost: it awaits the list after the quiet time, and
+  // is never a payment whose every attempt was refused.
+  expect(await first.journal.load()).toEqual([
+    expect.objectContaining({
+      settlement: 'pending',
+      settlementAttempts: 2,
+      settlementOutcomes: ['refused', 'unanswered'],
+    }),
+  ]);
 });
