@@ -15,6 +15,7 @@ import {
   FINISHED_KEEP_MS,
   isPending,
   JOURNAL_KEY,
+  JournalConflict,
   JournalError,
   mergeEntry,
   prune,
@@ -407,6 +408,35 @@ describe.each([
       settledBy: 'answer',
       log: 'logged',
     });
+  });
+
+  test('a guarded write over a version another copy changed writes nothing and reads what it wrote', async () => {
+    const a = journalOver(kit.open(), 'run-a');
+    const b = journalOver(kit.open(), 'run-b');
+    await a.put(entry({ id: 'shared', settlement: 'pending', settlementAttempts: 1 }));
+    const seen = (await b.load())[0];
+    await a.put({ ...seen, settlementAttempts: 2, attemptedAt: NOW + 1 });
+
+    const sameAttempts = (stored: JournalEntry | undefined) =>
+      stored?.settlementAttempts === seen.settlementAttempts;
+    const guarded = b.put(
+      { ...seen, settlementAttempts: 2, attemptedAt: NOW + 2 },
+      {
+        onlyIf: sameAttempts,
+      },
+    );
+    await expect(guarded).rejects.toBeInstanceOf(JournalConflict);
+    await expect(guarded).rejects.toMatchObject({ stored: { attemptedAt: NOW + 1 } });
+    expect(b.snapshot()).toEqual([expect.objectContaining({ attemptedAt: NOW + 1 })]);
+    expect(await journalOver(kit.open(), 'run-c').load()).toEqual([
+      expect.objectContaining({ settlementAttempts: 2, attemptedAt: NOW + 1 }),
+    ]);
+    // Over the version it expects, the same guard lets the write through.
+    await b.put(
+      { ...b.snapshot()[0], settlementAttempts: 3, attemptedAt: NOW + 3 },
+      { onlyIf: (stored) => stored?.settlementAttempts === 2 },
+    );
+    expect(await a.load()).toEqual([expect.objectContaining({ settlementAttempts: 3 })]);
   });
 
   test('two copies claiming one invoice at once: one payment starts, the other is blocked by it', async () => {

@@ -35,6 +35,24 @@ export class JournalError extends Error {
 }
 
 /**
+ * A guarded write found the stored entry changed in a way its writer did not expect (another
+ * copy of the app moved it on since it was read): nothing was written. `stored` is the entry
+ * as stored.
+ */
+export class JournalConflict extends Error {
+  constructor(readonly stored: JournalEntry | undefined) {
+    super('O registro de pagamento mudou desde a última leitura.');
+    this.name = 'JournalConflict';
+  }
+}
+
+/** A write that goes through only while the stored entry still stands as its writer read it. */
+export interface PutOptions {
+  /** Whether the write may go on over `stored` (undefined: not stored yet). */
+  onlyIf?: (stored: JournalEntry | undefined) => boolean;
+}
+
+/**
  * Awaits its settlement (approved, not confirmed), the operator's resolution (unknown), or a
  * person's review (every settlement refused, the invoice gone from the list).
  */
@@ -164,9 +182,10 @@ export interface Journal {
   /**
    * Writes `entry` (merged forward with the stored version of the same id, read fresh in the
    * same transaction). Rejects with a JournalError when the store cannot be read or written;
-   * the store then holds what it held.
+   * the store then holds what it held. With `onlyIf`, rejects with a JournalConflict and writes
+   * nothing when the stored version (read in the same transaction) fails it.
    */
-  put(entry: JournalEntry): Promise<JournalEntry>;
+  put(entry: JournalEntry, options?: PutOptions): Promise<JournalEntry>;
   /**
    * Claims the entry's invoice for a new payment: in one transaction, reads the invoice's
    * entries fresh and writes `entry` (a "started" one) only when none of them is running,
@@ -355,21 +374,32 @@ export function createJournal({
   return {
     runId,
     load: () => serial(read),
-    put: (entry) =>
+    put: (entry, { onlyIf } = {}) =>
       serial(async () => {
         await ready('write');
         let merged: JournalEntry = entry;
+        let conflict: JournalConflict | undefined;
         try {
           // The entry's own run decides how its stored version stands; the transaction cannot
           // wait for the answer, so it is asked first.
           const normalize = await judge([entry.runId]);
           const stored = await store.update(entry.id, (current) => {
+            const seen = current && normalize(current);
+            if (onlyIf && !onlyIf(seen)) {
+              conflict = new JournalConflict(seen);
+              throw conflict;
+            }
             const stamped = { ...entry, updatedAt: now() };
-            merged = current ? mergeEntry(normalize(current), stamped) : stamped;
+            merged = seen ? mergeEntry(seen, stamped) : stamped;
             return isFinished(merged) ? slim(merged) : merged;
           });
           publishChanged([normalize(stored)]);
         } catch (error) {
+          if (conflict) {
+            // What another copy wrote is what this one reads from now on.
+            if (conflict.stored) publishChanged([conflict.stored]);
+            throw conflict;
+          }
           throw writeError(error);
         }
         return merged;

@@ -4,6 +4,7 @@
 import { formatDay, settlementRequest } from './requests';
 import type { CollectionContext } from './context';
 import { entryStatus, transition } from './entryStates';
+import { JournalConflict } from './journal';
 import type { Retries } from './retries';
 import { MESSAGES } from './rules';
 import type { SettleResult, Settlement } from './settlement';
@@ -25,6 +26,21 @@ export function createResolution(
     return entry;
   }
 
+  /**
+   * Writes a resolution only over an outcome still unknown in the store: another copy of the
+   * app over the same journal (a second tab) may have resolved it since it was read here.
+   */
+  async function putResolution(resolved: JournalEntry): Promise<JournalEntry> {
+    try {
+      return await journal.put(resolved, {
+        onlyIf: (stored) => stored === undefined || entryStatus(stored) === 'unknown',
+      });
+    } catch (error) {
+      if (error instanceof JournalConflict) throw new Error(MESSAGES.notUnknown);
+      throw error;
+    }
+  }
+
   async function resolveUnknown(id: string, outcome: UnknownResolution): Promise<ResolutionResult> {
     const nsu = outcome.approved ? outcome.nsu.trim() : '';
     if (outcome.approved && nsu === '') {
@@ -39,10 +55,10 @@ export function createResolution(
     const entry = await find(id);
     if (entryStatus(entry) !== 'unknown') throw new Error(MESSAGES.notUnknown);
     if (!outcome.approved) {
-      await journal.put(transition(entry, { type: 'resolveNotApproved' }));
+      await putResolution(transition(entry, { type: 'resolveNotApproved' }));
       return { kind: 'notApproved' };
     }
-    const resolved = await journal.put(
+    const resolved = await putResolution(
       transition(entry, {
         type: 'resolveApproved',
         nsu,

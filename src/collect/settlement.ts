@@ -9,6 +9,7 @@ import { isObject, logger } from '@/shared';
 
 import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
 import { entryStatus, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
+import { JournalConflict } from './journal';
 import type { RetrySchedule } from './retrySchedule';
 import { MESSAGES } from './rules';
 import type { JournalEntry } from './types';
@@ -48,6 +49,15 @@ async function stillOpen(
   if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
   return { error: result.message };
 }
+
+/**
+ * Whether the stored entry still awaits its settlement with the attempts `entry` holds: no
+ * other copy of the app over the journal has attempted or settled it since it was read.
+ */
+const sameAttempts = (entry: JournalEntry) => (stored: JournalEntry | undefined) =>
+  stored === undefined ||
+  (entryStatus(stored) === 'awaitingSettlement' &&
+    stored.settlementAttempts === entry.settlementAttempts);
 
 /** Log records sent once at a time per entry; accepted → "logged". */
 function createLogSender({ backend, journal }: CollectionContext) {
@@ -96,7 +106,16 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
       await record(journal, transition(entry, { type: 'confirm', by: 'invoiceList' }));
       return { kind: 'confirmed' };
     }
-    await record(journal, transition(entry, { type: 'review', message: entry.lastError ?? '' }));
+    try {
+      // Only over the attempts read here: another copy of the app (a second tab) that has sent
+      // it again since may have booked it, and its attempt decides.
+      await journal.put(transition(entry, { type: 'review', message: entry.lastError ?? '' }), {
+        onlyIf: sameAttempts(entry),
+      });
+    } catch (error) {
+      if (error instanceof JournalConflict) return { kind: 'running' };
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+    }
     return { kind: 'review' };
   }
 
@@ -109,9 +128,15 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     let current = entry;
     try {
       // After a crash between here and the answer, the next attempt checks the list first.
+      // The attempt is written only over the entry as it was read: another copy of the app
+      // over the same journal (a second tab) that has attempted it since, or seen it settled,
+      // keeps this copy from sending it too.
       if (!attemptWritten)
-        current = await journal.put(transition(entry, { type: 'attempt', at: now() }));
+        current = await journal.put(transition(entry, { type: 'attempt', at: now() }), {
+          onlyIf: sameAttempts(entry),
+        });
     } catch (error) {
+      if (error instanceof JournalConflict) return { kind: 'running' };
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
       return { kind: 'pending', message: MESSAGES.attemptNotWritten };
     }

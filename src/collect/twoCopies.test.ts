@@ -6,6 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  getAllInvoicesByDocService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
+} from '@/backend';
+import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
 import {
   configuredPaymentSettings,
@@ -15,9 +22,13 @@ import {
   silentCardFlow,
   storeSettings,
 } from '@/test';
+import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
+import { createCollections } from './collections';
+import type { CollectBackend } from './context';
+import type { EntryStore } from './entryStore';
 import { createJournal } from './journal';
 import { createSqlEntryStore } from './sqlEntryStore';
 import { createAppCollections } from './wiring';
@@ -28,14 +39,17 @@ const sandbox = sandboxForTests();
 let dir: string;
 const connections: ReturnType<typeof openConnection>[] = [];
 
-/** A copy of the app: a run of its own over a connection of its own to the shared file. */
-function copy(runId: string) {
-  const store = createSqlEntryStore(async () => {
+/** The store of a copy of the app: a connection of its own to the shared file. */
+const sharedStore = () =>
+  createSqlEntryStore(async () => {
     const connection = openConnection(join(dir, 'journal.db'));
     connections.push(connection);
     return sqliteDatabase(connection);
   });
-  const journal = createJournal({ runId, store });
+
+/** A copy of the app: a run of its own over a connection of its own to the shared file. */
+function copy(runId: string) {
+  const journal = createJournal({ runId, store: sharedStore() });
   return { journal, collections: createAppCollections(journal) };
 }
 
@@ -44,7 +58,11 @@ beforeEach(async () => {
   await storeSettings(configuredTerminal);
 });
 
+/** Collections made by a test, stopped after it whatever it came to. */
+const made: { stop(): void }[] = [];
+
 afterEach(() => {
+  for (const collections of made.splice(0)) collections.stop();
   for (const connection of connections.splice(0)) connection.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -100,4 +118,157 @@ test('an approval left pending by one copy blocks the invoice in the other', asy
   });
   expect(terminalDouble.callsTo('startPayment')).toHaveLength(paymentsBefore);
   second.collections.stop();
+});
+
+test('both copies retry one pending settlement at once: one request is sent, the approval booked once', async () => {
+  // Its one attempt was answered no: nothing holds the next one back.
+  await sharedStore().importEntries(
+    [
+      approvedAwaitingSettlement({
+        settlementOutcomes: ['refused'],
+        lastError: 'Fatura bloqueada para baixa.',
+      }),
+    ],
+    [],
+  );
+  // Each copy's invoice list is answered as the backend sends it, but handed on only once the
+  // other copy has its answer too: both find the invoice still open, as two rounds that run
+  // side by side do.
+  let answered = 0;
+  let bothAnswered: () => void = () => undefined;
+  const together = new Promise<void>((resolve) => {
+    bothAnswered = resolve;
+  });
+  const backend: CollectBackend = {
+    putPayInvoiceService: (request) => putPayInvoiceService(request),
+    PostLogRegisterService: (record) => PostLogRegisterService(record),
+    postPixPaymentService: (request) => postPixPaymentService(request),
+    async getAllInvoicesByDocService(document) {
+      const answer = await getAllInvoicesByDocService(document);
+      answered += 1;
+      if (answered === 2) bothAnswered();
+      await together;
+      return answer;
+    },
+  };
+  const copies = ['tab-1', 'tab-2'].map((runId) => {
+    const journal = createJournal({ runId, store: sharedStore() });
+    return {
+      journal,
+      collections: createCollections({ bridge: TerminalBridge, backend, journal }),
+    };
+  });
+
+  await Promise.all(copies.map(({ collections }) => collections.retryPending()));
+
+  expect(sandbox.requestsTo('invoices')).toHaveLength(2);
+  expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
+  expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
+  for (const { journal } of copies) {
+    expect(await journal.load()).toEqual([
+      expect.objectContaining({ settlement: 'settled', settlementAttempts: 2 }),
+    ]);
+  }
+  for (const { collections } of copies) collections.stop();
+});
+
+test('an unknown outcome resolved in both copies at once: the first resolution stands', async () => {
+  const unknown = unknownOutcome();
+  await sharedStore().importEntries([unknown], []);
+  // The first copy's write waits until the second copy's resolution is over: the first read
+  // the outcome as unknown, the second resolves it in between.
+  let secondDone: () => void = () => undefined;
+  const afterSecond = new Promise<void>((resolve) => {
+    secondDone = resolve;
+  });
+  const store = sharedStore();
+  const heldStore: EntryStore = {
+    ...store,
+    update: async (id, change) => {
+      await afterSecond;
+      return store.update(id, change);
+    },
+  };
+  const first = createAppCollections(createJournal({ runId: 'tab-1', store: heldStore }));
+  const second = copy('tab-2');
+
+  const notApproved = first.resolveUnknown(unknown.id, { approved: false });
+  await expect(
+    second.collections
+      .resolveUnknown(unknown.id, { approved: true, nsu: '778899' })
+      .finally(secondDone),
+  ).resolves.toEqual({ kind: 'confirmed' });
+
+  await expect(notApproved).rejects.toThrow('Este pagamento não está mais aguardando resolução.');
+  expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  expect(await second.journal.load()).toEqual([
+    expect.objectContaining({ state: 'approved', settlement: 'settled', nsu: '778899' }),
+  ]);
+  first.stop();
+  second.collections.stop();
+});
+
+test('a copy that read the entry before the other copy sent it again never calls its booking a refusal to review', async () => {
+  // Its one attempt was answered no: nothing holds the next one back.
+  await sharedStore().importEntries(
+    [
+      approvedAwaitingSettlement({
+        settlementOutcomes: ['refused'],
+        lastError: 'Fatura bloqueada para baixa.',
+      }),
+    ],
+    [],
+  );
+  // The second copy's round reads the entry, then asks the invoice list only once the first
+  // copy's round is over: by then that round has sent the settlement again and lost its answer.
+  let secondAtList: () => void = () => undefined;
+  const secondAsks = new Promise<void>((resolve) => {
+    secondAtList = resolve;
+  });
+  let firstDone: () => void = () => undefined;
+  const firstOver = new Promise<void>((resolve) => {
+    firstDone = resolve;
+  });
+  const backend = (beforeList: () => Promise<void>): CollectBackend => ({
+    putPayInvoiceService: (request) => putPayInvoiceService(request),
+    PostLogRegisterService: (record) => PostLogRegisterService(record),
+    postPixPaymentService: (request) => postPixPaymentService(request),
+    async getAllInvoicesByDocService(document) {
+      await beforeList();
+      return getAllInvoicesByDocService(document);
+    },
+  });
+  const over = (runId: string, beforeList: () => Promise<void>) => {
+    const journal = createJournal({ runId, store: sharedStore() });
+    const collections = createCollections({
+      bridge: TerminalBridge,
+      backend: backend(beforeList),
+      journal,
+    });
+    made.push(collections);
+    return { journal, collections };
+  };
+  const first = over('tab-1', () => Promise.resolve());
+  const second = over('tab-2', () => {
+    secondAtList();
+    return firstOver;
+  });
+
+  const secondRound = second.collections.retryPending();
+  await secondAsks;
+  sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
+  await first.collections.retryPending();
+  firstDone();
+  await secondRound;
+
+  expect(sandbox.records().bookings).toEqual({ '5001': 1 });
+  // Booked by an attempt whose answer was lost: it awaits the list after the quiet time, and
+  // is never a payment whose every attempt was refused.
+  expect(await first.journal.load()).toEqual([
+    expect.objectContaining({
+      settlement: 'pending',
+      settlementAttempts: 2,
+      settlementOutcomes: ['refused', 'unanswered'],
+    }),
+  ]);
 });

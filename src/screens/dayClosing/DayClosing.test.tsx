@@ -2,8 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { centavosText, type JournalEntry } from '@/collect';
-import { currentHeader, heldJournalForTests, openOverJournal, visibleTexts } from '@/test';
+import { centavosText, collections, type JournalEntry } from '@/collect';
+import {
+  currentHeader,
+  heldJournalForTests,
+  mariaCardPayment,
+  openOverJournal,
+  silentCardFlow,
+  visibleTexts,
+} from '@/test';
 import {
   dateText,
   dayKey,
@@ -14,7 +21,7 @@ import {
   todayAt,
   yesterdayEntry,
 } from '@/test/dayJournal';
-import { settledEntry, storedJournal } from '@/test/journal';
+import { approveAsTheJournalFills, seedJournal, settledEntry, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -22,8 +29,11 @@ const sandbox = sandboxForTests();
 
 heldJournalForTests(sandbox);
 
-/** Opens "Fechamento do dia" above "Histórico", once the start-up round over the journal is over. */
-const openClosing = (entries: JournalEntry[], day?: string) =>
+/**
+ * Opens "Fechamento do dia" above "Histórico" (over `entries` as an earlier run left them, when
+ * given), once the start-up round over the journal is over.
+ */
+const openClosing = (entries: JournalEntry[] | undefined, day?: string) =>
   openOverJournal(
     [
       { name: 'home' },
@@ -110,6 +120,30 @@ describe('the figures of a mixed day', () => {
     ]);
     expect(texts).toContain('Pix gerado (0)');
     expect(texts).toContain('Baixa pendente (0)');
+  });
+});
+
+describe('an approval the journal could not write down', () => {
+  test('counts as the card payment it is, its settlement pending, not as an unknown outcome', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await seedJournal([]);
+    const journalWrites = approveAsTheJournalFills();
+    try {
+      await collections.payByCard(mariaCardPayment, silentCardFlow);
+      expect(collections.unrecordedApprovals()).toHaveLength(1);
+      await openClosing(undefined);
+
+      const texts = visibleTexts();
+      const amountOf = (label: string) =>
+        texts.includes(label) ? texts[texts.indexOf(label) + 1] : `${label} não mostrado`;
+      // The card was charged: it is in the day's card total, and its settlement is pending.
+      expect(amountOf('Crédito (1)')).toBe('R$ 102,33');
+      expect(amountOf('Baixa pendente (1)')).toBe('R$ 102,33');
+      expect(amountOf('Resultado desconhecido (0)')).toBe('R$ 0,00');
+      expect(amountOf('Total cartões (1)')).toBe('R$ 102,33');
+    } finally {
+      journalWrites.restore();
+    }
   });
 });
 

@@ -5,12 +5,15 @@ import { collections, SECOND_COPY_LINE, type JournalEntry } from '@/collect';
 import {
   currentHeader,
   heldJournalForTests,
+  mariaCardPayment,
   openOverJournal,
   renderApp,
+  silentCardFlow,
   visibleTexts,
 } from '@/test';
 import { dateText, dayKey, mixedDay, todayAt, yesterdayEntry } from '@/test/dayJournal';
 import {
+  approveAsTheJournalFills,
   RECEIPT,
   refusedLogPending,
   seedJournal,
@@ -29,7 +32,7 @@ const EMPTY = 'Nenhum pagamento neste dia.';
 heldJournalForTests(sandbox);
 
 /** Opens "Histórico" above home, once the start-up round over the journal is over. */
-const openHistory = (entries: JournalEntry[], day?: string) =>
+const openHistory = (entries: JournalEntry[] | undefined, day?: string) =>
   openOverJournal(
     [{ name: 'home' }, { name: 'history', params: day ? { day } : undefined }],
     entries,
@@ -108,6 +111,28 @@ describe('the list of the day', () => {
     expect(screen.getByText('!')).toBeOnTheScreen();
     expect(screen.getByText('Sistema: Erro: Fatura bloqueada para baixa.')).toBeOnTheScreen();
     expect(screen.queryByText('Aprovado e baixado')).toBeNull();
+  });
+});
+
+describe('an approval the journal could not write down', () => {
+  test('shows as approved and not recorded, with its NSU, never as a payment under way', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await seedJournal([]);
+    const journalWrites = approveAsTheJournalFills();
+    try {
+      await collections.payByCard(mariaCardPayment, silentCardFlow);
+      const nsu = collections.unrecordedApprovals()[0]?.nsu;
+      expect(nsu).toBeTruthy();
+      await openHistory(undefined);
+
+      expect(screen.getByText('Aprovado, não registrado')).toBeOnTheScreen();
+      expect(screen.getByText(`NSU: ${nsu}`)).toBeOnTheScreen();
+      expect(screen.queryByText('Em andamento')).toBeNull();
+      // Its receipt went out at the approval; the journal holds nothing to print again yet.
+      expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
+    } finally {
+      journalWrites.restore();
+    }
   });
 });
 

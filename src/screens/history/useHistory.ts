@@ -7,6 +7,7 @@ import {
   dayToShow,
   entriesOfDay,
   firstDay,
+  isUnrecordedApproval,
   shiftDay,
   useJournalEntries,
   useReprint,
@@ -14,6 +15,9 @@ import {
   type JournalEntry,
 } from '@/collect';
 import { useMessageSheet } from '@/ui';
+
+/** An approval the terminal gave that the journal could not write down yet. */
+export const UNRECORDED_LABEL = 'Aprovado, não registrado';
 
 /** An approval whose every settlement was refused and whose invoice left the list. */
 export const REVIEW_LABEL = 'Baixa recusada: revisar';
@@ -25,6 +29,7 @@ const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente n
 export function historyStateLabel(entry: JournalEntry): string {
   switch (entry.state) {
     case 'approved':
+      if (isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
       if (entry.settlement === 'settled') return 'Aprovado e baixado';
       if (entry.settlement === 'review') {
         return entry.reviewedAt === undefined ? REVIEW_LABEL : 'Revisão tratada';
@@ -51,9 +56,15 @@ export function paymentTypeLabel(entry: JournalEntry): string {
   return entry.paymentType === 'debit' ? 'Débito' : 'Crédito';
 }
 
-/** An approved payment whose receipt was kept can be printed again. */
+/**
+ * An approved payment whose receipt the journal kept can be printed again (one it could not
+ * write down yet has nothing kept to print).
+ */
 export const canReprint = (entry: JournalEntry) =>
-  entry.state === 'approved' && entry.receipt !== undefined && entry.receipt.length > 0;
+  entry.state === 'approved' &&
+  entry.receipt !== undefined &&
+  entry.receipt.length > 0 &&
+  !isUnrecordedApproval(entry);
 
 export function useHistory(routeDay: string | undefined) {
   const navigation = useAppNavigation();
