@@ -7,9 +7,12 @@ let lastSource: JournalEntry[] | undefined;
 let lastHeld: JournalEntry[] | undefined;
 let lastEntries: JournalEntry[] = [];
 
-// The same array for the same journal snapshot and held approvals, so the hook's value is
-// stable between changes.
-function entriesSnapshot(): JournalEntry[] {
+/**
+ * The journal's entries with the held approvals in place of their starts, newest first: the
+ * same array for the same journal snapshot and held approvals, so hooks' values are stable
+ * between changes.
+ */
+export function entriesSnapshot(): JournalEntry[] {
   const source = collections.entries();
   const held = collections.unrecordedApprovals();
   if (source !== lastSource || held !== lastHeld) {

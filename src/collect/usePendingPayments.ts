@@ -2,30 +2,23 @@ import { useSyncExternalStore } from 'react';
 
 import { collections } from './instance';
 import { isPending } from './journal';
+import { entriesSnapshot } from './useJournalEntries';
 import type { JournalEntry } from './types';
 
 // A payment still with a terminal (another tab's, in the web preview) is listed too: the
 // operator sees it under way, with nothing to decide about it yet.
 const listed = (entry: JournalEntry) => isPending(entry) || entry.state === 'started';
 
-let lastSource: JournalEntry[] | undefined;
-let lastHeld: JournalEntry[] | undefined;
+let lastEntries: JournalEntry[] | undefined;
 let lastPending: JournalEntry[] = [];
 
-// The same array for the same journal snapshot and held approvals, so the hook's value is
-// stable between changes.
+// The same array for the same entries, so the hook's value is stable between changes. A held
+// approval awaits its settlement, so it is listed in place of its start.
 function pendingSnapshot(): JournalEntry[] {
-  const source = collections.entries();
-  const held = collections.unrecordedApprovals();
-  if (source !== lastSource || held !== lastHeld) {
-    lastSource = source;
-    lastHeld = held;
-    // A held approval is newer than what the journal kept of the same payment (its start).
-    const heldIds = new Set(held.map((entry) => entry.id));
-    lastPending = [
-      ...held,
-      ...source.filter((entry) => listed(entry) && !heldIds.has(entry.id)),
-    ].sort((a, b) => b.createdAt - a.createdAt);
+  const entries = entriesSnapshot();
+  if (entries !== lastEntries) {
+    lastEntries = entries;
+    lastPending = entries.filter(listed);
   }
   return lastPending;
 }
