@@ -240,6 +240,38 @@ describe('redaction', () => {
     expect(written).toContain(REDACTED);
   });
 
+  test.each<[string, unknown, string]>([
+    ['a card split by double spaces', 'cartão 4111  1111  1111  1111', '1111  1111'],
+    ['a card split by tabs', 'cartão 4111\t1111\t1111\t1111', '1111\t1111'],
+    ['a card split by commas', 'cartão 4111,1111,1111,1111', '1111,1111'],
+    ['a card split by zero-width spaces', 'cartão 4111\u200b1111\u200b1111\u200b1111', '1111'],
+    ['a card split by word joiners', '4111\u20601111111111\u20601111', '1111'],
+    ['a card stuck to letters', 'VISA4111111111111111APROVADO', '4111111111111111'],
+    ['a card stuck to underscores', 'pan_4111111111111111_x', '4111111111111111'],
+    ['a card as a JSON number', { numero: 4111111111111111 }, '4111111111111111'],
+    ['a card as a BigInt', BigInt('4111111111111111'), '4111111111111111'],
+    ['an Amex card in groups', '3782 822463 10005', '822463'],
+    ['a lowercase alphanumeric CNPJ', 'cliente 12abc34501de35', '12abc34501de35'],
+    ['a lowercase masked alphanumeric CNPJ', 'cliente 12.abc.345/01de-35', 'abc.345'],
+    ['a CPF with spaces', 'cliente 123 456 789 09', '456 789'],
+    ['senha in single quotes', "{senha: 's3cr3ta xyz'}", 's3cr3ta'],
+    ['password in double quotes with a space', 'password="s3cr3ta xyz"', 's3cr3ta'],
+    ['basic= with a Base64 credential', 'basic=dXN1YXJpbzpzZW5oYQ==', 'dXN1YXJpbzpzZW5oYQ'],
+    ['a CPF as a JSON number', { x: 12345678909 }, '12345678909'],
+  ])('%s is hidden too', (_, value, secret) => {
+    const { lines, sink } = sinkDouble();
+    createLogger('debug', sink).error('Erro:', value, { nested: { note: value } });
+    const written = JSON.stringify(lines[0].args);
+    expect(written).not.toContain(JSON.stringify(secret).slice(1, -1));
+    expect(written).toContain(REDACTED);
+  });
+
+  test('a line break in a logged text cannot forge a line of its own', () => {
+    const { lines, sink } = sinkDouble();
+    createLogger('debug', sink).error('Erro:\nBASE:https://falso', 'a\u2028b\u202ec');
+    expect(lines[0].args).toEqual(['Erro: BASE:https://falso', 'a bc']);
+  });
+
   test.each([
     ['a secret field of any case', { Senha: 'x', API_KEY: 'y', clientSecret: 'z' }],
     ['documents by field', { cpf: '1', cnpj: '2', documentoCliente: '3' }],

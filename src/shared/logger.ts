@@ -14,6 +14,8 @@
  * revoked Proxy) is written as a placeholder, cycles are marked, and if the sink itself fails
  * the line is dropped.
  */
+import { CARD_NUMBER, cleanText, withoutInvisible } from './text';
+
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const LEVELS: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
@@ -39,7 +41,7 @@ export function isSecretName(name: string): boolean {
 
 /** Names that "name=value" or "name: value" in free text hides the value of. */
 const SECRET_WORD =
-  'senha|password|passwd|pass|pwd|secret|client_secret|token|access_token|refresh_token|api_key|apikey|authorization|credential|cpf|cnpj';
+  'senha|password|passwd|pass|pwd|secret|client_secret|token|access_token|refresh_token|api_key|apikey|authorization|credential|basic|bearer|cpf|cnpj';
 
 const SECRET_TEXT: [RegExp, string][] = [
   // "senha" and the like in JSON written into a text, escaped or not: "senha":"x" → "senha":"[oculto]".
@@ -53,23 +55,33 @@ const SECRET_TEXT: [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi, `$1 ${REDACTED}`],
   // The user and password of an address: https://user:senha@host → https://[oculto]@host.
   [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]+@/gi, `$1${REDACTED}@`],
-  // name=value and name: value in query strings, form bodies and free text.
+  // name=value and name: value in query strings, form bodies and free text, the value bare or
+  // in single or double quotes.
   [
-    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)(?!\\s|"|\\[oculto\\])[^\\s&;,"'}]+`, 'gi'),
+    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)'[^']*'`, 'gi'),
+    `$1$2'${REDACTED}'`,
+  ],
+  [
+    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)"[^"]*"`, 'gi'),
+    `$1$2"${REDACTED}"`,
+  ],
+  [
+    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)(?!\\s|"|'|\\[oculto\\])[^\\s&;,"'}]+`, 'gi'),
     `$1$2${REDACTED}`,
   ],
   // Three base64url parts joined by dots: a JWT.
   [/\b[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g, REDACTED],
-  // A card number: 13 to 19 digits, with spaces, dashes, dots, slashes or underscores between
-  // its groups.
-  [/\b\d(?:[ \-./_\u00a0]?\d){12,18}\b/g, REDACTED],
-  // A CNPJ, numeric or alphanumeric, masked or bare.
-  [/\b[0-9A-Z]{2}\.[0-9A-Z]{3}\.[0-9A-Z]{3}\/[0-9A-Z]{4}-\d{2}\b/g, REDACTED],
-  [/\b(?=[0-9A-Z]{0,11}[0-9])(?=[0-9A-Z]{0,11}[A-Z])[0-9A-Z]{12}\d{2}\b/g, REDACTED],
-  [/\b\d{14}\b/g, REDACTED],
-  // A CPF, masked or bare.
-  [/\b\d{3}\.\d{3}\.\d{3}-\d{2}\b/g, REDACTED],
-  [/\b\d{11}\b/g, REDACTED],
+  // A card number, whatever separates its groups and whatever stands around it.
+  [CARD_NUMBER, REDACTED],
+  // A CNPJ, numeric or alphanumeric, masked or bare, in either case.
+  [/(?<![0-9A-Z])[0-9A-Z]{2}\.[0-9A-Z]{3}\.[0-9A-Z]{3}\/[0-9A-Z]{4}-\d{2}(?![0-9])/gi, REDACTED],
+  [
+    /(?<![0-9A-Z])(?=[0-9A-Z]{0,11}[0-9])(?=[0-9A-Z]{0,11}[A-Z])[0-9A-Z]{12}\d{2}(?![0-9A-Z])/gi,
+    REDACTED,
+  ],
+  [/(?<![0-9])\d{14}(?![0-9])/g, REDACTED],
+  // A CPF, masked, spaced or bare.
+  [/(?<![0-9])\d{3}[. ]?\d{3}[. ]?\d{3}[- ]?\d{2}(?![0-9])/g, REDACTED],
 ];
 
 /** `text` without credentials, tokens, card numbers or documents, cut to its limit. */
@@ -77,14 +89,28 @@ export function redactText(text: string): string {
   // Only a little more than what is kept is looked at: a secret cut at the far end of that is
   // beyond what is kept anyway.
   const head = text.length > MAX_TEXT_LENGTH * 2 ? text.slice(0, MAX_TEXT_LENGTH * 2) : text;
+  // Invisible characters could split a secret where no pattern looks; line breaks become
+  // spaces, so a text cannot forge a line of its own in the log either.
   const clean = SECRET_TEXT.reduce(
     (out, [pattern, replacement]) => out.replace(pattern, replacement),
-    head,
+    withoutInvisible(head),
   );
   const length = text.length - head.length + clean.length;
   return length <= MAX_TEXT_LENGTH
     ? clean
     : `${clean.slice(0, MAX_TEXT_LENGTH)}… [+${length - MAX_TEXT_LENGTH} caracteres]`;
+}
+
+/** Longest text from outside (a backend's error) that a screen shows, in characters. */
+export const MAX_SHOWN_LENGTH = 300;
+
+/**
+ * A text from outside as a screen shows it: cleaned like every such text, with what the log
+ * hides hidden too (a credential, a token or a document the backend echoes), and short enough
+ * for a sheet.
+ */
+export function shownText(value: unknown, max: number = MAX_SHOWN_LENGTH): string {
+  return cleanText(redactText(cleanText(value, { max: MAX_TEXT_LENGTH })), { max });
 }
 
 /** Runs `read`, or gives `fallback` when it throws. */
@@ -130,6 +156,13 @@ function loggable(value: unknown, depth: number, ancestors: object[]): unknown {
       return redactText(value);
     case 'bigint':
       return redactText(`${value.toString()}n`);
+    case 'number':
+      // A card number or a document sent as a JSON number.
+      return Number.isInteger(value) && Math.abs(value) >= 1e10
+        ? redactText(String(value)) === String(value)
+          ? value
+          : REDACTED
+        : value;
     case 'symbol':
       return safeString(value);
     case 'function':
