@@ -264,6 +264,31 @@ describe('outcome of a 2xx answer', () => {
   });
 });
 
+describe('error texts of the backend, as the screens show them', () => {
+  const long = 'Falha '.repeat(2000);
+  test.each<[string, unknown, number, RegExp]>([
+    ['a huge text is cut', long, 500, /^Erro: Falha Falha/],
+    ['an echoed credential', 'Authorization: Basic dXN1YXJpbzpzZW5oYQ== recusada', 401, /oculto/],
+    ['an echoed card number', 'cartão 4111 1111 1111 1111 recusado', 400, /\*{12}1111/],
+    ['an echoed token', 'token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJh', 400, /oculto/],
+    ['control characters', 'Cliente\u001b[2J\u0000 bloqueado\u202e', 400, /^Erro: Cliente\[2J bloqueado$/],
+  ])('%s', async (_, error, status, shown) => {
+    answer('invoices', { error }, status);
+    const { message } = await getAllInvoicesByDocService(MARIA_DOCUMENT);
+    expect(message.length).toBeLessThanOrEqual(306);
+    expect(message).toMatch(shown);
+    expect(message).not.toMatch(/dXN1YXJpbzpzZW5oYQ|4111 1111|eyJzdWIi|[\u0000-\u001f\u202e]/);
+  });
+
+  test('a refusal in a 2xx body is cleaned the same way', async () => {
+    answer('pix', { error: `Fatura\r\n já paga ${'x'.repeat(5000)}` });
+    const { message, kind } = await postPixPaymentService(pixRequest);
+    expect(kind).toBe('refused');
+    expect(message.startsWith('Fatura já paga xxx')).toBe(true);
+    expect(message.length).toBeLessThanOrEqual(300);
+  });
+});
+
 describe('failures with a response: "Erro: " and no response or data', () => {
   test.each(operations)('%s: status 500 with error X', async (route, call) => {
     answer(route, { error: 'Banco de dados indisponível' }, 500);

@@ -3,7 +3,7 @@
 // result also names its kind (`kind`) for callers that act on it.
 import { isAxiosError, type AxiosResponse } from 'axios';
 
-import { isObject } from '@/shared';
+import { isObject, shownText } from '@/shared';
 
 import { api } from './api';
 import { TokenStepError } from './client';
@@ -50,12 +50,18 @@ type Body = Record<string, unknown>;
 export const isSet = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
+/**
+ * A text of the body as the screens show it: cleaned, cut and with what the log hides hidden,
+ * since a backend may echo a credential, a token or a card number in its errors.
+ */
 const asText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
+  shownText(
+    typeof value === 'string'
+      ? value
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value),
+  );
 
 /** The body's `error` as text when it is set. */
 function bodyError(body: unknown): string | undefined {

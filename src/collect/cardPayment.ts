@@ -24,7 +24,9 @@ import { transition } from './entryStates';
 import { buildReceiptLines } from './receipt';
 import {
   cardPaymentRequest,
+  cleanTerminalAnswer,
   customerDocument,
+  customerName,
   paymentLogRecord,
   settlementBase,
   settlementRequest,
@@ -124,7 +126,7 @@ function startedEntry(
     invoiceId: input.invoice.IDFatura,
     customerCode: request.callerId,
     document: input.document || customerDocument(input.customer),
-    customerName: String(input.customer?.nome ?? ''),
+    customerName: customerName(input.customer),
     amount: request.amount,
     total: calculateRealPrice(input.invoice),
     paymentType: input.paymentType,
@@ -307,7 +309,8 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
       let result: CardPaymentResult;
       try {
-        result = await bridge.startPayment(request);
+        // What the terminal answers is cleaned once, before it is kept, printed or sent.
+        result = cleanTerminalAnswer(await bridge.startPayment(request));
       } catch (error) {
         await record(
           journal,

@@ -565,6 +565,32 @@ describe('what the journal keeps', () => {
     expect(printedReceipts()).toEqual([]);
   });
 
+  test('a terminal answer carrying control characters and a card number is cleaned before it is kept, printed or sent', async () => {
+    terminalDouble.setPaymentOutcome((request) =>
+      Promise.resolve({
+        ...approvedResult(request),
+        brand: 'VISA\u001b[0m 4111111111111111\u202e',
+        cardLastDigits: '4111111111111111',
+        resultDetails: 'APROVADA\r\n\u0000' + 'x'.repeat(5000),
+      }),
+    );
+    await payMaria();
+    await answered();
+    const { settlements, logs } = sandbox.records();
+    expect(settlements).toEqual([
+      expect.objectContaining({ NSUCartao: NSU, NomeBandeiraCartao: 'VISA[0m ************1111' }),
+    ]);
+    const retorno = JSON.parse(logs[0].retorno) as Record<string, string>;
+    expect(retorno.cardLastDigits).toBe('1111');
+    expect(retorno.resultDetails).toHaveLength(200);
+    const everything =
+      JSON.stringify(sandbox.records()) +
+      JSON.stringify(printedReceipts()) +
+      JSON.stringify(await storedJournal());
+    expect(everything).not.toContain('4111111111');
+    expect(everything).not.toMatch(/\\u00(0|1)[0-9a-f]|\\r|\\n|\u202e/);
+  });
+
   test('no stored entry holds the token, the credential or more card digits than the receipt', async () => {
     terminalDouble.setPaymentOutcome(
       (request) =>

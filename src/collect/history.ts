@@ -3,6 +3,7 @@
 // Pure functions: amounts are added as whole centavos, never as decimal numbers.
 import type { PrintLine } from '@/bridge';
 import { formatCurrency } from '@/format';
+import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
 import { formatStrings, lineWidth, subString } from './receipt';
 import type { JournalEntry } from './types';
@@ -233,7 +234,7 @@ export function reviewDetails(entry: JournalEntry): string[] {
     `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
     `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(entry.createdAt)}` +
       (entry.reviewedAt === undefined ? '' : ' (tratado)'),
-    `Sistema: ${entry.lastError ? entry.lastError : '-'}`,
+    `Sistema: ${cleanText(entry.lastError, { max: MAX_SHOWN_LENGTH }) || '-'}`,
   ];
 }
 
@@ -277,9 +278,9 @@ export function dayReportLines({
   const lines = [
     subString(DAY_REPORT_TITLE, 'medium'),
     formatStrings('Data:', dayLabel(day), 'medium'),
-    formatStrings('NS:', serialNumber, 'medium'),
-    subString(establishmentName, 'medium'),
-    subString(establishmentCity, 'medium'),
+    formatStrings('NS:', cleanText(serialNumber, { max: 38 }), 'medium'),
+    subString(cleanText(establishmentName, { max: 42 }), 'medium'),
+    subString(cleanText(establishmentCity, { max: 42 }), 'medium'),
   ];
   for (const group of dayTotalRows(totals)) {
     lines.push(rule);

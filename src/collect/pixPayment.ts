@@ -5,7 +5,7 @@ import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
 import { newId, record, type CollectionContext } from './context';
-import { customerDocument, pixChargeRequest, settlementBase } from './requests';
+import { customerDocument, customerName, pixChargeRequest, settlementBase } from './requests';
 import { MESSAGES } from './rules';
 
 export type PixOutcome =
@@ -45,7 +45,7 @@ export function createPixPayment(
         invoiceId: invoice.IDFatura,
         customerCode: String(invoice.CodigoCliente ?? ''),
         document: customerDocument(customer),
-        customerName: String(customer?.nome ?? ''),
+        customerName: customerName(customer),
         amount: GetnetPrice(invoice),
         total: calculateRealPrice(invoice),
         paymentType: 'pix',

@@ -174,3 +174,39 @@ describe('buildReceiptLines', () => {
     expect(lines[7].value).toBe('-' + spaces(28) + '************-');
   });
 });
+
+describe('text from outside on the receipt', () => {
+  const hostile: ReceiptContext = {
+    ...context,
+    customer: { nome: '\u001b[2J\u0000MARIA\r\nSILVA\u202e', cpf: '12345678909' },
+    invoice: { ...invoice, nroBoleto: '9000\u200b50011', VencimentoFormatado: '10/03/2024\u2066' },
+    serialNumber: 'S'.repeat(10_000),
+    establishmentName: 'Loja\u0085Centro\u200b',
+    establishmentCity: '\u202eBelo Horizonte',
+  };
+  const hostileResult: CardPaymentResult = {
+    result: '0',
+    nsu: '778899',
+    brand: 'VISA 4111111111111111',
+    cardLastDigits: '4111111111111111',
+  };
+
+  test('no line carries a control or invisible character, nor a card number beyond its last four', () => {
+    const lines = values(buildReceiptLines(hostile, hostileResult, 'credit'));
+    for (const value of lines) {
+      expect(value).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+      expect(value).not.toMatch(/[0-9]{5,}1111|4111111111/);
+      expect(value.length).toBeLessThanOrEqual(42);
+    }
+    expect(lines[1]).toBe('Loja Centro');
+    expect(lines[2]).toBe('Belo Horizonte');
+    expect(lines[3]).toBe('Cliente:' + spaces(20) + '[2JMARIA SILVA');
+    expect(lines[6]).toBe('NB: 900050011' + spaces(13) + 'Venc: 10/03/2024');
+    expect(lines[7].endsWith('************1111')).toBe(true);
+  });
+
+  test('a serial number of any length leaves the date on its line', () => {
+    const lines = values(buildReceiptLines(hostile, hostileResult, 'credit'));
+    expect(lines[5]).toBe('NS: ' + 'S'.repeat(20) + spaces(2) + 'Data: 05/03/2024');
+  });
+});

@@ -1,6 +1,7 @@
 import type { Customer, Invoice } from '@/backend';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
 import { calculateRealPrice, formatCurrency, getCurrentDateFormatted } from '@/format';
+import { cleanText } from '@/shared';
 
 /** Printer line widths, in characters (UTF-16 code units), by font size. */
 const LINE_WIDTHS: Record<string, number> = { small: 54, medium: 42 };
@@ -45,8 +46,28 @@ export interface ReceiptContext {
   establishmentCity: string;
 }
 
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? MISSING_FIELD : String(value);
+/** Longest serial number printed: it leaves room for the date on the same line. */
+const SERIAL_NUMBER_WIDTH = 20;
+/** Longest card brand printed: it leaves room for the masked card number. */
+const BRAND_WIDTH = 20;
+
+/**
+ * A field from the backend, the terminal or the settings as the receipt prints it: cleaned
+ * (no control or invisible character, card numbers masked) and cut to `max`; "-" for a
+ * field that the record lacks or that holds nothing printable.
+ */
+function fieldText(value: unknown, max: number = lineWidth('medium')): string {
+  return cleanText(value, { max }) || MISSING_FIELD;
+}
+
+/** A setting as the receipt prints it: cleaned and cut; a setting never stored prints empty. */
+function settingText(value: string, max: number): string {
+  return cleanText(value, { max });
+}
+
+/** The card's last four digits as the terminal gave them, never more of the number. */
+export function lastFourDigits(value: unknown): string {
+  return cleanText(value, { max: 64, cards: false }).replace(/[^0-9]/g, '').slice(-4);
 }
 
 function line(value: string, fontSize: PrintLine['fontSize'] = 'medium'): PrintLine {
@@ -65,16 +86,22 @@ export function buildReceiptLines(
   const medium = (left: string, right: string) => line(formatStrings(left, right, 'medium'));
   return [
     medium(RECEIPT_HEADING, RECEIPT_VERSION),
-    line(subString(establishmentName, 'medium')),
-    line(subString(establishmentCity, 'medium')),
+    line(settingText(establishmentName, lineWidth('medium'))),
+    line(settingText(establishmentCity, lineWidth('medium'))),
     medium('Cliente:', fieldText(customer?.nome)),
     medium('Cód. Fatura:', fieldText(invoice.IDFatura)),
-    medium('NS: ' + serialNumber, 'Data: ' + getCurrentDateFormatted('/')),
+    medium(
+      'NS: ' + settingText(serialNumber, SERIAL_NUMBER_WIDTH),
+      'Data: ' + getCurrentDateFormatted('/'),
+    ),
     medium(
       'NB: ' + fieldText(invoice.nroBoleto),
       'Venc: ' + fieldText(invoice.VencimentoFormatado),
     ),
-    medium(fieldText(result.brand), '************' + fieldText(result.cardLastDigits)),
+    medium(
+      fieldText(result.brand, BRAND_WIDTH),
+      '************' + (lastFourDigits(result.cardLastDigits) || MISSING_FIELD),
+    ),
     line((paymentType === 'credit' ? 'CREDITO' : 'DEBITO') + ' A VISTA'),
     line(formatCurrency(calculateRealPrice(invoice)), 'large'),
   ];

@@ -8,7 +8,7 @@ import {
 } from '@/bridge';
 import { calculateRealPrice, GetnetPrice, parseDecimal } from '@/format';
 import type { PaymentSettings } from '@/settings';
-import { isNonEmptyString, isObject } from '@/shared';
+import { cleanText, isNonEmptyString, isObject } from '@/shared';
 
 import type { CardPaymentType, JournalEntry } from './types';
 
@@ -28,6 +28,38 @@ const RESULT_LOG_FIELDS = [
   'resultDetails',
   'cardLastDigits',
 ] as const;
+
+/** Longest text kept of each field of the terminal's answer. */
+const TERMINAL_FIELD_MAX = 40;
+const RESULT_DETAILS_MAX = 200;
+
+/** Fields of the terminal's answer that are numbers by nature and reach the backend whole. */
+const NUMERIC_RESULT_FIELDS = new Set(['nsu', 'amount', 'gmtDateTime', 'result']);
+
+/**
+ * The terminal's answer as the app keeps, prints and sends it: each text field cleaned (no
+ * control or invisible character, at most a few dozen characters), card numbers masked in
+ * the texts that may carry one (a brand "VISA 4111…"), and of the card number only its last
+ * four digits. A field the terminal did not send stays absent; `result` keeps its type, so an
+ * approval reads the same.
+ */
+export function cleanTerminalAnswer(result: CardPaymentResult): CardPaymentResult {
+  if (!isObject(result)) return result;
+  const clean: Record<string, unknown> = { ...result };
+  for (const name of RESULT_LOG_FIELDS) {
+    const value = result[name];
+    if (value === undefined || value === null || typeof value === 'number') continue;
+    if (name === 'cardLastDigits') {
+      clean[name] = cleanText(value, { max: 64, cards: false }).replace(/[^0-9]/g, '').slice(-4);
+    } else {
+      clean[name] = cleanText(value, {
+        max: name === 'resultDetails' ? RESULT_DETAILS_MAX : TERMINAL_FIELD_MAX,
+        cards: !NUMERIC_RESULT_FIELDS.has(name),
+      });
+    }
+  }
+  return clean as CardPaymentResult;
+}
 
 /** Compact JSON of the payment request as the terminal's payment service receives it. */
 export function paymentLogEntrada(request: CardPaymentRequest): string {
@@ -88,10 +120,15 @@ export function cardPaymentRequest(
   return { paymentType, amount, callerId: String(code) };
 }
 
+/** The customer's name as it is kept, shown and sent: cleaned, at most 100 characters. */
+export function customerName(customer: Customer | undefined): string {
+  return cleanText(customer?.nome, { max: 100 });
+}
+
 export function pixChargeRequest(customer: Customer, invoice: Invoice): PixChargeRequest {
   const byCpf = isNonEmptyString(customer.cpf);
   return {
-    nomeCliente: customer.nome,
+    nomeCliente: customerName(customer),
     tipoDocumentoCliente: byCpf ? 'CPF' : 'CNPJ',
     documentoCliente: byCpf ? (customer.cpf as string) : (customer.cnpj ?? ''),
     idFatura: String(invoice.IDFatura),
