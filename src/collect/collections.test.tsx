@@ -580,7 +580,7 @@ describe('what the journal keeps', () => {
     expect(settlements).toEqual([
       expect.objectContaining({ NSUCartao: NSU, NomeBandeiraCartao: 'VISA[0m ************1111' }),
     ]);
-    const retorno = JSON.parse(logs[0].retorno) as Record<string, string>;
+    const retorno = JSON.parse((logs[0] as { retorno: string }).retorno) as Record<string, string>;
     expect(retorno.cardLastDigits).toBe('1111');
     expect(retorno.resultDetails).toHaveLength(200);
     const everything =

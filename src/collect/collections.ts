@@ -3,7 +3,7 @@
 // and their schedule, and the operator's resolutions. Each entry's state moves only through
 // the table in entryStates.ts.
 import type { Customer, Invoice } from '@/backend';
-import { invoicePaymentProblem } from '@/format';
+import { invoiceChargeProblem } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { createCardPayment, type CardFlowListener, type CardPaymentInput } from './cardPayment';
@@ -84,7 +84,7 @@ export function createCollections({
   async function refusal(invoice: Invoice, settings: PaymentSettings | undefined) {
     if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
     // An amount that cannot be charged never reaches the terminal or the PIX route.
-    const unusable = invoicePaymentProblem(invoice);
+    const unusable = invoiceChargeProblem(invoice);
     if (unusable) return unusable;
     // An approval not yet written down comes first: nothing starts until the journal takes it.
     if (!(await unrecorded.flush())) return storageBlockedText(unrecorded.list());

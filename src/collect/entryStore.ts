@@ -107,6 +107,34 @@ export function parseEntry(text: unknown): JournalEntry | undefined {
   }
 }
 
+/** An entry that would not be read back as it was written: it is never written. */
+export class UnreadableEntryError extends Error {
+  constructor() {
+    super('Registro de pagamento incompleto (fatura, estado ou horário): não foi gravado.');
+    this.name = 'UnreadableEntryError';
+  }
+}
+
+/**
+ * The entry's document as the store keeps it. Throws an UnreadableEntryError, and so fails
+ * the write as loudly as a store that cannot write, when the document would not be read back
+ * as an entry (an invoice id that is no number, say): a write that the journal could not read
+ * again would lose the payment in silence.
+ */
+export function entryDocument(entry: JournalEntry): string {
+  let doc: string | undefined;
+  try {
+    doc = JSON.stringify(entry);
+  } catch {
+    doc = undefined;
+  }
+  const read = parseEntry(doc);
+  if (!doc || !read || read.id !== entry.id || read.invoiceId !== entry.invoiceId) {
+    throw new UnreadableEntryError();
+  }
+  return doc;
+}
+
 /** The indexed columns of an entry. */
 export function entryColumns(entry: JournalEntry) {
   return {

@@ -5,6 +5,7 @@
 // A change is announced on a BroadcastChannel, so the other tabs read the journal again.
 import {
   entryColumns,
+  entryDocument,
   parseEntry,
   StoreWriteFault,
   type ClaimOutcome,
@@ -39,7 +40,7 @@ interface UnreadableRecord {
 }
 
 function record(entry: JournalEntry, seq: number): EntryRecord {
-  return { ...entryColumns(entry), seq, doc: JSON.stringify(entry) };
+  return { ...entryColumns(entry), seq, doc: entryDocument(entry) };
 }
 
 /** The highest sequence number in the store (0 when it is empty). */

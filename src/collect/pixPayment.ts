@@ -25,6 +25,10 @@ export function createPixPayment(
   ): Promise<PixOutcome> {
     const refused = await refusal(invoice, settings);
     if (refused) return { kind: 'refused', message: refused };
+    // The charge names the customer by name and document; without them it is not asked for.
+    if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
+      return { kind: 'refused', message: MESSAGES.pixNoCustomer };
+    }
     try {
       const result = await backend.postPixPaymentService(pixChargeRequest(customer, invoice));
       if (result.kind !== 'ok') return { kind: 'message', message: result.message };

@@ -16,6 +16,8 @@ export const MESSAGES = {
     'Não foi possível ler o registro de pagamentos do terminal. Nenhuma cobrança foi feita. Reinicie o app e tente novamente.',
   busy: 'Já existe um pagamento em andamento. Aguarde a conclusão.',
   noQrCode: 'Não foi possível gerar o QRCode',
+  pixNoCustomer:
+    'O PIX não pode ser gerado: o cliente veio do sistema sem nome ou sem CPF/CNPJ. Confira o cadastro do cliente.',
   noDocument: 'Documento do cliente ausente: confira a fatura no sistema antes de nova baixa.',
   notUnknown: 'Este pagamento não está mais aguardando resolução.',
   notInReview: 'Este pagamento não está aguardando revisão.',

@@ -5,6 +5,7 @@
 // nothing and reads again.
 import {
   entryColumns,
+  entryDocument,
   parseEntry,
   StoreWriteFault,
   type ClaimOutcome,
@@ -91,12 +92,13 @@ async function migrateSchema(db: SqlDatabase): Promise<void> {
 }
 
 function insertRow(txn: SqlQueries, entry: JournalEntry, seq: number, orIgnore = false) {
+  const doc = entryDocument(entry);
   const c = entryColumns(entry);
   return txn.runAsync(
     `INSERT ${orIgnore ? 'OR IGNORE ' : ''}INTO journal_entries
        (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    [c.id, c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, JSON.stringify(entry)],
+    [c.id, c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc],
   );
 }
 
@@ -202,6 +204,7 @@ export function createSqlEntryStore(
             checkWritable();
             const seq = await nextSeq(txn);
             if (row && stored) {
+              const doc = entryDocument(next);
               const c = entryColumns(next);
               const { changes } = await txn.runAsync(
                 `UPDATE journal_entries
@@ -215,7 +218,7 @@ export function createSqlEntryStore(
                   c.createdAt,
                   c.updatedAt,
                   seq,
-                  JSON.stringify(next),
+                  doc,
                   id,
                   row.rev,
                 ],

@@ -19,6 +19,8 @@ export {
   formatCurrency,
   formatInvoiceTotal,
   GetnetPrice,
+  invoiceChargeProblem,
+  invoiceIdentityProblem,
   invoicePaymentProblem,
   invoiceTotalAvailable,
   isChargeableTotal,

@@ -105,6 +105,10 @@ export const UNPAYABLE_MESSAGES = {
   zero: 'Esta fatura não pode ser paga: o valor total é zero.',
   tooLarge:
     'Esta fatura não pode ser paga: o valor total passa do limite do terminal (R$ 9.999.999.999,99).',
+  noInvoiceId:
+    'Esta fatura não pode ser paga: o código da fatura (IDFatura) veio ausente ou inválido do sistema.',
+  noCustomerCode:
+    'Esta fatura não pode ser paga: o código do cliente (CodigoCliente) veio ausente ou inválido do sistema.',
 } as const;
 
 /**
@@ -130,6 +134,46 @@ export function invoicePaymentProblem(
   if (cents === BIG_0) return UNPAYABLE_MESSAGES.zero;
   if (cents > BigInt(MAX_TERMINAL_CENTS)) return UNPAYABLE_MESSAGES.tooLarge;
   return undefined;
+}
+
+/** Longest customer code taken from an invoice. */
+const MAX_CUSTOMER_CODE_LENGTH = 40;
+
+/**
+ * Why the invoice lacks what a payment of it is kept by, or undefined when it has it: an
+ * invoice id that is a positive whole number (the journal, the settlement and the PIX charge
+ * name the invoice by it) and a customer code (the terminal's payment request carries it).
+ * A text of digits is not taken for a number: the backend sends numbers, and an invoice that
+ * comes otherwise is looked at before anyone charges it.
+ */
+export function invoiceIdentityProblem(
+  invoice: Pick<Invoice, 'IDFatura' | 'CodigoCliente'>,
+): string | undefined {
+  const id: unknown = invoice?.IDFatura;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+    return UNPAYABLE_MESSAGES.noInvoiceId;
+  }
+  const code: unknown = invoice?.CodigoCliente;
+  const codeText =
+    typeof code === 'number' ? (Number.isSafeInteger(code) && code >= 0 ? String(code) : '') : code;
+  if (
+    typeof codeText !== 'string' ||
+    !/^[0-9A-Za-z._/-]+$/.test(codeText.trim()) ||
+    codeText.trim().length > MAX_CUSTOMER_CODE_LENGTH
+  ) {
+    return UNPAYABLE_MESSAGES.noCustomerCode;
+  }
+  return undefined;
+}
+
+/**
+ * Why the invoice cannot be charged by card or PIX, or undefined when it can: what it is kept
+ * by first, then its amounts. Checked before the terminal or the backend is asked.
+ */
+export function invoiceChargeProblem(
+  invoice: Pick<Invoice, 'IDFatura' | 'CodigoCliente' | 'Valor' | 'ValorMulta' | 'ValorJuros'>,
+): string | undefined {
+  return invoiceIdentityProblem(invoice) ?? invoicePaymentProblem(invoice);
 }
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
-import { invoicePaymentProblem } from '@/format';
+import { invoiceChargeProblem } from '@/format';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
 
@@ -29,7 +29,7 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
   const handleInvoice = useCallback(
     (invoice: Invoice) => {
       // An invoice whose amounts cannot be charged stays listed; touching it says why.
-      const problem = invoicePaymentProblem(invoice);
+      const problem = invoiceChargeProblem(invoice);
       if (problem) {
         showMessage(problem);
         return;

@@ -27,6 +27,12 @@ describe.each<[string, Record<string, unknown>, string]>([
     { Valor: 12_345_678_901, ValorMulta: '0', ValorJuros: '0' },
     UNPAYABLE_MESSAGES.tooLarge,
   ],
+  ['no invoice id', { IDFatura: undefined }, UNPAYABLE_MESSAGES.noInvoiceId],
+  ['an invoice id sent as a text', { IDFatura: '5001' }, UNPAYABLE_MESSAGES.noInvoiceId],
+  ['an invoice id that is no whole number', { IDFatura: 50.01 }, UNPAYABLE_MESSAGES.noInvoiceId],
+  ['an invoice id of zero', { IDFatura: 0 }, UNPAYABLE_MESSAGES.noInvoiceId],
+  ['no customer code', { CodigoCliente: null }, UNPAYABLE_MESSAGES.noCustomerCode],
+  ['a blank customer code', { CodigoCliente: '  ' }, UNPAYABLE_MESSAGES.noCustomerCode],
 ])('an invoice with %s', (_, fields, message) => {
   test.each(['Crédito', 'Débito', 'Pix'])(
     '"%s" says why it cannot be paid and asks neither the terminal nor the backend',

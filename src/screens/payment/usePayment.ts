@@ -9,7 +9,7 @@ import {
   type CardFlowListener,
   type CardPaymentType,
 } from '@/collect';
-import { invoicePaymentProblem } from '@/format';
+import { invoiceChargeProblem } from '@/format';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
@@ -76,7 +76,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
 
   /** Shows why the invoice cannot be paid, when it cannot; nothing is asked of anyone then. */
   const refuseUnpayable = (): boolean => {
-    const problem = invoicePaymentProblem(invoice);
+    const problem = invoiceChargeProblem(invoice);
     if (problem) showMessage(problem);
     return problem !== undefined;
   };
