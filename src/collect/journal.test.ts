@@ -216,6 +216,21 @@ function sqliteKit(): StoreKit {
   };
 }
 
+test('the SQLite store has every commit reach the disk: synchronous FULL on its connection', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'journal-'));
+  const connection = openConnection(join(dir, 'journal.db'));
+  try {
+    // NORMAL first, as a tuning elsewhere might leave a connection.
+    connection.exec('PRAGMA synchronous = NORMAL');
+    const store = createSqlEntryStore(async () => sqliteDatabase(connection), { now: () => NOW });
+    await store.readAll();
+    expect(connection.prepare('PRAGMA synchronous').get()).toEqual({ synchronous: 2 });
+  } finally {
+    connection.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 function indexedDbKit(): StoreKit {
   const factory = new IDBFactory();
   const open = (faults?: WriteFaults) =>

@@ -126,6 +126,10 @@ export function createSqlEntryStore(
   function database(): Promise<SqlDatabase> {
     if (!opened) {
       opened = open().then(async (db) => {
+        // Every commit reaches the disk before it is taken as done: a power cut right after an
+        // approval was written down must not lose it. FULL is set here, on each connection,
+        // whatever the platform's default or a later tuning would make it.
+        await db.execAsync('PRAGMA synchronous = FULL');
         await migrateSchema(db);
         return db;
       });
