@@ -267,6 +267,67 @@ describe('build settings refused', () => {
     expect(refusal({ ...RELEASE_BUILD, ...change })).toContain(message);
   });
 
+  test.each([
+    '127.0.0.2',
+    'https://127.0.0.2',
+    '127.1',
+    '127.255.255.254:8443',
+    '2130706433',
+    '0x7f.1',
+    '0177.0.0.1',
+    '0x7f000001',
+    '0.0.0.0',
+    '0',
+    'LOCALHOST',
+    'localhost.',
+    'api.localhost',
+    '[::]',
+    '[::1]:8443',
+    '[0:0:0:0:0:0:0:1]',
+    '[::ffff:127.0.0.1]',
+    '[::ffff:7f00:1]',
+    '[::127.0.0.1]',
+    '[0:0:0:0:0:ffff:0.0.0.0]',
+  ])('a release build refuses %j as its backend: loopback or no machine', (host) => {
+    expect(refusal({ ...RELEASE_BUILD, TAMSOR_HOST: host })).toContain(
+      `TAMSOR_HOST="${host}" é este computador (loopback) ou nenhum`,
+    );
+  });
+
+  test.each([
+    'cobranca.tamsor.example',
+    '128.0.0.1',
+    '10.127.0.1',
+    '1.0.0.127',
+    '[2001:db8::1]',
+    '[::ffff:8.8.8.8]',
+    '127.example.com',
+  ])('a release build takes %j, which is no local address', (host) => {
+    expect(refusal({ ...RELEASE_BUILD, TAMSOR_HOST: host })).toBeUndefined();
+  });
+
+  test.each([
+    ['letters', 'abc'],
+    ['a line break and markup', '(31) 98888-7777\n<b>Ligue</b>'],
+    ['a Unicode line separator', '(31) 98888\u20287777'],
+    ['too few digits', '98888-7777'],
+    ['too many digits', '+55 31 98888-7777 1234'],
+  ])('CONTACT_WHATSAPP with %s is refused in any build', (_, number) => {
+    expect(refusal({ CONTACT_WHATSAPP: number })).toContain('não é um número de telefone');
+    expect(refusal({ ...RELEASE_BUILD, CONTACT_WHATSAPP: number })).toContain(
+      'não é um número de telefone',
+    );
+  });
+
+  test.each(['(31) 98888-7777', '+55 31 98888-7777', '3134567890'])(
+    'CONTACT_WHATSAPP %j is a phone number',
+    (number) => {
+      expect(
+        checkBuildSettings({ ...RELEASE_BUILD, CONTACT_WHATSAPP: number }).build.contactWhatsapp,
+      ).toBe(number);
+    },
+  );
+
   test.each<[string, BuildEnv]>([
     ['VERSION with a space before it', { VERSION: ' TAMSOR' }],
     ['an unknown BASE', { BASE: 'PRODUCAO' }],
@@ -315,6 +376,26 @@ describe('build settings refused', () => {
       'a password with a NUL',
       { ...ALPHA, ALPHA_PASSWORD: 'a\u0000b' },
       'ALPHA_PASSWORD contém caracteres de controle',
+    ],
+    [
+      'a password with a Unicode line separator',
+      { ...ALPHA, ALPHA_PASSWORD: 'a\u2028b' },
+      'ALPHA_PASSWORD contém caracteres de controle ou quebra de linha',
+    ],
+    [
+      'a password with a paragraph separator',
+      { ...ALPHA, ALPHA_PASSWORD: 'a-secret\u2029' },
+      'ALPHA_PASSWORD contém caracteres de controle ou quebra de linha',
+    ],
+    [
+      'a password with NEL',
+      { ...ALPHA, ALPHA_PASSWORD: 'a\u0085b' },
+      'ALPHA_PASSWORD contém caracteres de controle ou quebra de linha',
+    ],
+    [
+      'a user with a zero-width space',
+      { ...ALPHA, ALPHA_USER: 'al\u200bpha' },
+      'ALPHA_USER contém caracteres de controle',
     ],
   ])('any build with %s is refused, naming the setting', (_, env, message) => {
     expect(refusal(env)).toContain(message);
@@ -489,7 +570,12 @@ describe('application id and name per variant', () => {
   test.each([
     ['production', production, 'com.cobrivo.app', 'Cobrivo'],
     ['homologation', homologation, 'com.cobrivo.app.homolog', 'Cobrivo Homolog'],
-    ['alpha slot', { VERSION: 'VELORIN', BASE: 'ALPHA' }, 'com.cobrivo.app.alpha', 'Cobrivo Alpha'],
+    [
+      'Velorin alpha slot',
+      { VERSION: 'VELORIN', BASE: 'ALPHA' },
+      'com.cobrivo.app.velorin.alpha',
+      'Cobrivo Velorin Alpha',
+    ],
     ['development build', { APP_VARIANT: 'development' }, 'com.cobrivo.app.dev', 'Cobrivo Dev'],
     [
       'development build on homologation',
@@ -497,7 +583,12 @@ describe('application id and name per variant', () => {
       'com.cobrivo.app.dev',
       'Cobrivo Dev',
     ],
-    ['the preview', {}, 'com.cobrivo.app', 'Cobrivo'],
+    [
+      'the preview (Velorin, third slot)',
+      {},
+      'com.cobrivo.app.velorin.alpha',
+      'Cobrivo Velorin Alpha',
+    ],
   ])('%s: %s', (_, env, id, name) => {
     const config = makeConfig(env);
     expect(config.android?.package).toBe(id);
@@ -518,13 +609,15 @@ describe('application id and name per variant', () => {
     );
     expect(ids).toEqual({
       development: '.dev',
-      'velorin-production': '',
-      'velorin-homologation': '.homolog',
-      'velorin-alpha': '.alpha',
+      'velorin-production': '.velorin',
+      'velorin-homologation': '.velorin.homolog',
+      'velorin-alpha': '.velorin.alpha',
       'tamsor-production': '',
       'tamsor-homologation': '.homolog',
       'tamsor-alpha': '.alpha',
     });
+    // No two profiles install over each other.
+    expect(new Set(Object.values(ids)).size).toBe(Object.keys(ids).length);
     expect(profiles.development.developmentClient).toBe(true);
   });
 
@@ -551,6 +644,11 @@ describe('DELAY_SCALE, for test and preview builds', () => {
     ['0', 'DELAY_SCALE="0" deve ser um número maior que 0 e até 1.'],
     ['1.5', 'DELAY_SCALE="1.5" deve ser um número maior que 0 e até 1.'],
     ['rápido', 'DELAY_SCALE="rápido" deve ser um número maior que 0 e até 1.'],
+    ['0x1', 'DELAY_SCALE="0x1" deve ser um número maior que 0 e até 1.'],
+    ['5e-324', 'DELAY_SCALE="5e-324" deve ser um número maior que 0 e até 1.'],
+    ['1e-1', 'DELAY_SCALE="1e-1" deve ser um número maior que 0 e até 1.'],
+    ['Infinity', 'DELAY_SCALE="Infinity" deve ser um número maior que 0 e até 1.'],
+    ['0,05', 'DELAY_SCALE="0,05" deve ser um número maior que 0 e até 1.'],
   ])('%p is refused', (scale, message) => {
     expect(refusal({ DELAY_SCALE: scale })).toContain(message);
   });

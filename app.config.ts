@@ -58,8 +58,12 @@ export const DEFAULT_ANDROID_VERSION_CODE = 1;
 export const MAX_ANDROID_VERSION_CODE = 2100000000;
 
 const KNOWN_VERSIONS = ['TAMSOR', 'TAMSOR_HOMO', 'VELORIN'];
-/** Control characters and line breaks, which no credential holds. */
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+/**
+ * Control characters and line breaks (the Unicode line and paragraph separators too), and the
+ * invisible characters a copy and paste brings along, none of which a credential holds.
+ */
+const CONTROL_CHARACTER =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/;
 const KNOWN_BASES = ['PRODUCTION', 'HOMOLOGATION', 'ALPHA'];
 
 /**
@@ -92,6 +96,86 @@ export function isLoopbackSetting(value: string): boolean {
   return LOOPBACK_PATTERN.test(splitHost(value).host);
 }
 
+/**
+ * An IPv4 address as the system's resolver reads it (inet_aton): one to four parts, each
+ * decimal, octal (leading "0") or hexadecimal ("0x"), the last filling the bits left, so
+ * "127.1", "2130706433", "0x7f.1" and "0177.0.0.1" are all 127.0.0.1. Undefined when it is
+ * no such address.
+ */
+function ipv4Address(text: string): number | undefined {
+  const parts = text.split('.');
+  if (parts.length > 4) return undefined;
+  const numbers: number[] = [];
+  for (const part of parts) {
+    let value: number;
+    if (/^0x[0-9a-f]*$/i.test(part)) value = part.length === 2 ? 0 : parseInt(part.slice(2), 16);
+    else if (/^0[0-7]*$/.test(part)) value = parseInt(part, 8);
+    else if (/^[1-9][0-9]*$/.test(part)) value = Number(part);
+    else return undefined;
+    numbers.push(value);
+  }
+  const last = numbers.pop() as number;
+  if (numbers.some((value) => value > 255)) return undefined;
+  const lastBits = 8 * (4 - numbers.length);
+  if (last >= 2 ** lastBits) return undefined;
+  return numbers.reduce((sum, value, index) => sum + value * 2 ** (8 * (3 - index)), 0) + last;
+}
+
+/** Whether an IPv4 address is loopback (127.0.0.0/8) or names no machine (0.0.0.0/8). */
+const isLocalIpv4 = (address: number) => address >>> 24 === 127 || address >>> 24 === 0;
+
+/** The eight 16-bit groups of an IPv6 address (zone and an IPv4 tail allowed), or undefined. */
+function ipv6Groups(text: string): number[] | undefined {
+  const address = text.replace(/%.*$/, '');
+  let head = address;
+  const tail: number[] = [];
+  const v4 = /^(.*:)([0-9.]+\.[0-9.]+)$/.exec(address);
+  if (v4) {
+    const value = /^\d{1,3}(\.\d{1,3}){3}$/.test(v4[2]) ? ipv4Address(v4[2]) : undefined;
+    if (value === undefined) return undefined;
+    head = v4[1].endsWith('::') ? v4[1] : v4[1].slice(0, -1);
+    tail.push(value >>> 16, value & 0xffff);
+  }
+  const halves = head.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = (half: string) => (half === '' ? [] : half.split(':'));
+  const [left, right = undefined] = halves.map(groups);
+  const all = [...left, ...(right ?? [])];
+  if (!all.every((group) => /^[0-9a-f]{1,4}$/i.test(group))) return undefined;
+  const given = all.length + tail.length;
+  if (right === undefined ? given !== 8 : given > 7) return undefined;
+  const zeros = new Array<number>(8 - given).fill(0);
+  const parse = (list: string[]) => list.map((group) => parseInt(group, 16));
+  return [...parse(left), ...zeros, ...parse(right ?? []), ...tail];
+}
+
+/**
+ * Whether a host setting names this machine or no machine, in any spelling: "localhost" and
+ * its subdomains, 127.0.0.0/8 and 0.0.0.0/8 however written ("127.1", "2130706433",
+ * "0x7f.0.0.1", "0.0.0.0", "0"), and the IPv6 loopback and unspecified addresses, also as
+ * IPv4-mapped or -compatible addresses ("[::1]", "[::]", "[::ffff:127.0.0.1]",
+ * "[0:0:0:0:0:ffff:7f00:1]"). A release build never talks to such a host.
+ */
+export function isLocalHostSetting(value: string): boolean {
+  const host = splitHost(value)
+    .host.replace(/:\d{1,5}$/, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const groups = ipv6Groups(host.slice(1, -1));
+    if (!groups) return false;
+    const zeroHead = groups.slice(0, 5).every((group) => group === 0);
+    if (zeroHead && groups[5] === 0 && groups[6] === 0 && groups[7] <= 1) return true;
+    if (zeroHead && (groups[5] === 0xffff || groups[5] === 0)) {
+      return isLocalIpv4(groups[6] * 0x10000 + groups[7]);
+    }
+    return false;
+  }
+  const address = ipv4Address(host);
+  return address !== undefined && isLocalIpv4(address);
+}
+
 /** The problem of a host setting ("host[:port]", optionally with "https://"), if any. */
 export function hostProblem(name: string, value: string): string | undefined {
   const { scheme, host } = splitHost(value);
@@ -112,6 +196,16 @@ export function hostProblem(name: string, value: string): string | undefined {
     );
   }
   return undefined;
+}
+
+/**
+ * Whether a setting is a phone number as the contact screen shows it: digits, spaces, "+",
+ * "(", ")" and "-" only, nothing around them (no line break, no markup), 10 to 13 digits.
+ */
+export function isPhoneNumber(value: string): boolean {
+  const text = value.trim();
+  const digits = text.replace(/[^0-9]/g, '').length;
+  return /^\+?[0-9 ()-]+$/.test(text) && !/ {2}/.test(text) && digits >= 10 && digits <= 13;
 }
 
 /** "A", "A e B", "A, B e C"; with the verb's plural ending when there is more than one. */
@@ -240,10 +334,11 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
   }
 
   if (isRelease && chosen.host !== undefined) {
-    if (isLoopbackSetting(chosen.host)) {
+    if (isLocalHostSetting(chosen.host)) {
       problems.push(
-        `${environment}_HOST="${chosen.host}" é este computador (loopback): um build de ` +
-          'distribuição (RELEASE=1) precisa do endereço do backend de verdade.',
+        `${environment}_HOST="${chosen.host}" é este computador (loopback) ou nenhum ` +
+          '(endereço não especificado): um build de distribuição (RELEASE=1) precisa do ' +
+          'endereço do backend de verdade.',
       );
     }
     if (chosen.password === sandboxCredential.password) {
@@ -293,17 +388,35 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
     problems.push(`CONTACT_EMAIL="${contactEmail}" não é um endereço de e-mail.`);
   }
 
-  const contactWhatsapp = value('CONTACT_WHATSAPP')?.trim() ?? DEFAULT_CONTACT_WHATSAPP;
+  const whatsappText = value('CONTACT_WHATSAPP');
+  const contactWhatsapp = whatsappText?.trim() ?? DEFAULT_CONTACT_WHATSAPP;
   if (isRelease && (contactWhatsapp === DEFAULT_CONTACT_WHATSAPP || /x/i.test(contactWhatsapp))) {
     problems.push(
       `CONTACT_WHATSAPP é o número de exemplo "${contactWhatsapp}": um build de distribuição ` +
         '(RELEASE=1) mostra aos clientes o número de WhatsApp de verdade.',
     );
+  } else if (
+    whatsappText !== undefined &&
+    contactWhatsapp !== DEFAULT_CONTACT_WHATSAPP &&
+    !isPhoneNumber(whatsappText)
+  ) {
+    // The value is shown on the contact screen as it is: only a phone number goes there.
+    problems.push(
+      `CONTACT_WHATSAPP="${JSON.stringify(whatsappText).slice(1, -1)}" não é um número de ` +
+        'telefone: use só dígitos, espaços, "+", "(", ")" e "-", de 10 a 13 dígitos, ' +
+        'como "(31) 98765-4321" ou "+55 31 98765-4321".',
+    );
   }
 
   // Shortens the retry back-off and quiet time of the collections, for browser tests only.
   const delayScaleText = value('DELAY_SCALE')?.trim();
-  const delayScale = delayScaleText === undefined ? undefined : Number(delayScaleText);
+  // A plain decimal only ("0.05", "1"): not "0x1", "5e-324" nor "Infinity".
+  const delayScale =
+    delayScaleText === undefined
+      ? undefined
+      : /^(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)$/.test(delayScaleText)
+        ? Number(delayScaleText)
+        : NaN;
   if (delayScale !== undefined && isRelease) {
     problems.push(
       'DELAY_SCALE só vale para builds de teste: um build de distribuição (RELEASE=1) não o aceita.',
@@ -357,11 +470,24 @@ export interface AppVariant {
   nameSuffix: string;
 }
 
+/** Each flavour's suffix and launcher name, and each slot's after it. */
+const FLAVOR_VARIANTS = {
+  tamsor: { packageSuffix: '', nameSuffix: '' },
+  velorin: { packageSuffix: '.velorin', nameSuffix: ' Velorin' },
+} as const;
+const SLOT_VARIANTS = {
+  primary: { packageSuffix: '', nameSuffix: '' },
+  secondary: { packageSuffix: '.homolog', nameSuffix: ' Homolog' },
+  tertiary: { packageSuffix: '.alpha', nameSuffix: ' Alpha' },
+} as const;
+
 /**
- * The variant a build installs as: `APP_VARIANT=development` (the development build of the
- * EAS "development" profile) is ".dev"; otherwise the slot decides, BASE "HOMOLOGATION"
- * ".homolog", "ALPHA" ".alpha", anything else (production, the preview) none. So a
- * homologation build installs beside the production one on the same terminal.
+ * The variant a build installs as, one per flavour and slot, so that no build installs over
+ * another's journal: `APP_VARIANT=development` (the development build of the EAS
+ * "development" profile) is ".dev"; otherwise the flavour that VERSION chooses (Tamsor none,
+ * Velorin ".velorin") followed by the slot that BASE chooses ("PRODUCTION" none,
+ * "HOMOLOGATION" ".homolog", anything else, the preview too, ".alpha"), by the same exact
+ * comparison that chooses the backend. Tamsor's production build keeps "com.cobrivo.app".
  */
 export function appVariant(env: BuildEnv): AppVariant {
   const variant = env.APP_VARIANT?.trim() ?? '';
@@ -371,10 +497,18 @@ export function appVariant(env: BuildEnv): AppVariant {
     ]);
   }
   if (variant === 'development') return { packageSuffix: '.dev', nameSuffix: ' Dev' };
-  const base = env.BASE?.trim();
-  if (base === 'HOMOLOGATION') return { packageSuffix: '.homolog', nameSuffix: ' Homolog' };
-  if (base === 'ALPHA') return { packageSuffix: '.alpha', nameSuffix: ' Alpha' };
-  return { packageSuffix: '', nameSuffix: '' };
+  const flavor =
+    FLAVOR_VARIANTS[
+      env.VERSION === 'TAMSOR' || env.VERSION === 'TAMSOR_HOMO' ? 'tamsor' : 'velorin'
+    ];
+  const slot =
+    SLOT_VARIANTS[
+      env.BASE === 'PRODUCTION' ? 'primary' : env.BASE === 'HOMOLOGATION' ? 'secondary' : 'tertiary'
+    ];
+  return {
+    packageSuffix: flavor.packageSuffix + slot.packageSuffix,
+    nameSuffix: flavor.nameSuffix + slot.nameSuffix,
+  };
 }
 
 /** The app's configuration for the given build settings; throws BuildSettingsError. */
