@@ -155,8 +155,32 @@ describe('cleaning', () => {
     ['São José — Ótica Ñ', 'São José — Ótica Ñ'],
     [' \t\u0007 ', ''],
     ['', ''],
+    ['Lo\u200bja\u2060 Cen\u00adtro\ufeff', 'Loja Centro'],
+    ['Loja\u061c Centro', 'Loja Centro'],
+    ['\u200b\u2060', ''],
   ])('%p is stored as %p', (given, expected) => {
     expect(cleanSettingText(given)).toBe(expected);
+  });
+
+  test.each([
+    ['zero-width characters', '\u200b\u2060\u200b'],
+    ['a byte-order mark and a soft hyphen', '\ufeff\u00ad'],
+    ['Hangul fillers', '\u3164\u115f'],
+    ['a braille blank and wide spaces', '\u2800\u3000\u00a0'],
+    ['the Arabic letter mark', '\u061c'],
+  ])('a name or city made only of %s is refused', async (_, text) => {
+    installFakeStore();
+    for (const key of ['establishmentName', 'establishmentCity'] as const) {
+      await expect(saveTerminalSettings({ ...COMPLETE_SETTINGS, [key]: text })).rejects.toThrow(
+        SETTINGS_EMPTY_MESSAGES[key],
+      );
+    }
+  });
+
+  test('a serial number of any length is stored cut to 32 characters', async () => {
+    const store = installFakeStore();
+    await saveTerminalSettings({ ...COMPLETE_SETTINGS, serialNumber: 'S'.repeat(10_000) });
+    expect(store.values.get('serialNumber')).toBe('S'.repeat(32));
   });
 
   test('settings left empty by cleaning are refused before anything is written', async () => {

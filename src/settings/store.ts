@@ -2,7 +2,7 @@
 // screen, read by the payment screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '@/shared';
+import { hasVisibleCharacter, logger } from '@/shared';
 
 /** The store keys of the terminal settings. */
 export const SETTINGS_KEYS = [
@@ -51,19 +51,36 @@ const WRITE_ORDER: readonly SettingsKey[] = [
 const CONTROL_CHARACTERS =
   /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
 
-/** A setting's text as it is stored: each run of control characters becomes one space, then trimmed. */
+/**
+ * Characters of no width that sit inside words: the soft hyphen, the Arabic letter mark, the
+ * zero-width space and joiners, the word joiner, the invisible operators and the byte-order
+ * mark. They are dropped, not turned into spaces.
+ */
+const ZERO_WIDTH = /[\u00ad\u061c\u180e\u200b-\u200d\u2060-\u2064\u206a-\u206f\ufeff]/g;
+
+/** The longest serial number kept: a terminal's serial is far shorter. */
+export const SERIAL_NUMBER_MAX_LENGTH = 32;
+
+/**
+ * A setting's text as it is stored: characters of no width dropped, each run of control
+ * characters made one space, then trimmed.
+ */
 export function cleanSettingText(text: string): string {
   return String(text ?? '')
+    .replace(ZERO_WIDTH, '')
     .replace(CONTROL_CHARACTERS, ' ')
     .trim();
 }
 
+/** Settings that print on the receipt as names: each needs a character that shows. */
+const NAMED_SETTINGS: readonly SettingsKey[] = ['establishmentName', 'establishmentCity'];
+
 /** What the operator is told when a setting is empty once cleaned, by key. */
 export const SETTINGS_EMPTY_MESSAGES: Readonly<Record<SettingsKey, string>> = Object.freeze({
   establishmentName:
-    'Informe o nome do estabelecimento: espaços e caracteres de controle não contam.',
+    'Informe o nome do estabelecimento: espaços, caracteres invisíveis e de controle não contam.',
   establishmentCity:
-    'Informe a cidade do estabelecimento: espaços e caracteres de controle não contam.',
+    'Informe a cidade do estabelecimento: espaços, caracteres invisíveis e de controle não contam.',
   serialNumber:
     'O número de série do terminal não é válido. Reabra a configuração e tente novamente.',
   paymentMethod: 'Selecione a forma de pagamento.',
@@ -79,8 +96,10 @@ export class InvalidSettingsError extends Error {
 }
 
 /**
- * The settings as they are stored (see `cleanSettingText`), or the key of the first one, in
- * the order the configuration screen shows them, that is empty once cleaned.
+ * The settings as they are stored (see `cleanSettingText`; the serial number cut to its
+ * longest), or the key of the first one, in the order the configuration screen shows them,
+ * that is empty once cleaned, or, for the establishment's name and city, has no character that
+ * shows.
  */
 export function cleanTerminalSettings(
   values: TerminalSettings,
@@ -88,6 +107,7 @@ export function cleanTerminalSettings(
   const cleaned = Object.fromEntries(
     SETTINGS_KEYS.map((key) => [key, cleanSettingText(values[key])]),
   ) as TerminalSettings;
+  cleaned.serialNumber = cleaned.serialNumber.slice(0, SERIAL_NUMBER_MAX_LENGTH).trim();
   const order: SettingsKey[] = [
     'establishmentName',
     'establishmentCity',
@@ -95,7 +115,10 @@ export function cleanTerminalSettings(
     'financialAccount',
     'serialNumber',
   ];
-  const empty = order.find((key) => cleaned[key] === '');
+  const empty = order.find(
+    (key) =>
+      cleaned[key] === '' || (NAMED_SETTINGS.includes(key) && !hasVisibleCharacter(cleaned[key])),
+  );
   return empty ? { empty } : { values: cleaned };
 }
 
