@@ -271,7 +271,12 @@ describe('error texts of the backend, as the screens show them', () => {
     ['an echoed credential', 'Authorization: Basic dXN1YXJpbzpzZW5oYQ== recusada', 401, /oculto/],
     ['an echoed card number', 'cartão 4111 1111 1111 1111 recusado', 400, /\*{12}1111/],
     ['an echoed token', 'token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJh', 400, /oculto/],
-    ['control characters', 'Cliente\u001b[2J\u0000 bloqueado\u202e', 400, /^Erro: Cliente\[2J bloqueado$/],
+    [
+      'control characters',
+      'Cliente\u001b[2J\u0000 bloqueado\u202e',
+      400,
+      /^Erro: Cliente\[2J bloqueado$/,
+    ],
   ])('%s', async (_, error, status, shown) => {
     answer('invoices', { error }, status);
     const { message } = await getAllInvoicesByDocService(MARIA_DOCUMENT);

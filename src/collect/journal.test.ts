@@ -316,21 +316,24 @@ describe.each([
     ['no invoice id', { invoiceId: undefined as unknown as number }],
     ['an invoice id that is not a number', { invoiceId: NaN }],
     ['no time of creation', { createdAt: Infinity }],
-  ])('an entry with %s, which could not be read back, is never written: the write fails loudly', async (_, fields) => {
-    const journal = journalOver(kit.open());
-    await expect(
-      journal.begin(entry({ id: 'bad-start', state: 'started', ...fields })),
-    ).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
-    await expect(journal.put(entry({ id: 'bad', ...fields }))).rejects.toEqual(
-      expect.objectContaining({ kind: 'write' }),
-    );
-    expect(await journalOver(kit.open()).load()).toEqual([]);
-    await journal.put(entry({ id: 'kept' }));
-    // Over a stored entry, what it is kept by stays as it was stored, whatever the change says.
-    await journal.put(entry({ id: 'kept', ...fields })).catch(() => undefined);
-    const read = await journalOver(kit.open()).load();
-    expect(read.map((item) => [item.id, item.invoiceId])).toEqual([['kept', 5001]]);
-  });
+  ])(
+    'an entry with %s, which could not be read back, is never written: the write fails loudly',
+    async (_, fields) => {
+      const journal = journalOver(kit.open());
+      await expect(
+        journal.begin(entry({ id: 'bad-start', state: 'started', ...fields })),
+      ).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
+      await expect(journal.put(entry({ id: 'bad', ...fields }))).rejects.toEqual(
+        expect.objectContaining({ kind: 'write' }),
+      );
+      expect(await journalOver(kit.open()).load()).toEqual([]);
+      await journal.put(entry({ id: 'kept' }));
+      // Over a stored entry, what it is kept by stays as it was stored, whatever the change says.
+      await journal.put(entry({ id: 'kept', ...fields })).catch(() => undefined);
+      const read = await journalOver(kit.open()).load();
+      expect(read.map((item) => [item.id, item.invoiceId])).toEqual([['kept', 5001]]);
+    },
+  );
 
   test('an entry another run left "started" reads as unknown and stays pending', async () => {
     const first = journalOver(kit.open(), 'run-a');

@@ -194,7 +194,9 @@ describe('text from outside on the receipt', () => {
   test('no line carries a control or invisible character, nor a card number beyond its last four', () => {
     const lines = values(buildReceiptLines(hostile, hostileResult, 'credit'));
     for (const value of lines) {
-      expect(value).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+      expect(value).not.toMatch(
+        /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/,
+      );
       expect(value).not.toMatch(/[0-9]{5,}1111|4111111111/);
       expect(value.length).toBeLessThanOrEqual(42);
     }

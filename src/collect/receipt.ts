@@ -1,6 +1,6 @@
 import type { Customer, Invoice } from '@/backend';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
-import { calculateRealPrice, formatCurrency, getCurrentDateFormatted } from '@/format';
+import { calculateRealPrice, formatCurrency, getCurrentDateFormatted, readDueDate } from '@/format';
 import { cleanText } from '@/shared';
 
 /** Printer line widths, in characters (UTF-16 code units), by font size. */
@@ -65,9 +65,17 @@ function settingText(value: string, max: number): string {
   return cleanText(value, { max });
 }
 
+/** The due date as printed: "-" for one that is not a real date. */
+function dueDateText(value: unknown): string {
+  const text = cleanText(value, { max: 20 });
+  return readDueDate(text) ? text : MISSING_FIELD;
+}
+
 /** The card's last four digits as the terminal gave them, never more of the number. */
 export function lastFourDigits(value: unknown): string {
-  return cleanText(value, { max: 64, cards: false }).replace(/[^0-9]/g, '').slice(-4);
+  return cleanText(value, { max: 64, cards: false })
+    .replace(/[^0-9]/g, '')
+    .slice(-4);
 }
 
 function line(value: string, fontSize: PrintLine['fontSize'] = 'medium'): PrintLine {
@@ -96,7 +104,7 @@ export function buildReceiptLines(
     ),
     medium(
       'NB: ' + fieldText(invoice.nroBoleto),
-      'Venc: ' + fieldText(invoice.VencimentoFormatado),
+      'Venc: ' + dueDateText(invoice.VencimentoFormatado),
     ),
     medium(
       fieldText(result.brand, BRAND_WIDTH),

@@ -50,7 +50,9 @@ export function cleanTerminalAnswer(result: CardPaymentResult): CardPaymentResul
     const value = result[name];
     if (value === undefined || value === null || typeof value === 'number') continue;
     if (name === 'cardLastDigits') {
-      clean[name] = cleanText(value, { max: 64, cards: false }).replace(/[^0-9]/g, '').slice(-4);
+      clean[name] = cleanText(value, { max: 64, cards: false })
+        .replace(/[^0-9]/g, '')
+        .slice(-4);
     } else {
       clean[name] = cleanText(value, {
         max: name === 'resultDetails' ? RESULT_DETAILS_MAX : TERMINAL_FIELD_MAX,

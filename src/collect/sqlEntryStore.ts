@@ -215,17 +215,7 @@ export function createSqlEntryStore(
                    SET day = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
                        rev = rev + 1, seq = ?, doc = ?
                  WHERE id = ? AND rev = ?`,
-                [
-                  c.day,
-                  c.state,
-                  c.invoiceId,
-                  c.createdAt,
-                  c.updatedAt,
-                  seq,
-                  doc,
-                  id,
-                  row.rev,
-                ],
+                [c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc, id, row.rev],
               );
               if (changes !== 1) throw new StaleWrite();
             } else {

@@ -1,4 +1,4 @@
-import { getCurrentDateFormatted } from './date';
+import { getCurrentDateFormatted, readDueDate } from './date';
 
 describe('getCurrentDateFormatted', () => {
   afterEach(() => {
@@ -34,5 +34,31 @@ describe('getCurrentDateFormatted', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('readDueDate', () => {
+  test.each<[unknown, ReturnType<typeof readDueDate>]>([
+    ['10/03/2027', { day: 10, month: 3, year: 2027 }],
+    [' 29/02/2024 ', { day: 29, month: 2, year: 2024 }],
+    ['31/12/2027', { day: 31, month: 12, year: 2027 }],
+    ['31/02/2027', undefined],
+    ['29/02/2027', undefined],
+    ['31/04/2027', undefined],
+    ['00/03/2027', undefined],
+    ['10/13/2027', undefined],
+    ['10/00/2027', undefined],
+    ['31/02/2027<script>', undefined],
+    ['10/03/2027/x', undefined],
+    ['1/3/2027', undefined],
+    ['10-03-2027', undefined],
+    ['１０/03/2027', undefined],
+    ['10/03/0027', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [20270310, undefined],
+  ])('%j', (text, expected) => {
+    expect(readDueDate(text)).toEqual(expected);
   });
 });

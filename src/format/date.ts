@@ -16,3 +16,28 @@ export function getCurrentDateFormatted(separator: string): string {
   const year = String(now.getFullYear()).padStart(4, '0');
   return `${day}${separator}${month}${separator}${year}`;
 }
+
+/** A due date as the backend sends it: day, month (1 to 12) and year. */
+export interface DueDate {
+  day: number;
+  month: number;
+  year: number;
+}
+
+/** What the screens and the receipt show in place of a due date that is not a real date. */
+export const UNREADABLE_DATE_TEXT = 'Data ilegível';
+
+/**
+ * The due date of a "DD/MM/YYYY" text, or undefined when the text is not exactly a real date
+ * of that form: "31/02/2027", "10/03/2027<script>", "1e1/03/2027", a missing field or another
+ * type all give undefined. Spaces around the text are allowed.
+ */
+export function readDueDate(text: unknown): DueDate | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^([0-9]{2})\/([0-9]{2})\/([0-9]{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [day, month, year] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || year < 1900 || day < 1) return undefined;
+  const daysInMonth = new Date(year, month, 0).getDate();
+  return day <= daysInMonth ? { day, month, year } : undefined;
+}

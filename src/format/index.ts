@@ -1,4 +1,5 @@
-export { getCurrentDateFormatted } from './date';
+export { getCurrentDateFormatted, readDueDate, UNREADABLE_DATE_TEXT } from './date';
+export type { DueDate } from './date';
 export {
   alphanumericCnpjMask,
   cnpjCheckDigits,

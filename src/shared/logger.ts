@@ -57,14 +57,8 @@ const SECRET_TEXT: [RegExp, string][] = [
   [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]+@/gi, `$1${REDACTED}@`],
   // name=value and name: value in query strings, form bodies and free text, the value bare or
   // in single or double quotes.
-  [
-    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)'[^']*'`, 'gi'),
-    `$1$2'${REDACTED}'`,
-  ],
-  [
-    new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)"[^"]*"`, 'gi'),
-    `$1$2"${REDACTED}"`,
-  ],
+  [new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)'[^']*'`, 'gi'), `$1$2'${REDACTED}'`],
+  [new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)"[^"]*"`, 'gi'), `$1$2"${REDACTED}"`],
   [
     new RegExp(`\\b(${SECRET_WORD})(\\s*[=:]\\s*)(?!\\s|"|'|\\[oculto\\])[^\\s&;,"'}]+`, 'gi'),
     `$1$2${REDACTED}`,

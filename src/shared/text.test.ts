@@ -11,7 +11,11 @@ describe('cleanText', () => {
     ['zero-width characters', 'Lo\u200bja\u200d \u2060\ufeffCentro', 'Loja Centro'],
     ['Unicode line and paragraph separators', 'a\u2028b\u2029c', 'a b c'],
     ['an unpaired surrogate', 'a\ud800b\udc00c', 'abc'],
-    ['a card number in a brand text', 'VISA 4111111111111111 CREDITO', 'VISA ************1111 CREDITO'],
+    [
+      'a card number in a brand text',
+      'VISA 4111111111111111 CREDITO',
+      'VISA ************1111 CREDITO',
+    ],
     ['a card number in groups', 'cartão 4111 1111 1111 1111', 'cartão ************1111'],
     ['a card number stuck to letters', 'ELO5067000000000008X', 'ELO************0008X'],
     ['a card number split by zero-width', '4111\u200b1111\u200b1111\u200b1111', '************1111'],

@@ -9,7 +9,13 @@ import {
 } from 'react-native';
 
 import type { Invoice } from '@/backend';
-import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
+import {
+  formatInvoiceTotal,
+  invoiceTotalAvailable,
+  readDueDate,
+  UNREADABLE_DATE_TEXT,
+} from '@/format';
+import { cleanText } from '@/shared';
 import {
   colors,
   Entypo,
@@ -34,6 +40,8 @@ export interface InvoiceButtonProps {
 
 export const OVERDUE_TAG = 'Vencida';
 export const DUE_TAG = 'A vencer';
+/** The tag of an invoice whose due date is not a real date: neither due nor overdue. */
+export const UNREADABLE_DATE_TAG = 'Verificar';
 
 /**
  * One invoice of the list: the info glyph, then the due date, total and due/overdue tag.
@@ -42,15 +50,21 @@ export const DUE_TAG = 'A vencer';
  */
 export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: InvoiceButtonProps) {
   const [isOverdue, setIsOverdue] = useState(false);
-  const dueDate = invoice.VencimentoFormatado;
+  // A due date that is not a real date is shown as unreadable, never as due.
+  const given = cleanText(invoice.VencimentoFormatado, { max: 20 });
+  const readable = readDueDate(given) !== undefined;
+  const dueDate = readable ? given : UNREADABLE_DATE_TEXT;
 
-  const decideOverdue = useEffectEvent(() => setIsOverdue(checksIfExpired(dueDate)));
+  const decideOverdue = useEffectEvent(() => {
+    if (readable) setIsOverdue(checksIfExpired(given));
+  });
   // Reads the clock once per row, after the row has first shown as due; a row that stays on
   // screen across midnight keeps its tag. The second draw is intended.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => decideOverdue(), []);
 
-  const stateColor = isOverdue ? colors.overdue : colors.secondary;
+  const stateColor = isOverdue || !readable ? colors.overdue : colors.secondary;
+  const tag = !readable ? UNREADABLE_DATE_TAG : isOverdue ? OVERDUE_TAG : DUE_TAG;
   // A total that cannot be charged reads "Valor indisponível", never as a smaller amount;
   // that text is longer than any total, so it takes two smaller lines of the same box.
   const total = formatInvoiceTotal(invoice);
@@ -85,7 +99,7 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
         </View>
         <View style={styles.bar} />
         <View testID="invoice-tag" style={[styles.tag, { backgroundColor: stateColor }]}>
-          <Text style={styles.tagText}>{isOverdue ? OVERDUE_TAG : DUE_TAG}</Text>
+          <Text style={styles.tagText}>{tag}</Text>
         </View>
         <Entypo name="chevron-thin-right" size={moderateScale(20)} color={colors.secondary} />
       </TouchableOpacity>

@@ -148,8 +148,11 @@ describe('rows', () => {
     ]);
     const totals = screen.getAllByText(/^R\$ /).map((node) => node.props.children);
     expect(totals).toEqual(['R$ 124,11', 'R$ 102,33', 'R$ 1.234,50', 'R$ 89,90']);
-    const tags = screen.getAllByText(/^(Vencida|A vencer)$/).map((node) => node.props.children);
-    expect(tags).toEqual(['A vencer', 'Vencida', 'A vencer', 'A vencer']);
+    const tags = screen
+      .getAllByText(/^(Vencida|A vencer|Verificar)$/)
+      .map((node) => node.props.children);
+    // An empty due date is no date: shown as unreadable, not as due.
+    expect(tags).toEqual(['A vencer', 'Vencida', 'A vencer', 'Verificar']);
   });
 
   test.each<[string, unknown]>([
@@ -216,6 +219,25 @@ describe('rows', () => {
       await waitFor(() => expect(stack()).toEqual(['home', 'invoices', 'payment']));
     },
   );
+
+  test.each<[string, unknown]>([
+    ['a day that does not exist', '31/02/2027'],
+    ['markup after the date', '31/02/2027<script>'],
+    ['a real date with text after it', '10/03/2027<b>'],
+    ['no due date', undefined],
+    ['a number', 20270310],
+  ])('a due date that is %s shows as unreadable, never "A vencer"', async (_, dueDate) => {
+    await openInvoices([
+      { ...invoice({ Valor: 50 }), VencimentoFormatado: dueDate } as unknown as Invoice,
+    ]);
+    const touchArea = row('Data ilegível');
+    expect(within(touchArea).getByText('Verificar')).toBeOnTheScreen();
+    expect(within(touchArea).queryByText('A vencer')).toBeNull();
+    expect(within(touchArea).getByTestId('invoice-tag')).toHaveStyle({
+      backgroundColor: colors.overdue,
+    });
+    expect(screen.queryByText(/script|<b>/)).toBeNull();
+  });
 
   describe.each([
     ['an ordinary day', '15/05/2024', local(2024, 5, 16)],
