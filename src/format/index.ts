@@ -8,12 +8,17 @@ export {
   cpfMask,
   CPF_LENGTH,
   digitsOf,
+  documentCharacters,
   DOCUMENT_MESSAGES,
   documentMask,
   documentProblem,
   formatPhoneNumber,
+  insertedText,
   isValidCnpj,
   normalizeDocument,
+  PASTE_MESSAGES,
+  pastedDocument,
+  withoutDocumentLabel,
 } from './masks';
 export {
   calculateRealPrice,

@@ -8,7 +8,10 @@ import {
   documentProblem,
   formatPhoneNumber,
   isValidCnpj,
+  insertedText,
   normalizeDocument,
+  PASTE_MESSAGES,
+  pastedDocument,
 } from './masks';
 
 describe('cpfMask', () => {
@@ -108,8 +111,52 @@ describe('normalizeDocument', () => {
     // Letters outside A to Z and digits of other scripts are no part of a document.
     ['12.ÁBC.345/01DE-35', '12BC34501DE35'],
     ['١٢٣1２3', '13'],
+    // Dropped before upper-casing: "ß", "ﬁ" and the dotless ı would give letters of their own.
+    ['12ßABC34501DE35', '12ABC34501DE35'],
+    ['12ﬁABC34501DE35', '12ABC34501DE35'],
+    ['12ıABC34501DE35', '12ABC34501DE35'],
   ])('%p → %p', (given, expected) => {
     expect(normalizeDocument(given)).toBe(expected);
+  });
+});
+
+describe('pastedDocument', () => {
+  test.each<[string, ReturnType<typeof pastedDocument>]>([
+    ['CPF: 123.456.789-09', { document: '12345678909' }],
+    ['cpf 123.456.789-09', { document: '12345678909' }],
+    ['CNPJ: ZW.YRA.5JX/80A7-04', { document: 'ZWYRA5JX80A704' }],
+    ['CNPJ - 11.222.333/0001-81', { document: '11222333000181' }],
+    ['CPF/CNPJ: 11.222.333/0001-81', { document: '11222333000181' }],
+    ['Doc. 12345678909', { document: '12345678909' }],
+    ['Documento nº 12345678909', { document: '12345678909' }],
+    ['"CPF: 123.456.789-09"', { document: '12345678909' }],
+    // No label: the word runs into the document, which may be an alphanumeric CNPJ.
+    ['CPF12345678909', { document: 'CPF12345678909' }],
+    ['DOC12345678935', { document: 'DOC12345678935' }],
+    ['123.456', { document: '123456' }],
+    ['', { document: '' }],
+    ['CNPJ: ZW.YRA.5JX/80A7-04 ', { document: 'ZWYRA5JX80A704' }],
+    ['CNPJ ZW.YRA.5JX/80A7-04 filial', { problem: PASTE_MESSAGES.tooLong }],
+    ['123.456.789-09, 987.654.321-00', { problem: PASTE_MESSAGES.tooLong }],
+    ['CPF: 123.456.789-09 CNPJ: 11.222.333/0001-81', { problem: PASTE_MESSAGES.tooLong }],
+    ['Maria', { problem: PASTE_MESSAGES.noDocument }],
+    ['CPF:', { problem: PASTE_MESSAGES.noDocument }],
+    ['--- ...', { problem: PASTE_MESSAGES.noDocument }],
+  ])('%p', (pasted, expected) => {
+    expect(pastedDocument(pasted)).toEqual(expected);
+  });
+});
+
+describe('insertedText', () => {
+  test.each([
+    ['123', '1234', '4'],
+    ['123.456', '123.4576', '7'],
+    ['123.4', '123.', ''],
+    ['11.222.333/0001-81', 'CPF: 123.456.789-09', 'CPF: 123.456.789-09'],
+    ['', '12345678909', '12345678909'],
+    ['123', '123', ''],
+  ])('%p → %p puts in %p', (before, after, inserted) => {
+    expect(insertedText(before, after)).toBe(inserted);
   });
 });
 

@@ -31,10 +31,23 @@ export function cnpjMask(text: string | null | undefined): string {
 
 /** Characters of a document: the digits and the letters A to Z, after upper-casing. */
 const NOT_A_DOCUMENT_CHARACTER = /[^0-9A-Z]/g;
+/** Anything outside ASCII, dropped before upper-casing: "ß" would become "SS", "ﬁ" "FI". */
+const NOT_ASCII = /[^\u0000-\u007f]/g;
 
 /** A CPF has 11 digits; a CNPJ 14 characters, the last two of them digits. */
 export const CPF_LENGTH = 11;
 export const CNPJ_LENGTH = 14;
+
+/**
+ * Every document character of a text, in order and uncut: characters outside ASCII dropped
+ * first, then upper case, then everything but digits and the letters A to Z dropped.
+ */
+export function documentCharacters(text: string | null | undefined): string {
+  return String(text ?? '')
+    .replace(NOT_ASCII, '')
+    .toUpperCase()
+    .replace(NOT_A_DOCUMENT_CHARACTER, '');
+}
 
 /**
  * The document that a typed or pasted text holds: upper case, with spaces, punctuation and
@@ -42,10 +55,61 @@ export const CNPJ_LENGTH = 14;
  * "12ABC34501DE35" both give "12ABC34501DE35"; "123.456.789-09" gives "12345678909".
  */
 export function normalizeDocument(text: string | null | undefined): string {
-  return String(text ?? '')
-    .toUpperCase()
-    .replace(NOT_A_DOCUMENT_CHARACTER, '')
-    .slice(0, CNPJ_LENGTH);
+  return documentCharacters(text).slice(0, CNPJ_LENGTH);
+}
+
+/**
+ * A label before a document, as copied from a record or a message: "CPF:", "CNPJ -",
+ * "CPF/CNPJ:", "Doc.", "Documento nº" and the like, in any case, with what follows it up to
+ * the document. The word must end there ("CPF123" keeps its letters, which may begin an
+ * alphanumeric CNPJ).
+ */
+const DOCUMENT_LABEL =
+  /^[\s"'([]*(?:cpf\s*\/\s*cnpj|cnpj\s*\/\s*cpf|cpf|cnpj|documento|doc)(?![0-9a-z])(?:\s*n\s*[º°o](?![0-9a-z]))?[\s.:=\-–—º°]*/i;
+
+/** The text without a label before its document ("CPF: 123..." gives "123..."). */
+export function withoutDocumentLabel(text: string): string {
+  return text.replace(DOCUMENT_LABEL, '');
+}
+
+/** Why a pasted text is not taken into the document input. */
+export const PASTE_MESSAGES = {
+  tooLong:
+    'O texto colado tem mais caracteres que um CPF ou um CNPJ: cole só um documento. Nada foi buscado.',
+  noDocument: 'O texto colado não tem um CPF nem um CNPJ. Nada foi buscado.',
+} as const;
+
+/**
+ * The document of a pasted text (the whole text the input would hold after the paste), or
+ * why it is not one: a label before the document is dropped; more characters than a CNPJ's
+ * 14 are never cut down to some other document, and a text without any digit holds no
+ * document. A paste that holds part of a document is taken, and shows what it still lacks.
+ */
+export function pastedDocument(text: string): { document: string } | { problem: string } {
+  const characters = documentCharacters(withoutDocumentLabel(text));
+  if (characters.length > CNPJ_LENGTH) return { problem: PASTE_MESSAGES.tooLong };
+  if (!/[0-9]/.test(characters) && text.trim() !== '') {
+    return { problem: PASTE_MESSAGES.noDocument };
+  }
+  return { document: characters };
+}
+
+/**
+ * What a change of an input's text put in: the text between what `after` shares with `before`
+ * at its start and at its end. One key gives one character; a paste, more.
+ */
+export function insertedText(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  return after.slice(start, after.length - end);
 }
 
 /**

@@ -19,7 +19,7 @@ import {
   WITHOUT_INVOICES_DOCUMENT,
 } from '@/test';
 import { renderApp } from '@/test/renderApp';
-import { DOCUMENT_MESSAGES } from '@/format';
+import { DOCUMENT_MESSAGES, PASTE_MESSAGES } from '@/format';
 import { sandboxForTests } from '@/test/sandbox';
 
 import { documentHint } from './useHome';
@@ -182,7 +182,11 @@ describe('document input', () => {
       '11.222.333/0001-81',
       COMPANY,
     ],
-    ['more than fourteen digits', '112223330001819999', '11.222.333/0001-81', COMPANY],
+    ['a CPF after its label', 'CPF: 123.456.789-09', '123.456.789-09', PERSON],
+    ['a CNPJ after its label', 'CNPJ: 11.222.333/0001-81', '11.222.333/0001-81', COMPANY],
+    ['a CNPJ after "Doc."', 'Doc. 11.222.333/0001-81', '11.222.333/0001-81', COMPANY],
+    ['a CPF after "CPF/CNPJ -"', 'cpf/cnpj - 12345678909', '123.456.789-09', PERSON],
+    ['a CPF with a non-breaking space', '123.456.789\u00a009', '123.456.789-09', PERSON],
   ])(
     '%s pasted show as typed and search with exactly that document',
     async (_, pasted, shown, sent) => {
@@ -292,11 +296,60 @@ describe('document input', () => {
     ]);
   });
 
-  test('a paste longer than the input is cut at 18 characters', async () => {
+  test.each<[string, string, string]>([
+    ['more than fourteen digits', '112223330001819999', PASTE_MESSAGES.tooLong],
+    ['a CNPJ with two digits too many', '12.345.678/9012-3456', PASTE_MESSAGES.tooLong],
+    ['two CPFs', '123.456.789-09 987.654.321-00', PASTE_MESSAGES.tooLong],
+    ['a name before the document', 'Maria 123.456.789-09', PASTE_MESSAGES.tooLong],
+    ['a name without a document', 'Maria da Silva', PASTE_MESSAGES.noDocument],
+  ])(
+    'a paste of %s is refused with a message and the input keeps what it held',
+    async (_, pasted, message) => {
+      const { user } = await renderConfigured();
+      await user.type(documentInput(), '123');
+      await user.paste(documentInput(), pasted);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(documentInput().props.value).toBe('123');
+      expect(searchButton()).toBeDisabled();
+
+      // The next key clears the message.
+      await user.type(documentInput(), '4');
+      expect(screen.queryByText(message)).toBeNull();
+      expect(documentInput().props.value).toBe('123.4');
+      expect(requestedPaths('invoices')).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['after its label', 'CNPJ: ZW.YRA.5JX/80A7-04'],
+    // Upper-cased first, "ß" would become "SS": letters the operator never pasted.
+    ['with an "ß" in it', 'ZW.YRA.5JX/80ßA7-04'],
+  ])('an alphanumeric CNPJ pasted %s keeps only its own characters', async (_, pasted) => {
     const { user } = await renderConfigured();
-    await user.paste(documentInput(), '12.345.678/9012-3456');
-    expect(documentInput().props.value).toBe('12.345.678/9012-34');
-    expect(searchButton()).toBeEnabled();
+    await user.paste(documentInput(), pasted);
+    expect(documentInput().props.value).toBe('ZW.YRA.5JX/80A7-04');
+  });
+
+  test('a paste over a full input replaces what it held', async () => {
+    const { user } = await renderConfigured();
+    await user.paste(documentInput(), '11.222.333/0001-81');
+    expect(documentInput().props.value).toBe('11.222.333/0001-81');
+
+    await user.paste(documentInput(), 'CPF: 123.456.789-09');
+    expect(documentInput().props.value).toBe('123.456.789-09');
+    await user.press(searchButton());
+    expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
+    expect(requestedPaths('invoices')).toEqual([
+      expect.stringMatching(new RegExp(`/documento/${PERSON}$`)),
+    ]);
+  });
+
+  test('a key on a full input is still refused without a message', async () => {
+    const { user } = await renderConfigured();
+    await user.paste(documentInput(), '11.222.333/0001-81');
+    await user.type(documentInput(), '9');
+    expect(documentInput().props.value).toBe('11.222.333/0001-81');
+    expect(screen.queryByText(PASTE_MESSAGES.tooLong)).toBeNull();
   });
 });
 

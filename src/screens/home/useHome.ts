@@ -13,9 +13,12 @@ import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import {
   CNPJ_LENGTH,
   CPF_LENGTH,
+  documentCharacters,
   documentMask,
   documentProblem,
+  insertedText,
   normalizeDocument,
+  pastedDocument,
 } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
@@ -31,18 +34,35 @@ export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configura
 export const NOT_CONNECTED_MESSAGE =
   'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
+/** The document input after a change: what it holds, and why a paste was not taken. */
+export interface DocumentChange {
+  document: string;
+  /** Set when a paste was refused; the input then keeps what it held. */
+  problem?: string;
+}
+
 /**
- * The document the input holds after a change to `text`: typed and pasted text alike go
- * through `normalizeDocument`. A change that would add to a document that already has 14
- * characters is refused, as a full input refuses a key; a longer paste into an emptier
- * input keeps its first 14 characters.
+ * The document the input holds after a change to `text`, the input's whole new text. A key
+ * adds one character: typed text goes through `normalizeDocument`, and a key that would add
+ * to a document that already has 14 characters is refused, as a full input refuses a key. A
+ * paste puts in more: the new text, whatever it replaced (a paste over a selection replaces
+ * it), must hold at most one document once a label before it ("CPF:", "CNPJ:", "Doc.") is
+ * dropped; otherwise nothing changes and `problem` says why, so nothing is ever cut down to
+ * some other document.
  */
-export function nextDocument(current: string, text: string): string {
-  const next = normalizeDocument(text);
-  const whole = String(text ?? '')
-    .toUpperCase()
-    .replace(/[^0-9A-Z]/g, '');
-  return current.length === CNPJ_LENGTH && whole.length > CNPJ_LENGTH ? current : next;
+export function nextDocument(current: string, text: string): DocumentChange {
+  const after = String(text ?? '');
+  if (insertedText(documentMask(current), after).length > 1) {
+    const pasted = pastedDocument(after);
+    return 'problem' in pasted ? { document: current, problem: pasted.problem } : pasted;
+  }
+  const whole = documentCharacters(after);
+  return {
+    document:
+      current.length === CNPJ_LENGTH && whole.length > CNPJ_LENGTH
+        ? current
+        : normalizeDocument(after),
+  };
 }
 
 /**
@@ -94,6 +114,8 @@ export function useHome() {
 
   // The document the input holds, normalised (upper case, digits and letters, at most 14).
   const [document, setDocument] = useState('');
+  // Why the last paste was not taken, shown under the input until the next change.
+  const [pasteProblem, setPasteProblem] = useState<string | undefined>(undefined);
   // The terminal's keyboard for the input: numbers by default, letters on request (the
   // letters of an alphanumeric CNPJ).
   const [letters, setLetters] = useState(false);
@@ -104,10 +126,16 @@ export function useHome() {
   const message = useMessageSheet();
   const showMessage = message.show;
 
+  const documentNow = useRef(document);
+  documentNow.current = document;
   const handleChangeDocument = useCallback((text: string) => {
-    setDocument((current) =>
-      nextDocument(current, String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH)),
+    const change = nextDocument(
+      documentNow.current,
+      String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH),
     );
+    documentNow.current = change.document;
+    setDocument(change.document);
+    setPasteProblem(change.problem);
   }, []);
 
   const verifyGetnetConnection = useCallback(async () => {
@@ -214,8 +242,8 @@ export function useHome() {
       onSubmitEditing: () => void handleSearchInvoices(),
       keyboardType: letters ? ('default' as const) : ('numeric' as const),
     },
-    /** Under the input, while a document is being typed: what it still lacks. */
-    documentHint: documentHint(document),
+    /** Under the input: why a paste was not taken, or, while a document is typed, what it lacks. */
+    documentHint: pasteProblem ?? documentHint(document),
     /** The keyboard switch beside the input: its label names the keyboard it switches to. */
     keyboard: {
       title: letters ? '123' : 'ABC',
