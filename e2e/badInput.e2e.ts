@@ -35,6 +35,8 @@ test('a pasted CPF with spaces and punctuation is searched as the input shows it
   await input.press('Enter');
   await expect(app.getByText(EMPTY_DOCUMENT)).toBeVisible();
   await app.getByText(EMPTY_DOCUMENT).click();
+  // Until the sheet has gone it holds the focus, and keys meant for the input go to it.
+  await expect(app.getByText(EMPTY_DOCUMENT)).toBeHidden();
 
   await input.fill(`  ${MARIA_DOCUMENT_TYPED}\t `);
   await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
