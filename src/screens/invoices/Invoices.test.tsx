@@ -220,6 +220,26 @@ describe('rows', () => {
     },
   );
 
+  test('invoices without an id, or with the same id, each get their own row', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openInvoices([
+        { ...invoice({ Valor: 1 }), IDFatura: undefined } as unknown as Invoice,
+        { ...invoice({ Valor: 2 }), IDFatura: undefined } as unknown as Invoice,
+        invoice({ Valor: 3, IDFatura: 77 }),
+        invoice({ Valor: 4, IDFatura: 77 }),
+      ]);
+      const totals = screen.getAllByText(/^R\$ /).map((node) => node.props.children);
+      expect(totals).toEqual(['R$ 1,00', 'R$ 2,00', 'R$ 3,00', 'R$ 4,00']);
+      expect(errors).not.toHaveBeenCalledWith(
+        expect.stringContaining('same key'),
+        expect.anything(),
+      );
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   test.each<[string, unknown]>([
     ['a day that does not exist', '31/02/2027'],
     ['markup after the date', '31/02/2027<script>'],

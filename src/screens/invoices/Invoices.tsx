@@ -56,7 +56,9 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
         <FlatList
           style={[frameStyles.wide, styles.list]}
           data={list.data}
-          keyExtractor={(invoice) => String(invoice.IDFatura)}
+          // The place goes with the id: a backend that sends an id twice, or none, still gets
+          // one row per invoice.
+          keyExtractor={(invoice, index) => `${index}:${String(invoice.IDFatura)}`}
           renderItem={({ item }) => (
             <InvoiceButton
               invoice={item}
