@@ -122,6 +122,15 @@ describe('header', () => {
       .map((node) => node.props.children);
     expect(shown).toEqual(lines);
   });
+
+  test('a name and e-mail from the backend show without control or invisible characters', async () => {
+    await openInvoices([invoice()], {
+      nome: '\u202eMaria\u0000 da\r\nSilva\u200b',
+      email: 'maria@example.com\u2066',
+    });
+    expect(screen.getByText('Maria da Silva')).toBeOnTheScreen();
+    expect(screen.getByText('E-mail: maria@example.com')).toBeOnTheScreen();
+  });
 });
 
 describe('rows', () => {

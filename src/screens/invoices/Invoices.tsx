@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
 import { formatPhoneNumber } from '@/format';
+import { cleanText } from '@/shared';
 import {
   Body,
   Container,
@@ -26,6 +27,9 @@ function isSet(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** A customer field from the backend as shown: cleaned and cut. */
+const shown = (value: unknown) => cleanText(value, { max: 120 });
+
 export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
   const { invoices, customer, document } = route.params;
   const { list, contracts, footer, loading, message } = useInvoices(invoices, customer, document);
@@ -34,10 +38,10 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
     <Container>
       <Header>
         <Title center numberOfLines={2}>
-          {customer?.nome}
+          {shown(customer?.nome)}
         </Title>
         {isSet(customer?.email) && (
-          <Text style={styles.contact}>{'E-mail: ' + customer.email}</Text>
+          <Text style={styles.contact}>{'E-mail: ' + shown(customer.email)}</Text>
         )}
         {isSet(customer?.telefoneFixo) && (
           <Text style={styles.contact}>

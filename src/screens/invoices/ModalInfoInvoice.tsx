@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Contract } from '@/backend';
+import { cleanText } from '@/shared';
 import { BottomSheet, fontSize, palette, spacing, verticalScale } from '@/ui';
 
 import { getMainAddress } from './getMainAddress';
@@ -36,9 +37,10 @@ export function ModalInfoInvoice({
         <ScrollView style={styles.list}>
           {contracts.map((contract, index) => (
             <View key={`${contract.id}-${index}`} style={styles.entry}>
-              <Text style={styles.line}>{'Contrato: ' + String(contract.id)}</Text>
+              <Text style={styles.line}>{'Contrato: ' + cleanText(contract.id, { max: 40 })}</Text>
               <Text style={styles.line}>
-                {'Endereço: ' + (getMainAddress(contract.enderecos) ?? NO_ADDRESS_TEXT)}
+                {'Endereço: ' +
+                  (cleanText(getMainAddress(contract.enderecos), { max: 300 }) || NO_ADDRESS_TEXT)}
               </Text>
               <View style={styles.bar} />
             </View>
