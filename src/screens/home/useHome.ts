@@ -112,10 +112,11 @@ export function useHome() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
 
-  // The document the input holds, normalised (upper case, digits and letters, at most 14).
-  const [document, setDocument] = useState('');
-  // Why the last paste was not taken, shown under the input until the next change.
-  const [pasteProblem, setPasteProblem] = useState<string | undefined>(undefined);
+  // The document the input holds, normalised (upper case, digits and letters, at most 14),
+  // and why the last paste was not taken, shown under the input until the next change.
+  const [input, setInput] = useState<DocumentChange>({ document: '' });
+  const document = input.document;
+  const pasteProblem = input.problem;
   // The terminal's keyboard for the input: numbers by default, letters on request (the
   // letters of an alphanumeric CNPJ).
   const [letters, setLetters] = useState(false);
@@ -126,16 +127,10 @@ export function useHome() {
   const message = useMessageSheet();
   const showMessage = message.show;
 
-  const documentNow = useRef(document);
-  documentNow.current = document;
   const handleChangeDocument = useCallback((text: string) => {
-    const change = nextDocument(
-      documentNow.current,
-      String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH),
+    setInput((current) =>
+      nextDocument(current.document, String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH)),
     );
-    documentNow.current = change.document;
-    setDocument(change.document);
-    setPasteProblem(change.problem);
   }, []);
 
   const verifyGetnetConnection = useCallback(async () => {
