@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, PixCharge } from '@/backend';
 import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
+import { cleanText } from '@/shared';
 import { BottomSheet, fontSize, horizontalScale, palette, spacing, verticalScale } from '@/ui';
 
 export interface ModalPixProps {
@@ -20,7 +21,8 @@ export const QR_CODE_NOT_SHOWN_MESSAGE =
   'Não foi possível mostrar o QR Code. Toque na tela para voltar e tente novamente.';
 
 export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPixProps) {
-  const expiry = pixData?.dataExpiracaoPix;
+  // The backend's text, shown cleaned and short.
+  const expiry = cleanText(pixData?.dataExpiracaoPix, { max: 40 });
   // The charge whose image failed to draw; a new charge gets its own try.
   const [failedFor, setFailedFor] = useState<ModalPixProps['pixData']>(undefined);
   const failed = failedFor !== undefined && failedFor === pixData;
@@ -57,9 +59,7 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
             ? `Valor: ${formatInvoiceTotal(invoice)}`
             : formatInvoiceTotal(invoice)}
         </Text>
-        {typeof expiry === 'string' && expiry !== '' ? (
-          <Text style={styles.text}>Vencimento: {expiry}</Text>
-        ) : null}
+        {expiry !== '' ? <Text style={styles.text}>Vencimento: {expiry}</Text> : null}
         <Text style={styles.hint}>Clique na tela para fechar</Text>
       </View>
     </BottomSheet>
