@@ -132,7 +132,8 @@ export function pixChargeRequest(customer: Customer, invoice: Invoice): PixCharg
   return {
     nomeCliente: customerName(customer),
     tipoDocumentoCliente: byCpf ? 'CPF' : 'CNPJ',
-    documentoCliente: byCpf ? (customer.cpf as string) : (customer.cnpj ?? ''),
+    // The document as the backend keeps it, without what no document holds.
+    documentoCliente: cleanText(byCpf ? customer.cpf : customer.cnpj, { max: 20, cards: false }),
     idFatura: String(invoice.IDFatura),
   };
 }

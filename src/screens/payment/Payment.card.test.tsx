@@ -18,6 +18,7 @@ import {
   useFakeTimersWithRealIO,
 } from '@/test';
 import { storedJournal } from '@/test/journal';
+import { UNPAYABLE_MESSAGES } from '@/format';
 import { sandboxForTests } from '@/test/sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -380,33 +381,20 @@ describe('refused or failed card payment', () => {
     expect(sandbox.requestsTo('log')).toHaveLength(0);
   });
 
-  test.each([
-    ['no customer code', { ...mariaInvoice, CodigoCliente: undefined }, /código do cliente/],
-  ])(
-    'an invoice with %s is never handed to the terminal: paymentFail, nothing sent',
-    async (_, invoice, reason) => {
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      await openPayment(invoice as unknown as Invoice, maria);
+  test('an invoice with no customer code is refused before the terminal: a message, no LED, nothing sent', async () => {
+    const invoice = { ...mariaInvoice, CodigoCliente: undefined } as unknown as Invoice;
+    await openPayment(invoice, maria);
 
-      fireEvent.press(screen.getByText('Crédito'));
+    fireEvent.press(screen.getByText('Crédito'));
 
-      await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
-      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^error: /));
-      expect(errors.mock.calls.map((call) => String(call[0])).join('\n')).toMatch(reason);
-      act(() => jest.advanceTimersByTime(1000));
-      await until(() =>
-        expect(terminalLog()).toEqual([
-          'led blue on',
-          'led blue off',
-          'led red on',
-          'beep error',
-          'led all off',
-        ]),
-      );
-      expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
-      expect(sandbox.requestsTo('log')).toHaveLength(0);
-    },
-  );
+    await until(() =>
+      expect(screen.getByText(UNPAYABLE_MESSAGES.noCustomerCode)).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    expect(terminalLog()).toEqual([]);
+    expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
+    expect(sandbox.requestsTo('log')).toHaveLength(0);
+  });
 
   test('without the payment module the bridge fails the payment at the call', async () => {
     let outcome: Promise<unknown> | undefined;

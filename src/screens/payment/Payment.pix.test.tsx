@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Customer, Invoice } from '@/backend';
 import { MESSAGES } from '@/backend/operations';
 import { terminalDouble } from '@/bridge/testing';
+import { COLLECT_MESSAGES } from '@/collect';
 import {
   conecta,
   conectaInvoice,
@@ -88,6 +89,39 @@ test.each<[string, Customer, Invoice, Record<string, string>]>([
   expect(screen.getByText('Clique na tela para fechar')).toBeOnTheScreen();
   expect(sandbox.records().settlements).toHaveLength(0);
   expect(sandbox.records().logs).toHaveLength(0);
+});
+
+test("the customer's name and document are sent cleaned", async () => {
+  await openPayment(mariaInvoice, {
+    ...maria,
+    nome: '\u001b[2JMaria\r\nda Silva\u200b',
+    cpf: '12345678909\u0000',
+  });
+  fireEvent.press(screen.getByText('Pix'));
+  expect(await screen.findByText('PIX - QR Code')).toBeOnTheScreen();
+  expect(sandbox.records().pixRequests).toEqual([
+    expect.objectContaining({ nomeCliente: '[2JMaria da Silva', documentoCliente: '12345678909' }),
+  ]);
+});
+
+test("the backend's expiry text is shown cleaned", async () => {
+  sandbox.fault('pix', {
+    status: 200,
+    body: { resposta: { base64: GIF, dataExpiracaoPix: '10/03/2030\u202e\u0000' } },
+  });
+  await openPayment();
+  fireEvent.press(screen.getByText('Pix'));
+  expect(await screen.findByText('Vencimento: 10/03/2030')).toBeOnTheScreen();
+});
+
+test.each<[string, Partial<Customer>]>([
+  ['no CPF nor CNPJ', { cpf: '', cnpj: undefined }],
+  ['no name', { nome: ' \u200b ' }],
+])('a customer with %s gets no PIX charge, and a message says why', async (_, fields) => {
+  await openPayment(mariaInvoice, { ...maria, ...fields } as Customer);
+  fireEvent.press(screen.getByText('Pix'));
+  expect(await screen.findByText(COLLECT_MESSAGES.pixNoCustomer)).toBeOnTheScreen();
+  expect(pixRequests()).toEqual([]);
 });
 
 test.each([
