@@ -14,6 +14,8 @@ import { addHttpClientFactory, addPaymentAppQuery } from './index';
 // repository (never in the working tree), and reads the generated files.
 
 const root = join(__dirname, '..');
+/** A build without VERSION and BASE is Velorin's third slot, and installs under its own id. */
+const APPLICATION_ID = 'com.cobrivo.app.velorin.alpha';
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'e2e/artifacts']);
 /** A sandbox build: every backend setting blank, whatever the shell says. */
 const BUILD_SETTINGS = Object.fromEntries(
@@ -60,7 +62,7 @@ beforeAll(async () => {
   }
   const main = join(project, 'android', 'app', 'src', 'main');
   mainApplication = readFileSync(
-    join(main, 'java', 'com', 'cobrivo', 'app', 'MainApplication.kt'),
+    join(main, 'java', ...APPLICATION_ID.split('.'), 'MainApplication.kt'),
     'utf8',
   );
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -137,8 +139,8 @@ describe('AndroidManifest.xml of the generated project', () => {
     });
   });
 
-  test("the production application id, the icon and the splash screen's image", () => {
-    expect(buildGradle).toMatch(/applicationId 'com\.cobrivo\.app'/);
+  test("the build's application id, the icon and the splash screen's image", () => {
+    expect(buildGradle).toContain(`applicationId '${APPLICATION_ID}'`);
     expect(manifest.manifest.application?.[0].$['android:icon']).toBe('@mipmap/ic_launcher');
     const res = join(project, 'android', 'app', 'src', 'main', 'res');
     expect(readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8')).toContain(
