@@ -9,9 +9,14 @@ import { expect, openPaymentOf, SHEET_TRANSITION_MS, test, type SimulatorHandle 
 // docs/decisions.md); the screens this app adds, and the sheets they open, show nothing serious
 // at all. Each sheet is also found as a dialog by its name.
 
-/** Checks a brand screen; with a sheet open, once the sheet has come to rest. */
+/**
+ * Checks a brand screen; with a sheet open, once the sheet has come to rest. Without one, once
+ * the loading sheet of what led here (a search, a load) has gone: while it fades out it is
+ * still on the page, without its dialog role.
+ */
 async function brandScreen(page: Page, sheet = false) {
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
+  else await expect(page.frameLocator('#cobrivo-app').getByLabel('Carregando')).toHaveCount(0);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
 }
 
@@ -55,6 +60,9 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await home(page, app, sandbox.url);
   await app.getByRole('button', { name: 'Configuração' }).click();
   await expect(app.getByText('Configure as informações padrão')).toBeVisible();
+  // The screen opens under the loading sheet while its payment methods load: once the request
+  // has reached the backend, the sheet goes when its answer has been taken.
+  await expect.poll(() => sandbox.requestsTo('paymentMethods')).toBeGreaterThan(0);
   await brandScreen(page);
   await app.getByText('Selecione a forma de pagamento', { exact: true }).click();
   await expect(app.getByRole('dialog', { name: 'Selecione a forma de pagamento' })).toBeVisible();
