@@ -5,7 +5,7 @@ export {
   TerminalBridge,
   type TerminalBridgeApi,
 } from './TerminalBridge';
-export { isApproved } from './isApproved';
+export { isApproved, isUnknownOutcome } from './isApproved';
 export { getSerialNumber } from './getSerialNumber';
 export {
   BRIDGE_MISSING_MESSAGE,
@@ -21,6 +21,7 @@ export {
   type HardwareModule,
   type LedColor,
   type LedRequest,
+  type PaymentAppAnswer,
   type PaymentModule,
   type PrintFontSize,
   type PrintLine,
