@@ -2,6 +2,7 @@ export {
   CARD_DIGITS_KEPT,
   lastCardDigits,
   normaliseCardPaymentResult,
+  PAYMENT_APP_CHECK_MISSING,
   TerminalBridge,
   type TerminalBridgeApi,
 } from './TerminalBridge';
@@ -19,6 +20,7 @@ export {
   type CardPaymentResult,
   type ConnectionAnswer,
   type HardwareModule,
+  type InterruptedPayment,
   type LedColor,
   type LedRequest,
   type PaymentAppAnswer,

@@ -85,11 +85,25 @@ export interface PaymentAppAnswer {
   message?: string;
 }
 
+/** A payment a previous run handed to the payment app and never heard back about. */
+export interface InterruptedPayment {
+  paymentType?: string;
+  amount?: string;
+  callerId?: string;
+  /** When it was handed over, ms since the epoch (0 when unknown). */
+  startedAt?: number;
+  /** What the payment app answered after the app had stopped: approved, refused or unknown. */
+  lateAnswer?: string | null;
+  nsu?: string | null;
+}
+
 /** The terminal's card payment service, as the platform module exposes it. */
 export interface PaymentModule {
   startPayment(request: CardPaymentRequest): Promise<CardPaymentResult>;
   /** The self-test's check of the payment app; a module without it has no such check. */
   checkPaymentApp?(): Promise<PaymentAppAnswer>;
+  /** The device module keeps the payment in flight on disk; the others have nothing to tell. */
+  takeInterruptedPayment?(): Promise<InterruptedPayment | null>;
 }
 
 export const HARDWARE_MODULE_NAME = 'GetnetHardwareCommunicationModule';
