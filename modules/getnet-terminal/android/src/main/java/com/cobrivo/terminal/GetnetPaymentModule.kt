@@ -1,6 +1,7 @@
 package com.cobrivo.terminal
 
 import android.content.Context
+import android.content.Intent
 import android.util.Log
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
@@ -48,7 +49,7 @@ class GetnetPaymentModule : Module() {
     }
 
     OnActivityResult { _, payload ->
-      if (payload.requestCode == PAYMENT_REQUEST_CODE) answer(payload.resultCode, payload)
+      if (payload.requestCode == PAYMENT_REQUEST_CODE) answer(payload.resultCode, payload.data)
     }
 
     // The JavaScript context is going away: its promise goes with it, the payment stays on disk.
@@ -91,10 +92,10 @@ class GetnetPaymentModule : Module() {
     }
   }
 
-  private fun answer(resultCode: Int, payload: expo.modules.kotlin.events.OnActivityResultPayload) {
+  private fun answer(resultCode: Int, data: Intent?) {
     val answer =
       try {
-        interpretPaymentResult(resultCode, extrasOf(payload.data?.extras))
+        interpretPaymentResult(resultCode, extrasOf(data?.extras))
       } catch (error: RuntimeException) {
         // A parcel that cannot be read (BadParcelableException and the like).
         PaymentAnswer.Unknown(UNKNOWN_UNREADABLE)
