@@ -28,6 +28,16 @@ const FAILURE_TEXT = 'Erro ao realizar pagamento.\n Tente novamente.';
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
 
+/** What the terminal does when a payment it took is not an approval. */
+const FAILURE_FEEDBACK = [
+  'led blue on',
+  'payment',
+  'led blue off',
+  'led red on',
+  'beep error',
+  'led all off',
+];
+
 const approval: CardPaymentResult = {
   result: '0',
   nsu: '123456789',
@@ -338,16 +348,7 @@ describe('refused or failed card payment', () => {
       expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
       expect(printedReceipts()).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1000));
-      await until(() =>
-        expect(terminalLog()).toEqual([
-          'led blue on',
-          'payment',
-          'led blue off',
-          'led red on',
-          'beep error',
-          'led all off',
-        ]),
-      );
+      await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
 
       fireEvent.press(screen.getByText('Fechar'));
       await until(() => expect(stack()).toEqual(['home']));
@@ -366,16 +367,7 @@ describe('refused or failed card payment', () => {
     await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
     expect(errors).toHaveBeenCalledWith('error: ' + BRIDGE_MISSING_MESSAGE);
     act(() => jest.advanceTimersByTime(1000));
-    await until(() =>
-      expect(terminalLog()).toEqual([
-        'led blue on',
-        'payment',
-        'led blue off',
-        'led red on',
-        'beep error',
-        'led all off',
-      ]),
-    );
+    await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
     expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
     expect(sandbox.requestsTo('log')).toHaveLength(0);
   });
@@ -443,16 +435,7 @@ test('a terminal that cannot tell whether the card was charged: an unknown outco
   const [entry] = await storedJournal();
   expect(entry).toMatchObject({ state: 'unknown', invoiceId: mariaInvoice.IDFatura });
   act(() => jest.advanceTimersByTime(1000));
-  await until(() =>
-    expect(terminalLog()).toEqual([
-      'led blue on',
-      'payment',
-      'led blue off',
-      'led red on',
-      'beep error',
-      'led all off',
-    ]),
-  );
+  await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
   expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
   expect(sandbox.requestsTo('log')).toHaveLength(0);
 
