@@ -156,6 +156,9 @@ function prebuild(work) {
 
 // Stand-ins' signatures.
 
+/** How many signatures were compared with the real ones, for the summary. */
+const counted = { signatures: 0 };
+
 /** Whitespace-insensitive text of a signature. */
 const normalise = (text) =>
   text.replace(/\s+/g, ' ').replace(/\( /g, '(').replace(/ \)/g, ')').replace(/,\)/g, ')').trim();
@@ -263,6 +266,7 @@ function checkSourceStandIns() {
     }
     const source = normalise(readFileSync(real, 'utf8'));
     for (const signature of kotlinSignatures(readFileSync(file, 'utf8'))) {
+      counted.signatures++;
       if (!containsSignature(source, signature))
         problems.push(`${path}: "${signature}" não está em ${relative(root, real)}`);
     }
@@ -277,6 +281,7 @@ function checkSourceStandIns() {
     }
     const source = normalise(readFileSync(real, 'utf8'));
     for (const signature of javaSignatures(readFileSync(file, 'utf8'))) {
+      counted.signatures++;
       if (!containsSignature(source, signature))
         problems.push(`${path}: "${signature}" não está em ${relative(root, real)}`);
     }
@@ -315,8 +320,16 @@ function checkReactNativeStandIns(classes) {
     }
     const descriptor = /^\s+descriptor: (.*)$/.exec(line)?.[1];
     // Kotlin's own bridges for interface defaults are not API.
-    if (descriptor && member?.name.startsWith('access$')) member = undefined;
+    if (descriptor && member?.name.startsWith('access$')) {
+      member = undefined;
+      continue;
+    }
+    if (descriptor && !member && block) {
+      problems.push(`${current}: um membro não pôde ser lido da saída do javap`);
+      continue;
+    }
     if (descriptor && member && block) {
+      counted.signatures++;
       const wanted = member.field
         ? `field ${member.name} ${descriptor}`
         : `fun ${member.name} ${descriptor}`;
@@ -431,10 +444,12 @@ function main() {
     const classes = compile(work, generated);
     report(checkReactNativeStandIns(classes));
     const count = runTests(classes);
-    const summary = `${count} testes JVM, ${((Date.now() - started) / 1000).toFixed(1)} s`;
+    const summary =
+      `${counted.signatures} assinaturas de substitutos conferidas, ${count} testes JVM, ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s`;
     mkdirSync(CACHE, { recursive: true });
     writeFileSync(marker, summary + '\n');
-    console.log(`Kotlin compilado com -Werror, substitutos conferidos, ${summary}.`);
+    console.log(`Kotlin compilado com -Werror, ${summary}.`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
