@@ -1,5 +1,6 @@
 package com.cobrivo.terminal
 
+import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import android.util.Log
@@ -14,14 +15,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * the promise rejects only when nothing was sent. Nothing here logs card data.
  */
 class GetnetPaymentModule : Module() {
-  private val lock = Any()
-  private var pending: Promise? = null
-
   private val context: Context
     get() = requireNotNull(appContext.reactContext) { "Contexto do app indisponível." }.applicationContext
 
   private val paymentApp by lazy { AndroidPaymentApp(context) }
-  private val inFlight by lazy { InFlightPayments(PreferencesStorage(context), System::currentTimeMillis) }
+  private val session by lazy {
+    PaymentSession(InFlightPayments(PreferencesStorage(context), System::currentTimeMillis))
+  }
 
   override fun definition() = ModuleDefinition {
     Name("GetnetPaymentCommunicationModule")
@@ -44,52 +44,56 @@ class GetnetPaymentModule : Module() {
 
     // The payment a previous run left with the payment app, once; null when there is none.
     AsyncFunction("takeInterruptedPayment") { promise: Promise ->
-      val busy = synchronized(lock) { pending != null }
-      promise.resolve(if (busy) null else inFlight.takeInterrupted()?.toMap())
+      promise.resolve(session.takeInterrupted()?.toMap())
     }
 
     OnActivityResult { _, payload ->
       if (payload.requestCode == PAYMENT_REQUEST_CODE) answer(payload.resultCode, payload.data)
     }
 
-    // The JavaScript context is going away: its promise goes with it, the payment stays on disk.
-    OnDestroy { synchronized(lock) { pending = null } }
+    OnDestroy { session.callerGone() }
   }
 
   private fun start(request: PaymentRequest, promise: Promise) {
-    requestProblem(request)?.let { return promise.reject("ERR_PAYMENT_REQUEST", it, null) }
-    val target = paymentApp.target(requestExtras(request))
-    val intent = target.intent ?: return promise.reject("ERR_PAYMENT_APP", target.status.message, null)
-    val activity =
-      appContext.currentActivity
-        ?: return promise.reject(
-          "ERR_PAYMENT_ACTIVITY",
-          "O app não está em primeiro plano para iniciar o pagamento. Nenhuma cobrança foi feita.",
-          null,
-        )
-    synchronized(lock) {
-      if (pending != null) {
-        return promise.reject("ERR_PAYMENT_BUSY", "Já existe um pagamento em andamento no terminal.", null)
+    val caller =
+      object : PaymentCaller {
+        override fun resolve(result: Map<String, Any?>) = promise.resolve(result)
+
+        override fun reject(code: String, message: String) = promise.reject(code, message, null)
       }
-      if (!inFlight.begin(request)) {
-        return promise.reject(
-          "ERR_PAYMENT_STORAGE",
-          "Não foi possível registrar o pagamento no terminal. Nenhuma cobrança foi feita.",
-          null,
-        )
-      }
-      pending = promise
-    }
-    activity.runOnUiThread {
-      try {
-        activity.startActivityForResult(intent, PAYMENT_REQUEST_CODE)
-      } catch (error: RuntimeException) {
-        // ActivityNotFoundException, SecurityException: the payment app was never opened.
-        val caller = synchronized(lock) { pending.also { pending = null } }
-        inFlight.finished()
-        caller?.reject("ERR_PAYMENT_APP", PaymentAppStatus.NotInstalled.message, error)
-      }
-    }
+    var intent: Intent? = null
+    var activity: Activity? = null
+    session.start(
+      request,
+      caller,
+      check = {
+        val target = paymentApp.target(requestExtras(request))
+        intent = target.intent
+        activity = appContext.currentActivity
+        when {
+          target.intent == null -> Rejection("ERR_PAYMENT_APP", target.status.message)
+          activity == null ->
+            Rejection(
+              "ERR_PAYMENT_ACTIVITY",
+              "O app não está em primeiro plano para iniciar o pagamento. Nenhuma cobrança foi feita.",
+            )
+          else -> null
+        }
+      },
+      open = {
+        val shown = requireNotNull(activity)
+        val sent = requireNotNull(intent)
+        shown.runOnUiThread {
+          try {
+            shown.startActivityForResult(sent, PAYMENT_REQUEST_CODE)
+          } catch (error: RuntimeException) {
+            // ActivityNotFoundException, SecurityException: the payment app was never opened.
+            Log.e(TAG, "Aplicativo de pagamento não pôde ser aberto.", error)
+            session.notOpened()
+          }
+        }
+      },
+    )
   }
 
   private fun answer(resultCode: Int, data: Intent?) {
@@ -100,14 +104,9 @@ class GetnetPaymentModule : Module() {
         // A parcel that cannot be read (BadParcelableException and the like).
         PaymentAnswer.Unknown(UNKNOWN_UNREADABLE)
       }
-    val caller = synchronized(lock) { pending.also { pending = null } }
-    if (caller == null) {
+    if (!session.answered(answer)) {
       Log.w(TAG, "Resultado de pagamento recebido sem chamada à espera; guardado para o próximo início.")
-      inFlight.answeredWithoutCaller(answer)
-      return
     }
-    caller.resolve(answer.toResult())
-    inFlight.finished()
   }
 
   private companion object {
