@@ -10,6 +10,7 @@ import appConfig, {
   BuildSettingsError,
   appVariant,
   checkBuildSettings,
+  checkPaymentAppSettings,
   chosenEnvironment,
   makeConfig,
   type BuildEnv,
@@ -542,7 +543,10 @@ describe('Android release hardening', () => {
   });
 
   test("the device's plugin is part of every build's configuration", () => {
-    expect(makeConfig({}).plugins).toContain('./plugins/withTerminalDevice');
+    const plugins = makeConfig({}).plugins ?? [];
+    expect(plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin))).toContain(
+      './plugins/withTerminalDevice',
+    );
   });
 
   test('a manifest without an application is an error, not a silent pass', () => {
@@ -665,5 +669,83 @@ describe('DELAY_SCALE, for test and preview builds', () => {
     expect(refusal({ ...release, DELAY_SCALE: '0.5' })).toContain(
       'DELAY_SCALE só vale para builds de teste: um build de distribuição (RELEASE=1) não o aceita.',
     );
+  });
+});
+
+describe('the payment app a build pins', () => {
+  const DIGEST = 'AB'.repeat(32);
+  const PIN = { PAYMENT_APP_PACKAGE: 'com.getnet.pos', PAYMENT_APP_CERT_SHA256: DIGEST };
+  const problemOf = (env: BuildEnv) => {
+    try {
+      checkPaymentAppSettings(env);
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof BuildSettingsError)) throw error;
+      return error.message;
+    }
+  };
+  const pluginProps = (env: BuildEnv) =>
+    (makeConfig(env).plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withTerminalDevice',
+    )?.[1];
+
+  test('the package and the digest, as apksigner prints it, reach the plugin normalised', () => {
+    const colons = DIGEST.toLowerCase().match(/../g)!.join(':');
+    expect(
+      checkPaymentAppSettings({
+        ...PIN,
+        PAYMENT_APP_CERT_SHA256: ` ${colons}, ${'CD'.repeat(32)}`,
+      }),
+    ).toEqual({
+      uri: 'getnet://pagamento/v3/payment',
+      packageName: 'com.getnet.pos',
+      certificateSha256: `${DIGEST},${'CD'.repeat(32)}`,
+    });
+    expect(pluginProps(PIN)).toEqual({
+      paymentApp: {
+        uri: 'getnet://pagamento/v3/payment',
+        packageName: 'com.getnet.pos',
+        certificateSha256: DIGEST,
+      },
+      developmentClient: false,
+    });
+  });
+
+  test("a development build keeps the development client's scheme; a build without the pin takes no card payment", () => {
+    expect(pluginProps({ APP_VARIANT: 'development' })).toEqual({
+      paymentApp: undefined,
+      developmentClient: true,
+    });
+  });
+
+  test.each<[string, BuildEnv, string]>([
+    [
+      'a release build without the pin',
+      { RELEASE: '1' },
+      'RELEASE=1) precisa de PAYMENT_APP_PACKAGE',
+    ],
+    ['the package without the digest', { PAYMENT_APP_PACKAGE: 'com.getnet.pos' }, 'vão juntos'],
+    ['the digest without the package', { PAYMENT_APP_CERT_SHA256: DIGEST }, 'vão juntos'],
+    [
+      'a SHA-1 digest',
+      { ...PIN, PAYMENT_APP_CERT_SHA256: 'AB'.repeat(20) },
+      'PAYMENT_APP_CERT_SHA256 deve ser o SHA-256',
+    ],
+    [
+      'a package that is no package',
+      { ...PIN, PAYMENT_APP_PACKAGE: 'getnet' },
+      'PAYMENT_APP_PACKAGE="getnet" não é',
+    ],
+    [
+      'a web address',
+      { ...PIN, PAYMENT_APP_URI: 'https://pagamento.example/pay' },
+      'PAYMENT_APP_URI="https://pagamento.example/pay"',
+    ],
+  ])('%s is refused', (_, env, message) => {
+    expect(problemOf(env)).toContain(message);
+  });
+
+  test('a release build with the pin passes', () => {
+    expect(problemOf({ ...PIN, RELEASE: '1' })).toBeUndefined();
   });
 });

@@ -448,6 +448,67 @@ export function checkBuildSettings(env: BuildEnv): CheckedBuildSettings {
   return { build, environment, usesSandbox, androidVersionCode, warnings };
 }
 
+// The terminal's payment app.
+
+/** The payment app a build pins: the Intent goes to its package alone, signed as listed. */
+export interface PaymentAppSettings {
+  uri: string;
+  packageName: string;
+  /** SHA-256 digests of the accepted signing certificates, upper-case hex, separated by commas. */
+  certificateSha256: string;
+}
+
+export const DEFAULT_PAYMENT_APP_URI = 'getnet://pagamento/v3/payment';
+const ANDROID_PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const SHA256_DIGEST = /^[0-9A-F]{64}$/;
+const PAYMENT_URI = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(\/[^\s]*)?$/;
+
+/**
+ * The payment app's build settings: PAYMENT_APP_PACKAGE (its Android package),
+ * PAYMENT_APP_CERT_SHA256 (the SHA-256 digest of its signing certificate, as `apksigner` or
+ * `keytool` prints it; several separated by commas during a key rotation) and
+ * PAYMENT_APP_URI (the address the Intent views, "getnet://pagamento/v3/payment" by default).
+ * Refused: one of the package and the digest without the other, either malformed, and a
+ * release build (RELEASE=1) without both. A build without them takes no card payment.
+ */
+export function checkPaymentAppSettings(env: BuildEnv): PaymentAppSettings | undefined {
+  const value = (name: string) => env[name]?.trim() || undefined;
+  const packageName = value('PAYMENT_APP_PACKAGE');
+  const digests = value('PAYMENT_APP_CERT_SHA256');
+  const uri = value('PAYMENT_APP_URI') ?? DEFAULT_PAYMENT_APP_URI;
+  const problems: string[] = [];
+  if (packageName !== undefined && !ANDROID_PACKAGE_NAME.test(packageName)) {
+    problems.push(`PAYMENT_APP_PACKAGE="${packageName}" não é um nome de pacote Android.`);
+  }
+  const parsed = digests
+    ?.split(',')
+    .map((digest) => digest.trim().replaceAll(':', '').toUpperCase())
+    .filter((digest) => digest !== '');
+  if (digests !== undefined && (!parsed?.length || !parsed.every((d) => SHA256_DIGEST.test(d)))) {
+    problems.push(
+      'PAYMENT_APP_CERT_SHA256 deve ser o SHA-256 do certificado de assinatura do aplicativo de ' +
+        'pagamento (64 dígitos hexadecimais, com ou sem ":"; vários separados por vírgula).',
+    );
+  }
+  if (!PAYMENT_URI.test(uri) || /^https?:/.test(uri)) {
+    problems.push(`PAYMENT_APP_URI="${uri}" deve ser um endereço como ${DEFAULT_PAYMENT_APP_URI}.`);
+  }
+  if ((packageName === undefined) !== (digests === undefined)) {
+    problems.push(
+      'PAYMENT_APP_PACKAGE e PAYMENT_APP_CERT_SHA256 vão juntos: sem os dois, qualquer app ' +
+        'poderia responder pelo aplicativo de pagamento.',
+    );
+  } else if (packageName === undefined && env.RELEASE?.trim() === '1') {
+    problems.push(
+      'Um build de distribuição (RELEASE=1) precisa de PAYMENT_APP_PACKAGE e ' +
+        'PAYMENT_APP_CERT_SHA256: sem eles o terminal não faz pagamentos com cartão.',
+    );
+  }
+  if (problems.length) throw new BuildSettingsError(problems);
+  if (packageName === undefined || parsed === undefined) return undefined;
+  return { uri, packageName, certificateSha256: parsed.join(',') };
+}
+
 // Android release hardening.
 
 /** Template permissions the app never uses: storage, drawing over other apps, vibration. */
@@ -513,14 +574,18 @@ export function appVariant(env: BuildEnv): AppVariant {
 
 /** The app's configuration for the given build settings; throws BuildSettingsError. */
 export function makeConfig(env: BuildEnv): AppConfig {
-  return configFor(checkBuildSettings(env), appVariant(env));
+  return configFor(checkBuildSettings(env), appVariant(env), checkPaymentAppSettings(env));
 }
 
 const ICONS = './src/assets/icons';
 /** The splash screen's and the adaptive icon's background: the app's white. */
 const ICON_BACKGROUND = '#ffffff';
 
-function configFor(checked: CheckedBuildSettings, variant: AppVariant): AppConfig {
+function configFor(
+  checked: CheckedBuildSettings,
+  variant: AppVariant,
+  paymentApp: PaymentAppSettings | undefined,
+): AppConfig {
   return {
     name: `Cobrivo${variant.nameSuffix}`,
     slug: 'cobrivo',
@@ -555,8 +620,11 @@ function configFor(checked: CheckedBuildSettings, variant: AppVariant): AppConfi
           backgroundColor: ICON_BACKGROUND,
         },
       ],
-      // The terminal's Android project: HTTP client, manifest hardening, payment app query.
-      './plugins/withTerminalDevice',
+      // The terminal's Android project: HTTP client, manifest hardening, the pinned payment app.
+      [
+        './plugins/withTerminalDevice',
+        { paymentApp, developmentClient: variant.packageSuffix === '.dev' },
+      ],
     ],
     extra: { build: checked.build },
   };
@@ -571,5 +639,5 @@ export default (_: ConfigContext): ExpoConfig => {
     warned.add(warning);
     console.warn(`Atenção: ${warning}`);
   }
-  return configFor(checked, appVariant(process.env));
+  return configFor(checked, appVariant(process.env), checkPaymentAppSettings(process.env));
 };

@@ -42,6 +42,8 @@ test('the self-test lights each LED in turn, beeps twice and prints its test pag
   await expect(app.getByText(ALL_OK)).toBeVisible({ timeout: 20_000 });
   await expect(app.getByText('OK', { exact: true })).toHaveCount(CHECKS.length);
   await expect(app.getByText('SIMULADOR-0001', { exact: true })).toBeVisible();
+  // The simulator stands in for the payment app, signed as a build pins it.
+  await expect(app.getByText('instalado, certificado confere')).toBeVisible();
   await expect(app.getByText('ALPHA (velorin, sandbox local)')).toBeVisible();
   await expect(app.getByText(/^respondeu em \d+ ms$/)).toBeVisible();
   await shot('diagnostics-all-ok');

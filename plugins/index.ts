@@ -1,11 +1,17 @@
 export {
   default as withTerminalDevice,
+  DEFAULT_PAYMENT_APP_URI,
   HTTP_CLIENT_MARKER,
   PAYMENT_APP_HOST,
+  PAYMENT_APP_META_DATA,
   PAYMENT_APP_SCHEME,
   addHttpClientFactory,
+  addPaymentAppMetaData,
   addPaymentAppQuery,
   hardenAndroidManifest,
+  removeDevelopmentClientScheme,
+  type PaymentAppPin,
+  type TerminalDeviceProps,
   withHttpClient,
   withTerminalManifest,
 } from './withTerminalDevice';

@@ -8,7 +8,13 @@ import { join, relative, sep } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { addHttpClientFactory, addPaymentAppQuery } from './index';
+import {
+  addHttpClientFactory,
+  addPaymentAppMetaData,
+  addPaymentAppQuery,
+  PAYMENT_APP_META_DATA,
+  removeDevelopmentClientScheme,
+} from './index';
 
 // Generates the Android project as `expo prebuild` does for a device build, in a copy of the
 // repository (never in the working tree), and reads the generated files.
@@ -101,20 +107,21 @@ describe('MainApplication of the generated project', () => {
   });
 
   test.each(['followRedirects', 'followSslRedirects', 'retryOnConnectionFailure'])(
-    "the factory's client has %s(false), on React Native's own builder",
+    "the factory's client has %s(false), on React Native's builder without a cache",
     (setting) => {
       const body = onCreateBody();
       const factory = body.slice(
-        body.indexOf('OkHttpClientProvider.setOkHttpClientFactory('),
+        body.indexOf('val httpClient by lazy {'),
         body.indexOf('loadReactNative(this)'),
       );
-      // React Native's builder keeps its cookie jar, time-outs and cache.
-      expect(factory).toMatch(
-        /OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(\w+\)\s*\n/,
-      );
+      // React Native's builder keeps its cookie jar and time-outs; the one that takes a
+      // Context would add an HTTP cache each time it is called.
+      expect(factory).toMatch(/by lazy \{\s*OkHttpClientProvider\.createClientBuilder\(\)\s*\n/);
+      expect(factory).not.toMatch(/createClientBuilder\(\w|\.cache\(/);
       const calls = factory.match(new RegExp(`\\.${setting}\\((\\w+)\\)`, 'g'));
       expect(calls).toEqual([`.${setting}(false)`]);
-      expect(factory).toMatch(/\.build\(\)\s*\}\s*\)/);
+      // Every module that asks the provider gets the one client.
+      expect(factory).toMatch(/setOkHttpClientFactory\(OkHttpClientFactory \{ httpClient \}\)/);
     },
   );
 });
@@ -126,6 +133,15 @@ describe('AndroidManifest.xml of the generated project', () => {
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': 'getnet', 'android:host': 'pagamento' } }],
     });
+  });
+
+  test("outside a development build MainActivity answers no development client's scheme", () => {
+    const activity = manifest.manifest.application?.[0].activity?.[0];
+    const schemes = (activity?.['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(activity?.['intent-filter']?.length).toBe(1);
+    expect(schemes).toEqual([]);
   });
 
   test('keeps the hardening: INTERNET only, no backups, no plain HTTP', () => {
@@ -171,5 +187,64 @@ describe('the plugin on sources of another shape', () => {
     expect(once).toBe(mainApplication);
     const again = addPaymentAppQuery(structuredClone(manifest));
     expect(again.manifest.queries).toEqual(manifest.manifest.queries);
+  });
+});
+
+describe('the pinned payment app in the manifest', () => {
+  const pin = {
+    uri: 'getnet://pagamento/v3/payment',
+    packageName: 'com.getnet.pos',
+    certificateSha256: 'AB'.repeat(32),
+  };
+  const bare = (): AndroidConfig.Manifest.AndroidManifest => ({
+    manifest: {
+      $: { 'xmlns:android': '' },
+      queries: [],
+      application: [{ $: { 'android:name': '.Main' } }],
+    },
+  });
+
+  test('the query names its package and the module reads the pin from meta-data', () => {
+    const pinned = addPaymentAppMetaData(addPaymentAppQuery(bare(), pin), pin);
+    expect(pinned.manifest.queries?.[0]).toMatchObject({
+      package: [{ $: { 'android:name': 'com.getnet.pos' } }],
+    });
+    const meta = pinned.manifest.application?.[0]['meta-data'] ?? [];
+    expect(
+      Object.fromEntries(meta.map((item) => [item.$['android:name'], item.$['android:value']])),
+    ).toEqual({
+      [PAYMENT_APP_META_DATA.uri]: pin.uri,
+      [PAYMENT_APP_META_DATA.packageName]: pin.packageName,
+      [PAYMENT_APP_META_DATA.certificateSha256]: pin.certificateSha256,
+    });
+    // A build without the pin drops what an earlier one wrote.
+    expect(addPaymentAppMetaData(pinned, undefined).manifest.application?.[0]['meta-data']).toEqual(
+      [],
+    );
+  });
+
+  test("a filter that also serves another scheme keeps it, without the development client's", () => {
+    const manifest = bare();
+    manifest.manifest.application![0].activity = [
+      {
+        $: { 'android:name': '.MainActivity' },
+        'intent-filter': [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            data: [
+              { $: { 'android:scheme': 'exp+cobrivo' } },
+              { $: { 'android:scheme': 'cobrivo' } },
+            ],
+          },
+        ],
+      },
+    ];
+    const filters =
+      removeDevelopmentClientScheme(manifest).manifest.application![0].activity![0][
+        'intent-filter'
+      ];
+    expect(filters?.map((filter) => filter.data)).toEqual([
+      [{ $: { 'android:scheme': 'cobrivo' } }],
+    ]);
   });
 });

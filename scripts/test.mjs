@@ -3,6 +3,7 @@
 //   lint       ESLint and Prettier
 //   deps       import rules (dependency-cruiser), once as the terminal resolves platform files
 //              and once as the browser does
+//   native     the terminal's Kotlin compiled and its JVM tests (scripts/native-check.mjs)
 //   unit       Jest
 //   e2e        the browser tests against the web export, with the sandbox backend and the
 //              terminal simulator
@@ -17,7 +18,7 @@ import {
   SANDBOX_BUILD,
 } from './lib.mjs';
 
-const LAYERS = ['typecheck', 'lint', 'deps', 'unit', 'e2e'];
+const LAYERS = ['typecheck', 'lint', 'deps', 'native', 'unit', 'e2e'];
 const [layer, ...rest] = process.argv.slice(2);
 if (layer !== undefined && !LAYERS.includes(layer)) {
   console.error(`✖ Camada desconhecida: "${layer}". Use uma de: ${LAYERS.join(', ')}.`);
@@ -52,6 +53,10 @@ const layers = {
         env: { COBRIVO_PLATFORM: platform },
       });
     }
+  },
+  native() {
+    step('Kotlin do terminal (compilação e testes JVM)');
+    run(process.execPath, ['scripts/native-check.mjs']);
   },
   unit() {
     step('Jest');

@@ -121,6 +121,30 @@ describe('start-up and routes', () => {
   });
 });
 
+test('a payment the terminal kept from a run Android stopped is logged at start-up, with its late answer', async () => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const take = jest.spyOn(TerminalBridge, 'takeInterruptedPayment').mockResolvedValue({
+    paymentType: 'credit',
+    amount: '000000010233',
+    callerId: '1001',
+    startedAt: 1,
+    lateAnswer: 'approved',
+    nsu: '777',
+  });
+  try {
+    renderApp();
+    expect(await screen.findByText('Pagamentos Velorin')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(warnings.mock.calls.map((call) => call.join(' ')).join('\n')).toContain(
+        'cliente 1001, valor 000000010233, credit, resposta posterior approved, NSU 777',
+      ),
+    );
+  } finally {
+    take.mockRestore();
+    warnings.mockRestore();
+  }
+});
+
 describe('pending payments', () => {
   test('"Pagamentos pendentes" opens above home with the back control, which returns home', async () => {
     const { navigationRef, stack } = renderApp();

@@ -25,6 +25,26 @@ function startTerminalServices() {
   }
 }
 
+/**
+ * A payment an earlier run handed to the payment app when Android stopped the app: its journal
+ * entry is already an unknown outcome; what the terminal kept (and any answer that came after)
+ * is logged for the operator's and the support's resolution.
+ */
+function reportInterruptedPayment() {
+  TerminalBridge.takeInterruptedPayment()
+    .then((payment) => {
+      if (!payment) return;
+      logger.warn(
+        'Pagamento em andamento quando o app foi encerrado: ' +
+          `cliente ${payment.callerId || '-'}, valor ${payment.amount || '-'}, ` +
+          `${payment.paymentType || '-'}, resposta posterior ${payment.lateAnswer ?? 'nenhuma'}` +
+          (payment.nsu ? `, NSU ${payment.nsu}` : '') +
+          '. Resolva em "Pagamentos pendentes".',
+      );
+    })
+    .catch((error: unknown) => logger.warn('Pagamento interrompido não pôde ser lido:', error));
+}
+
 function logCollectionsFailure(error: unknown) {
   logger.error('Erro ao iniciar o registro de pagamentos:', error);
 }
@@ -42,5 +62,6 @@ function startCollections() {
 export function Routes() {
   startTerminalServices();
   startCollections();
+  reportInterruptedPayment();
   return <AppRoutes />;
 }

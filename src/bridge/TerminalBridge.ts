@@ -10,7 +10,9 @@ import {
   type CardPaymentResult,
   type ConnectionAnswer,
   type HardwareModule,
+  type InterruptedPayment,
   type LedRequest,
+  type PaymentAppAnswer,
   type PaymentModule,
   type PrintLine,
 } from './types';
@@ -103,6 +105,27 @@ export const TerminalBridge = {
       ? payment.startPayment(request).then(normaliseCardPaymentResult)
       : missing<CardPaymentResult>();
   },
+
+  /** Whether the payment app is installed and signed as the build pins it (the self-test). */
+  checkPaymentApp(): Promise<PaymentAppAnswer> {
+    if (!payment) return missing<PaymentAppAnswer>();
+    return payment.checkPaymentApp
+      ? payment.checkPaymentApp()
+      : Promise.reject(new Error(PAYMENT_APP_CHECK_MISSING));
+  },
+
+  /**
+   * The payment a previous run left with the payment app when Android stopped it, once; null
+   * when there is none, or the module keeps none (the web preview, a build without the module).
+   */
+  takeInterruptedPayment(): Promise<InterruptedPayment | null> {
+    return payment?.takeInterruptedPayment
+      ? payment.takeInterruptedPayment()
+      : Promise.resolve(null);
+  },
 };
+
+export const PAYMENT_APP_CHECK_MISSING =
+  'o módulo de pagamento deste build não verifica o aplicativo de pagamento.';
 
 export type TerminalBridgeApi = typeof TerminalBridge;

@@ -2,10 +2,11 @@ export {
   CARD_DIGITS_KEPT,
   lastCardDigits,
   normaliseCardPaymentResult,
+  PAYMENT_APP_CHECK_MISSING,
   TerminalBridge,
   type TerminalBridgeApi,
 } from './TerminalBridge';
-export { isApproved } from './isApproved';
+export { isApproved, isUnknownOutcome } from './isApproved';
 export { getSerialNumber } from './getSerialNumber';
 export {
   BRIDGE_MISSING_MESSAGE,
@@ -19,8 +20,10 @@ export {
   type CardPaymentResult,
   type ConnectionAnswer,
   type HardwareModule,
+  type InterruptedPayment,
   type LedColor,
   type LedRequest,
+  type PaymentAppAnswer,
   type PaymentModule,
   type PrintFontSize,
   type PrintLine,

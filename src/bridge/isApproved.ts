@@ -5,3 +5,11 @@ export function isApproved(result: CardPaymentResult | null | undefined): boolea
   const code = result?.result;
   return code === '0' || code === 0;
 }
+
+/**
+ * The terminal could not tell whether the card was charged: the payment is an unknown outcome,
+ * for the operator to resolve, never a refusal. An approval in the same answer wins.
+ */
+export function isUnknownOutcome(result: CardPaymentResult | null | undefined): boolean {
+  return !isApproved(result) && result?.outcome === 'unknown';
+}

@@ -19,6 +19,12 @@ export interface CardPaymentResult {
   inputType?: string;
   gmtDateTime?: string;
   resultDetails?: string;
+  /**
+   * "unknown" when the terminal cannot tell whether the card was charged (the payment app
+   * closed without an answer, or gave one that cannot be read): no result then, and
+   * `resultDetails` says why. Recorded as an unknown outcome, never as a refusal.
+   */
+  outcome?: 'unknown';
 }
 
 export type PrintFontSize = 'small' | 'medium' | 'large';
@@ -71,9 +77,33 @@ export interface HardwareModule {
   cardStopConnectAntenna(): Promise<unknown>;
 }
 
+/** Whether the payment app is there and signed as the build pins it. */
+export interface PaymentAppAnswer {
+  installed?: boolean;
+  certificateMatches?: boolean;
+  /** What was found, in Portuguese. */
+  message?: string;
+}
+
+/** A payment a previous run handed to the payment app and never heard back about. */
+export interface InterruptedPayment {
+  paymentType?: string;
+  amount?: string;
+  callerId?: string;
+  /** When it was handed over, ms since the epoch (0 when unknown). */
+  startedAt?: number;
+  /** What the payment app answered after the app had stopped: approved, refused or unknown. */
+  lateAnswer?: string | null;
+  nsu?: string | null;
+}
+
 /** The terminal's card payment service, as the platform module exposes it. */
 export interface PaymentModule {
   startPayment(request: CardPaymentRequest): Promise<CardPaymentResult>;
+  /** The self-test's check of the payment app; a module without it has no such check. */
+  checkPaymentApp?(): Promise<PaymentAppAnswer>;
+  /** The device module keeps the payment in flight on disk; the others have nothing to tell. */
+  takeInterruptedPayment?(): Promise<InterruptedPayment | null>;
 }
 
 export const HARDWARE_MODULE_NAME = 'GetnetHardwareCommunicationModule';

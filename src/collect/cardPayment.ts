@@ -4,6 +4,7 @@
 import type { Customer, Invoice } from '@/backend';
 import {
   isApproved,
+  isUnknownOutcome,
   type CardPaymentRequest,
   type CardPaymentResult,
   type PrintLine,
@@ -41,6 +42,11 @@ import type { UnrecordedApprovals } from './unrecorded';
 export interface CardFlowListener {
   /** Refused, or the payment failed: the failure sheet. */
   paymentFailed(): void;
+  /**
+   * The terminal could not tell whether the card was charged: the entry is an unknown outcome
+   * and the invoice stays blocked until the operator resolves it.
+   */
+  outcomeUnknown?(): void;
   /** The settlement request starts: the loading sheet. */
   settlementStarted(): void;
   /** The backend confirmed the settlement: the success sheet. */
@@ -246,12 +252,27 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     void settlement.sendLog(refusedEntry).then(() => retryLogLater(refusedEntry));
   }
 
-  return { approved, refused };
+  /** Written down as an unknown outcome: neither settled nor freed to be charged again. */
+  async function unknown(
+    entry: JournalEntry,
+    result: CardPaymentResult,
+    listener: CardFlowListener,
+  ): Promise<void> {
+    logger.warn('Resultado do pagamento desconhecido: ' + String(result.resultDetails ?? ''));
+    await record(journal, transition(entry, { type: 'lose' }));
+    fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+    fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
+    if (listener.outcomeUnknown) listener.outcomeUnknown();
+    else listener.paymentFailed();
+    fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
+  }
+
+  return { approved, refused, unknown };
 }
 
 export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
   const { bridge, journal, timers } = ctx;
-  const { approved, refused } = createTerminalAnswers(ctx, parts);
+  const { approved, refused, unknown } = createTerminalAnswers(ctx, parts);
   // The LEDs go off 1000 ms after a payment ends, whatever screen shows by then.
   const ledTimers = new Set<unknown>();
 
@@ -319,6 +340,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
         throw error;
       }
       if (isApproved(result)) after = await approved(entry, input, request, result, listener);
+      else if (isUnknownOutcome(result)) await unknown(entry, result, listener);
       else await refused(entry, request, result, listener);
     } catch (error) {
       paymentFail(bridge, listener);

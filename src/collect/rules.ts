@@ -26,6 +26,8 @@ export const MESSAGES = {
   notFound: 'Pagamento não encontrado no registro do terminal.',
   attemptNotWritten:
     'Não foi possível gravar a tentativa de baixa no terminal; nada foi enviado. Tente novamente.',
+  unknownOutcome:
+    'O terminal não informou se o cartão foi cobrado. Não cobre novamente: confira no relatório do terminal e resolva em "Pagamentos pendentes".',
   invoiceInUse:
     'Esta fatura tem um pagamento em aberto neste terminal. Confira em "Pagamentos pendentes" antes de cobrar novamente.',
 } as const;

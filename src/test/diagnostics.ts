@@ -2,6 +2,7 @@
 // data with no app imports: the browser tests import this file too.
 export const DIAGNOSTIC_CHECK_LABELS = [
   'Conexão do terminal',
+  'Aplicativo de pagamento',
   'Número de série',
   'LED azul',
   'LED verde',

@@ -49,6 +49,13 @@ export function simulatorModules(core: SimulatorCore): {
     },
     payment: {
       startPayment: (request) => settle(() => core.payment.startPayment(request)),
+      // The simulator stands in for the payment app: there is always one, and it is the one.
+      checkPaymentApp: () =>
+        Promise.resolve({
+          installed: true,
+          certificateMatches: true,
+          message: 'simulador do terminal no lugar do aplicativo de pagamento.',
+        }),
     },
   };
 }

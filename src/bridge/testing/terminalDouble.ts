@@ -7,6 +7,7 @@ import type {
   ConnectionAnswer,
   HardwareModule,
   LedRequest,
+  PaymentAppAnswer,
   PaymentModule,
   PrintLine,
 } from '../types';
@@ -44,10 +45,15 @@ function createTerminalDouble() {
   interface DoubleState {
     connection: boolean | Error;
     paymentOutcome: PaymentOutcome;
+    paymentApp: PaymentAppAnswer | Error;
   }
 
   const approving = (request: CardPaymentRequest) => Promise.resolve(approvedResult(request));
-  const defaults = (): DoubleState => ({ connection: true, paymentOutcome: approving });
+  const defaults = (): DoubleState => ({
+    connection: true,
+    paymentOutcome: approving,
+    paymentApp: { installed: true, certificateMatches: true, message: 'aplicativo de teste.' },
+  });
 
   let state = defaults();
   const calls: TerminalCall[] = [];
@@ -118,6 +124,11 @@ function createTerminalDouble() {
       record('payment', 'startPayment', request);
       return answer(state.paymentOutcome, request);
     },
+    checkPaymentApp() {
+      record('payment', 'checkPaymentApp');
+      const app = state.paymentApp;
+      return app instanceof Error ? Promise.reject(app) : Promise.resolve({ ...app });
+    },
   };
 
   const double = {
@@ -137,6 +148,11 @@ function createTerminalDouble() {
     /** The answer of `startPayment`: a result, a rejection with the error, or a function. */
     setPaymentOutcome(outcome: PaymentOutcome): void {
       state.paymentOutcome = outcome;
+    },
+
+    /** The answer of `checkPaymentApp`, or a rejection with the error. */
+    setPaymentApp(answer: PaymentAppAnswer | Error): void {
+      state.paymentApp = answer;
     },
 
     /** The calls made to one method, oldest first. */

@@ -33,15 +33,21 @@ test('without the native modules every terminal check fails with the bridge mess
   renderApp({ routes: [{ name: 'home' }, { name: 'diagnostics' }] });
   fireEvent.press(await screen.findByText('Iniciar diagnóstico'));
   expect(
-    await screen.findByText('Diagnóstico concluído: 7 verificações falharam.', undefined, {
+    await screen.findByText('Diagnóstico concluído: 8 verificações falharam.', undefined, {
       timeout: 8000,
     }),
   ).toBeOnTheScreen();
 
   const missing = `Falhou: ${BRIDGE_MISSING_MESSAGE}`;
   expect(
-    ['Conexão do terminal', 'Bipe de sucesso', 'Bipe de erro', 'Impressão de teste'].map(statusOf),
-  ).toEqual([missing, missing, missing, missing]);
+    [
+      'Conexão do terminal',
+      'Aplicativo de pagamento',
+      'Bipe de sucesso',
+      'Bipe de erro',
+      'Impressão de teste',
+    ].map(statusOf),
+  ).toEqual([missing, missing, missing, missing, missing]);
   expect(['LED azul', 'LED verde', 'LED vermelho'].map(statusOf)).toEqual([
     `Falhou: não acendeu: ${BRIDGE_MISSING_MESSAGE}`,
     `Falhou: não acendeu: ${BRIDGE_MISSING_MESSAGE}`,

@@ -30,6 +30,10 @@ function inputs(
       ledMethod: record('ledMethod'),
       beeperMethod: record('beeperMethod'),
       printMethod: record('printMethod'),
+      checkPaymentApp: () => {
+        steps.push({ call: 'checkPaymentApp' });
+        return Promise.resolve({ installed: true, certificateMatches: true });
+      },
     },
     getSerialNumber: () => Promise.resolve('SN-77'),
     checkReachability: () => Promise.resolve({ ok: true, durationMs: 42 }),
@@ -59,6 +63,7 @@ describe('the self-test', () => {
 
     expect(summary(rows)).toEqual([
       ['Conexão do terminal', 'passed', 'conectado'],
+      ['Aplicativo de pagamento', 'passed', 'instalado, certificado confere'],
       ['Número de série', 'passed', 'SN-77'],
       ['LED azul', 'passed', 'acendeu e apagou'],
       ['LED verde', 'passed', 'acendeu e apagou'],
@@ -80,6 +85,7 @@ describe('the self-test', () => {
     ];
     expect(steps.filter((step) => step.call !== 'printMethod')).toEqual([
       { call: 'checkConnections' },
+      { call: 'checkPaymentApp' },
       ...led('blue'),
       ...led('green'),
       ...led('red'),
@@ -126,6 +132,39 @@ describe('the self-test', () => {
       }),
       'Conexão do terminal',
       BRIDGE_MISSING_MESSAGE,
+    ],
+    [
+      'a payment app missing, in the words of the module',
+      (base) => ({
+        bridge: {
+          ...base.bridge,
+          checkPaymentApp: () =>
+            Promise.resolve({
+              installed: false,
+              certificateMatches: false,
+              message: 'Aplicativo de pagamento não encontrado.',
+            }),
+        },
+      }),
+      'Aplicativo de pagamento',
+      'Aplicativo de pagamento não encontrado.',
+    ],
+    [
+      'a payment app missing, without a message',
+      (base) => ({ bridge: { ...base.bridge, checkPaymentApp: () => Promise.resolve({}) } }),
+      'Aplicativo de pagamento',
+      CHECK_REASONS.noPaymentApp,
+    ],
+    [
+      'a payment app signed by another certificate',
+      (base) => ({
+        bridge: {
+          ...base.bridge,
+          checkPaymentApp: () => Promise.resolve({ installed: true, certificateMatches: false }),
+        },
+      }),
+      'Aplicativo de pagamento',
+      CHECK_REASONS.paymentAppCertificate,
     ],
     [
       'no serial number',
@@ -236,11 +275,12 @@ describe('the self-test', () => {
     ]);
     expect(rows.map((row) => [row.label, row.status])).toEqual([
       ['Conexão do terminal', 'passed'],
+      ['Aplicativo de pagamento', 'passed'],
       ['Número de série', 'passed'],
       ['LED azul', 'passed'],
-      ...rows.slice(3).map((row) => [row.label, 'waiting']),
+      ...rows.slice(4).map((row) => [row.label, 'waiting']),
     ]);
-    expect(rows).toHaveLength(11);
+    expect(rows).toHaveLength(12);
   });
 });
 

@@ -2,7 +2,13 @@
 // reports passed or failed with its reason. Plain TypeScript with its inputs passed in, so
 // the screen runs it against the app's bridge and backend and a test against doubles.
 import type { Reachability } from '@/backend';
-import type { ConnectionAnswer, LedColor, PrintFontSize, PrintLine } from '@/bridge';
+import type {
+  ConnectionAnswer,
+  LedColor,
+  PaymentAppAnswer,
+  PrintFontSize,
+  PrintLine,
+} from '@/bridge';
 import { formatStrings, subString } from '@/collect';
 
 export type CheckStatus = 'waiting' | 'running' | 'passed' | 'failed';
@@ -24,6 +30,7 @@ export interface DiagnosticsBridge {
   ledMethod(request: { color: LedColor; turn: boolean }): Promise<unknown>;
   beeperMethod(request: { beeperMode: 'success' | 'error' }): Promise<unknown>;
   printMethod(lines: PrintLine[]): Promise<unknown>;
+  checkPaymentApp(): Promise<PaymentAppAnswer>;
 }
 
 export interface DiagnosticsPauses {
@@ -64,6 +71,8 @@ export class CheckFailure extends Error {
 export const CHECK_REASONS = {
   disconnected: 'o terminal informou que não está conectado.',
   noSerial: 'o terminal não informou o número de série.',
+  noPaymentApp: 'aplicativo de pagamento não encontrado.',
+  paymentAppCertificate: 'o aplicativo de pagamento instalado não tem o certificado esperado.',
   noVersion: 'versão do app não encontrada.',
   noEnvironment: 'ambiente do servidor não encontrado.',
   unexpected: 'falha sem descrição.',
@@ -169,6 +178,20 @@ export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
         const answer = await bridge.checkConnections();
         if (answer?.connection !== true) throw new CheckFailure(CHECK_REASONS.disconnected);
         return 'conectado';
+      },
+    },
+    {
+      id: 'payment-app',
+      label: 'Aplicativo de pagamento',
+      async run() {
+        const answer = await bridge.checkPaymentApp();
+        if (answer?.installed !== true) {
+          throw new CheckFailure(answer?.message?.trim() || CHECK_REASONS.noPaymentApp);
+        }
+        if (answer.certificateMatches !== true) {
+          throw new CheckFailure(CHECK_REASONS.paymentAppCertificate);
+        }
+        return 'instalado, certificado confere';
       },
     },
     {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type Invoice } from '@/backend';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge, type CardPaymentResult } from '@/bridge';
-import { collections } from '@/collect';
+import { COLLECT_MESSAGES, collections } from '@/collect';
 import { printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
   configuredTerminal,
@@ -28,6 +28,16 @@ const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const FAILURE_TEXT = 'Erro ao realizar pagamento.\n Tente novamente.';
 const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
+
+/** What the terminal does when a payment it took is not an approval. */
+const FAILURE_FEEDBACK = [
+  'led blue on',
+  'payment',
+  'led blue off',
+  'led red on',
+  'beep error',
+  'led all off',
+];
 
 const approval: CardPaymentResult = {
   result: '0',
@@ -339,16 +349,7 @@ describe('refused or failed card payment', () => {
       expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
       expect(printedReceipts()).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1000));
-      await until(() =>
-        expect(terminalLog()).toEqual([
-          'led blue on',
-          'payment',
-          'led blue off',
-          'led red on',
-          'beep error',
-          'led all off',
-        ]),
-      );
+      await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
 
       fireEvent.press(screen.getByText('Fechar'));
       await until(() => expect(stack()).toEqual(['home']));
@@ -367,16 +368,7 @@ describe('refused or failed card payment', () => {
     await until(() => expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen());
     expect(errors).toHaveBeenCalledWith('error: ' + BRIDGE_MISSING_MESSAGE);
     act(() => jest.advanceTimersByTime(1000));
-    await until(() =>
-      expect(terminalLog()).toEqual([
-        'led blue on',
-        'payment',
-        'led blue off',
-        'led red on',
-        'beep error',
-        'led all off',
-      ]),
-    );
+    await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
     expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
     expect(sandbox.requestsTo('log')).toHaveLength(0);
   });
@@ -415,6 +407,33 @@ describe('refused or failed card payment', () => {
     });
     await expect(outcome).rejects.toThrow(BRIDGE_MISSING_MESSAGE);
   });
+});
+
+test('a terminal that cannot tell whether the card was charged: an unknown outcome, the invoice blocked, nothing settled or logged', async () => {
+  terminalDouble.setPaymentOutcome({
+    outcome: 'unknown',
+    resultDetails: 'O aplicativo de pagamento fechou sem informar o resultado.',
+  });
+  await openPayment();
+
+  fireEvent.press(screen.getByText('Crédito'));
+
+  await until(() => expect(screen.getByText(COLLECT_MESSAGES.unknownOutcome)).toBeOnTheScreen());
+  expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+  const [entry] = await storedJournal();
+  expect(entry).toMatchObject({ state: 'unknown', invoiceId: mariaInvoice.IDFatura });
+  act(() => jest.advanceTimersByTime(1000));
+  await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
+  expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
+  expect(sandbox.requestsTo('log')).toHaveLength(0);
+
+  // The invoice is not charged again while the outcome waits for the operator.
+  fireEvent.press(screen.getByText(COLLECT_MESSAGES.unknownOutcome));
+  fireEvent.press(screen.getByText('Débito'));
+  await until(() =>
+    expect(screen.getByText(/tem um pagamento com resultado desconhecido/)).toBeOnTheScreen(),
+  );
+  expect(terminalLog().filter((line) => line === 'payment')).toHaveLength(1);
 });
 
 test('"Cancelar" goes back to the invoice list', async () => {

@@ -60,6 +60,11 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
 
   const listener: CardFlowListener = {
     paymentFailed: () => showOutcome(false),
+    // Stays until touched: the invoice is blocked until the outcome is resolved.
+    outcomeUnknown: () => {
+      setLoadingVisible(false);
+      showMessage(COLLECT_MESSAGES.unknownOutcome);
+    },
     settlementStarted: () => setLoadingVisible(true),
     settled: () => showOutcome(true),
     settlementFailed: () => {
