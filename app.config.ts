@@ -424,7 +424,13 @@ function configFor(checked: CheckedBuildSettings, variant: AppVariant): AppConfi
       // The terminal's Android project: HTTP client, manifest hardening, payment app query.
       './plugins/withTerminalDevice',
     ],
-    extra: { build: checked.build },
+    extra: {
+      build: checked.build,
+      // The Expo CLI takes a src/app folder for Expo Router's routes and says so on every
+      // start. The app has no Expo Router (src/app is its start-up); naming the folder the CLI
+      // would pick anyway keeps the message out of the log and the bundles as they are.
+      router: { root: 'src/app' },
+    },
   };
 }
 
