@@ -55,6 +55,9 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await home(page, app, sandbox.url);
   await app.getByRole('button', { name: 'Configuração' }).click();
   await expect(app.getByText('Configure as informações padrão')).toBeVisible();
+  // The screen shows the loading sheet while it reads the payment methods; a sheet fading out
+  // has lost its dialog role, so the check waits until it has gone.
+  await expect(app.getByLabel('Carregando')).toHaveCount(0);
   await brandScreen(page);
   await app.getByText('Selecione a forma de pagamento', { exact: true }).click();
   await expect(app.getByRole('dialog', { name: 'Selecione a forma de pagamento' })).toBeVisible();

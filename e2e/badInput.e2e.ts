@@ -35,6 +35,8 @@ test('a pasted CPF with spaces and punctuation is searched as the input shows it
   await input.press('Enter');
   await expect(app.getByText(EMPTY_DOCUMENT)).toBeVisible();
   await app.getByText(EMPTY_DOCUMENT).click();
+  // Until the sheet has gone it keeps the focus to itself, and keys meant for the input are lost.
+  await expect(app.getByText(EMPTY_DOCUMENT)).toBeHidden();
 
   await input.fill(`  ${MARIA_DOCUMENT_TYPED}\t `);
   await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
