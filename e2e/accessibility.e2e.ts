@@ -9,14 +9,24 @@ import { expect, openPaymentOf, SHEET_TRANSITION_MS, test, type SimulatorHandle 
 // docs/decisions.md); the screens this app adds, and the sheets they open, show nothing serious
 // at all. Each sheet is also found as a dialog by its name.
 
+/**
+ * Waits for the loading sheet of the work that led here to be gone: while it fades out it has
+ * already lost its dialog role, and the operator no longer sees it.
+ */
+async function loadingGone(page: Page) {
+  await expect(page.frameLocator('#cobrivo-app').getByLabel('Carregando')).toHaveCount(0);
+}
+
 /** Checks a brand screen; with a sheet open, once the sheet has come to rest. */
 async function brandScreen(page: Page, sheet = false) {
+  await loadingGone(page);
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
 }
 
 /** Checks an added screen; with a sheet open, once the sheet has come to rest. */
 async function addedScreen(page: Page, sheet = false) {
+  await loadingGone(page);
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
   expect(lines(await seriousFindings(page))).toEqual([]);
 }
@@ -55,9 +65,6 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await home(page, app, sandbox.url);
   await app.getByRole('button', { name: 'Configuração' }).click();
   await expect(app.getByText('Configure as informações padrão')).toBeVisible();
-  // The screen shows the loading sheet while it reads the payment methods; a sheet fading out
-  // has lost its dialog role, so the check waits until it has gone.
-  await expect(app.getByLabel('Carregando')).toHaveCount(0);
   await brandScreen(page);
   await app.getByText('Selecione a forma de pagamento', { exact: true }).click();
   await expect(app.getByRole('dialog', { name: 'Selecione a forma de pagamento' })).toBeVisible();
