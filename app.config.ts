@@ -626,7 +626,13 @@ function configFor(
         { paymentApp, developmentClient: variant.packageSuffix === '.dev' },
       ],
     ],
-    extra: { build: checked.build },
+    extra: {
+      build: checked.build,
+      // The Expo CLI takes a src/app folder for Expo Router's routes and says so on every
+      // start. The app has no Expo Router (src/app is its start-up); naming the folder the CLI
+      // would pick anyway keeps the message out of the log and the bundles as they are.
+      router: { root: 'src/app' },
+    },
   };
 }
 

@@ -2,7 +2,7 @@
 // on a fresh clone before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -28,16 +28,84 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+const MIN_NODE = '22.13';
+/** Set in the environment of a command this file has started again under Node.js 22. */
+const REGISTRY_NODE = 'COBRIVO_REGISTRY_NODE';
+
+function nodeIsRecent(version = process.versions.node) {
+  const [major, minor] = version.split('.').map(Number);
+  return major > 22 || (major === 22 && minor >= 13);
+}
+
+function nodeAdvice(version, reason = '') {
+  return (
+    `✖ Node.js ${version} é antigo: o projeto precisa do Node.js ${MIN_NODE} ou mais novo.${reason}\n` +
+    '  Por exemplo: nvm install 22, ou, só com o npm:\n' +
+    '  export PATH="$(dirname "$(npx -y -p node@22 which node)")":$PATH'
+  );
+}
+
 /** Stops with the way to get Node.js 22 when the running node is older than 22.13. */
 export function ensureNode(version = process.versions.node) {
-  const [major, minor] = version.split('.').map(Number);
-  if (major > 22 || (major === 22 && minor >= 13)) return;
-  console.error(
-    `✖ Node.js ${version} é antigo: o projeto precisa do Node.js 22.13 ou mais novo.\n` +
-      '  Por exemplo: nvm install 22, ou, só com o npm:\n' +
-      '  export PATH="$(dirname "$(npx -y -p node@22 which node)")":$PATH',
-  );
+  if (nodeIsRecent(version)) return;
+  console.error(nodeAdvice(version));
   process.exit(1);
+}
+
+/**
+ * On a node older than 22.13, runs this same command again under Node.js 22 taken from the npm
+ * registry (the `node` package, through npx, as .ci/run does), with that node first on PATH so
+ * that npm, Expo and every tool it starts use it too; it never returns then, and exits as that
+ * command does. On a recent node it returns at once. Call it first, before anything is read or
+ * installed.
+ */
+export async function relaunchOnProjectNode() {
+  const version = process.versions.node;
+  if (nodeIsRecent(version)) return;
+  // The node from the registry was itself too old: stop rather than go round again.
+  if (process.env[REGISTRY_NODE]) ensureNode(version);
+  console.log(
+    `» Node.js ${version} é antigo (o projeto precisa do ${MIN_NODE} ou mais novo): ` +
+      'rodando com o Node.js 22 do registro npm (npx -y -p node@22).',
+  );
+  const found = spawnSync('npx', ['-y', '-p', 'node@22', 'which', 'node'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const node = found.status === 0 ? found.stdout.trim().split('\n').pop()?.trim() : undefined;
+  if (!node || !existsSync(node)) {
+    console.error(nodeAdvice(version, '\n  O npx não trouxe o Node.js 22 do registro npm.'));
+    process.exit(1);
+  }
+  const child = spawn(node, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`,
+      [REGISTRY_NODE]: '1',
+    },
+  });
+  // The command now runs in the child: a signal sent to this process is handed on, and this
+  // one waits for the child to end.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => child.kill(signal));
+  }
+  await new Promise(() => {
+    child.on('error', (error) => {
+      console.error(nodeAdvice(version, `\n  ${node} não rodou: ${error.message}`));
+      process.exit(1);
+    });
+    child.on('exit', (code, signal) => {
+      if (signal) {
+        // Ends the same way, so that npm and the shell see the signal.
+        process.removeAllListeners(signal);
+        process.kill(process.pid, signal);
+        return;
+      }
+      process.exit(code ?? 1);
+    });
+  });
 }
 
 /** Runs a command in the repository, inheriting the terminal; exits on failure. */

@@ -16,7 +16,10 @@ import {
   findChromium,
   run,
   SANDBOX_BUILD,
+  relaunchOnProjectNode,
 } from './lib.mjs';
+
+await relaunchOnProjectNode();
 
 const LAYERS = ['typecheck', 'lint', 'deps', 'native', 'unit', 'e2e'];
 const [layer, ...rest] = process.argv.slice(2);
