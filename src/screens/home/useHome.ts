@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import type { TextInputSelectionChangeEvent } from 'react-native';
 
 import { useAppNavigation } from '@/navigation';
 import {
@@ -10,16 +11,18 @@ import {
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { awaitsAction, collections, usePendingPayments } from '@/collect';
-import {
-  CNPJ_LENGTH,
-  CPF_LENGTH,
-  documentMask,
-  documentProblem,
-  normalizeDocument,
-} from '@/format';
+import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
+
+import {
+  clampSelection,
+  editDocument,
+  EMPTY_FIELD,
+  type DocumentField,
+  type TextSelection,
+} from './documentField';
 
 /**
  * The document input takes up to this many characters, so that a document pasted with
@@ -30,20 +33,6 @@ export const DOCUMENT_MAX_LENGTH = 40;
 export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
 export const NOT_CONNECTED_MESSAGE =
   'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
-
-/**
- * The document the input holds after a change to `text`: typed and pasted text alike go
- * through `normalizeDocument`. A change that would add to a document that already has 14
- * characters is refused, as a full input refuses a key; a longer paste into an emptier
- * input keeps its first 14 characters.
- */
-export function nextDocument(current: string, text: string): string {
-  const next = normalizeDocument(text);
-  const whole = String(text ?? '')
-    .toUpperCase()
-    .replace(/[^0-9A-Z]/g, '');
-  return current.length === CNPJ_LENGTH && whole.length > CNPJ_LENGTH ? current : next;
-}
 
 /**
  * What the document being typed still lacks, shown under the input while it is incomplete:
@@ -92,8 +81,16 @@ export function useHome() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
 
-  // The document the input holds, normalised (upper case, digits and letters, at most 14).
-  const [document, setDocument] = useState('');
+  // The document the input holds, normalised (upper case, digits and letters, at most 14), and
+  // the selection in its masked text. The ref holds the same at once, for the input's events
+  // that arrive before the next render.
+  const [field, setField] = useState<DocumentField>(EMPTY_FIELD);
+  const fieldRef = useRef<DocumentField>(EMPTY_FIELD);
+  const document = field.document;
+  // Where the input left the caret in the raw text of the last edit, when the masked text put
+  // it elsewhere: the terminal reports that caret just after the edit, before the masked text is
+  // drawn, and such a report is not the operator's.
+  const rawCaretOfEdit = useRef<TextSelection | undefined>(undefined);
   // The terminal's keyboard for the input: numbers by default, letters on request (the
   // letters of an alphanumeric CNPJ).
   const [letters, setLetters] = useState(false);
@@ -104,11 +101,37 @@ export function useHome() {
   const message = useMessageSheet();
   const showMessage = message.show;
 
-  const handleChangeDocument = useCallback((text: string) => {
-    setDocument((current) =>
-      nextDocument(current, String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH)),
-    );
+  const putField = useCallback((next: DocumentField) => {
+    fieldRef.current = next;
+    setField(next);
   }, []);
+
+  const handleChangeDocument = useCallback(
+    (text: string) => {
+      const raw = String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH);
+      const { rawCaret, ...next } = editDocument(fieldRef.current, raw);
+      const moved = rawCaret.start !== next.selection.start || rawCaret.end !== next.selection.end;
+      rawCaretOfEdit.current = moved || documentMask(next.document) !== raw ? rawCaret : undefined;
+      putField(next);
+    },
+    [putField],
+  );
+
+  const handleSelectionChange = useCallback(
+    (event: TextInputSelectionChangeEvent) => {
+      const reported = event.nativeEvent.selection;
+      const rawCaret = rawCaretOfEdit.current;
+      rawCaretOfEdit.current = undefined;
+      if (rawCaret && rawCaret.start === reported.start && rawCaret.end === reported.end) return;
+      const current = fieldRef.current;
+      const selection = clampSelection(reported, documentMask(current.document).length);
+      if (selection.start === current.selection.start && selection.end === current.selection.end) {
+        return;
+      }
+      putField({ ...current, selection });
+    },
+    [putField],
+  );
 
   const verifyGetnetConnection = useCallback(async () => {
     let connected = false;
@@ -210,7 +233,9 @@ export function useHome() {
     /** The document input's props; the keyboard's own submit key searches too. */
     document: {
       value: documentMask(document),
+      selection: field.selection,
       onChangeText: handleChangeDocument,
+      onSelectionChange: handleSelectionChange,
       onSubmitEditing: () => void handleSearchInvoices(),
       keyboardType: letters ? ('default' as const) : ('numeric' as const),
     },

@@ -1,0 +1,114 @@
+// The document input's text and caret: the input shows the document through its mask, and an
+// edit is read back as an edit of the document's own characters, so the separators never get
+// in the operator's way and the caret stays where the operator is editing.
+import { CNPJ_LENGTH, documentMask, normalizeDocument } from '@/format';
+
+/** A selection in the text the input shows; a caret has `start === end`. */
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** What the input holds: the normalised document and the selection in its masked text. */
+export interface DocumentField {
+  document: string;
+  selection: TextSelection;
+}
+
+/** After an edit: the field, and the caret as the input itself left it in the raw text. */
+export interface DocumentEdit extends DocumentField {
+  rawCaret: TextSelection;
+}
+
+export const EMPTY_FIELD: DocumentField = { document: '', selection: { start: 0, end: 0 } };
+
+/** Whether a character is part of a document (the mask's separators and spaces are not). */
+const isDocumentCharacter = (character: string) => /^[0-9A-Za-z]$/.test(character);
+
+const caret = (at: number): TextSelection => ({ start: at, end: at });
+
+/** How many document characters `text` holds before `at`. */
+function documentCharactersBefore(text: string, at: number): number {
+  let count = 0;
+  for (let i = 0; i < at && i < text.length; i++) if (isDocumentCharacter(text[i])) count++;
+  return count;
+}
+
+/** Where the caret goes in `masked` so that `count` document characters lie before it. */
+function positionAfter(masked: string, count: number): number {
+  if (count <= 0) return 0;
+  let seen = 0;
+  for (let i = 0; i < masked.length; i++) {
+    if (isDocumentCharacter(masked[i]) && ++seen === count) return i + 1;
+  }
+  return masked.length;
+}
+
+/** `selection` kept inside a text of `length` characters, start first. */
+export function clampSelection(selection: TextSelection, length: number): TextSelection {
+  const start = Math.max(0, Math.min(selection.start, selection.end, length));
+  const end = Math.max(start, Math.min(Math.max(selection.start, selection.end), length));
+  return { start, end };
+}
+
+/**
+ * The field after the input reports `text` for what showed as `field`'s masked text. The edit
+ * is found around the selection the input had: what came before and after it and is still
+ * there was kept, the rest was replaced. Then:
+ * - a Backspace or Delete that took only a separator takes the document character beside it
+ *   (before the caret for Backspace, after it for Delete), as the operator meant;
+ * - the caret goes after as many document characters as stood before it in the edited text,
+ *   whatever separators the mask adds or drops;
+ * - an edit that would add to a document that already has 14 characters is refused, as a full
+ *   input refuses a key, and the selection stays; a longer paste into an emptier input keeps
+ *   its first 14 characters.
+ */
+export function editDocument(field: DocumentField, text: string): DocumentEdit {
+  const shown = documentMask(field.document);
+  const typed = String(text ?? '');
+  const selection = clampSelection(field.selection, shown.length);
+  const shortest = Math.min(shown.length, typed.length);
+
+  let before = 0;
+  while (before < Math.min(shortest, selection.start) && shown[before] === typed[before]) before++;
+  let after = 0;
+  const afterLimit = Math.min(shortest - before, shown.length - selection.end);
+  while (
+    after < afterLimit &&
+    shown[shown.length - 1 - after] === typed[typed.length - 1 - after]
+  ) {
+    after++;
+  }
+  let removedFrom = before;
+  let removedTo = shown.length - after;
+  const inserted = typed.slice(before, typed.length - after);
+  const rawCaret = caret(before + inserted.length);
+
+  const onlySeparators =
+    inserted === '' &&
+    removedTo > removedFrom &&
+    ![...shown.slice(removedFrom, removedTo)].some(isDocumentCharacter);
+  if (onlySeparators && selection.start === selection.end) {
+    if (removedTo === selection.start) {
+      // Backspace: the nearest document character before the separator goes with it.
+      while (removedFrom > 0 && !isDocumentCharacter(shown[removedFrom - 1])) removedFrom--;
+      if (removedFrom > 0) removedFrom--;
+    } else if (removedFrom === selection.start) {
+      // Delete: the nearest document character after it.
+      while (removedTo < shown.length && !isDocumentCharacter(shown[removedTo])) removedTo++;
+      if (removedTo < shown.length) removedTo++;
+    }
+  }
+
+  const edited = shown.slice(0, removedFrom) + inserted + shown.slice(removedTo);
+  const whole = [...edited].filter(isDocumentCharacter).length;
+  if (field.document.length === CNPJ_LENGTH && whole > CNPJ_LENGTH) {
+    return { document: field.document, selection: { ...selection }, rawCaret };
+  }
+  const document = normalizeDocument(edited);
+  const count = Math.min(
+    documentCharactersBefore(edited, removedFrom + inserted.length),
+    document.length,
+  );
+  return { document, selection: caret(positionAfter(documentMask(document), count)), rawCaret };
+}
