@@ -246,6 +246,8 @@ export const test = base.extend<
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const sandbox = await startSandbox({ port: 0, staticDir: exportFolder(), admin: true });
+      // For code of this worker that reads the address from the environment.
+      process.env.E2E_BASE_URL = sandbox.url;
       try {
         await provide(sandboxAdmin(sandbox.url));
       } finally {
