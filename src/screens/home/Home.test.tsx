@@ -103,7 +103,7 @@ function followBackendReads() {
         });
       }
       spy.mockRestore();
-      // "Configuração" did ask for its payment methods: the wait was for something.
+      // Something was read: the wait was for something.
       expect(sent.length).toBeGreaterThan(0);
     },
   };
@@ -440,14 +440,15 @@ describe('search', () => {
       fireEvent.changeText(documentInput(), MARIA_DOCUMENT_TYPED);
       const stacks: string[][] = [];
       const unsubscribe = navigationRef.addListener('state', () => stacks.push(stack()));
+      const reads = followBackendReads();
       try {
         // Each touch lands before the loading sheet of the first one could take it.
         for (let touch = 0; touch < touches; touch++) fireEvent.press(searchButton());
 
         expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
         await waitFor(() => expect(screen.queryByTestId(LOADING, BENEATH)).not.toBeOnTheScreen());
-        // Time for any further search to reach the backend and come back.
-        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+        // Any further search would have sent its reads by now: each has been answered.
+        await reads.answered();
       } finally {
         unsubscribe();
       }
