@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Customer, Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
-import { maria, MARIA_DOCUMENT_TYPED } from '@/test';
+import { maria, MARIA_DOCUMENT_TYPED, tick } from '@/test';
 import { renderApp } from '@/test/renderApp';
 import { sandboxForTests } from '@/test/sandbox';
 import { UNPAYABLE_MESSAGES } from '@/format';
@@ -274,7 +274,8 @@ describe('contract sheet', () => {
     expect(await screen.findByText(NO_CONTRACTS)).toBeOnTheScreen();
     expect(screen.queryByText(/^Número Boleto: /)).toBeNull();
     expect(screen.queryByTestId(LOADING)).toBeNull();
-    await realSleep(50);
+    // The touch decided before asking anything: one turn of the event loop shows all it does.
+    await tick();
     expect(contractRequests()).toEqual([]);
   });
 
