@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { findingLines as lines, findingsBeyondBrand, seriousFindings } from './axe';
 import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import {
+  appFrame,
   expect,
   LOADING_SHEET,
   openPaymentOf,
@@ -145,26 +146,36 @@ test('the added screens and their sheets show nothing serious', async ({
   await addedScreen(page, app, /^Confirmar que o pagamento/);
 });
 
-test('the loading sheet is a dialog named "Carregando" from its first frame to its rest', async ({
+test('the loading sheet is a dialog named "Carregando" from its first frame to its last', async ({
   openApp,
   page,
   sandbox,
 }) => {
   const { app } = await openApp();
-  // The search is answered late, so that the sheet is still there for both checks.
-  await sandbox.fault('invoices', { latencyMs: 8_000 }, 1);
+  // Every role the element named "Carregando" has while it is in the page, noted as the page
+  // changes (a fade in or out included), not when a check happens to look.
+  await appFrame(page).evaluate(() => {
+    const roles: (string | null)[] = [];
+    (window as unknown as { loadingRoles: (string | null)[] }).loadingRoles = roles;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[aria-label="Carregando"]')) {
+        const role = element.getAttribute('role');
+        if (roles[roles.length - 1] !== role) roles.push(role);
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  // The search is answered late, so that the sheet is still there for the checks below.
+  await sandbox.fault('invoices', { latencyMs: 5_000 }, 1);
   await app.getByPlaceholder('000.000.000-00').pressSequentially(MARIA_DOCUMENT);
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
 
-  // Whether it is still fading in or not: its role, name and states are ones ARIA allows.
-  await expect(app.getByRole('dialog', { name: LOADING_SHEET })).toBeVisible();
-  const beyondContrast = (await seriousFindings(page)).filter(
-    (finding) => finding.rule !== 'color-contrast',
-  );
-  expect(lines(beyondContrast)).toEqual([]);
   await sheetAtRest(app, LOADING_SHEET);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
-
-  // The search ends before the test does, so nothing of it reaches the next test's sandbox.
   await expect(app.getByText('Maria da Silva Souza')).toBeVisible({ timeout: 30_000 });
+  await sheetClosed(app, LOADING_SHEET);
+  await expect(app.locator('[aria-label="Carregando"]')).toHaveCount(0);
+  const roles = await appFrame(page).evaluate(
+    () => (window as unknown as { loadingRoles: (string | null)[] }).loadingRoles,
+  );
+  expect(roles).toEqual(['dialog']);
 });
