@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Customer, Invoice } from '@/backend';
+import { api, type Customer, type Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
 import { maria, MARIA_DOCUMENT_TYPED, tick } from '@/test';
 import { renderApp } from '@/test/renderApp';
@@ -89,8 +89,6 @@ const contractRequests = () =>
     .records()
     .requests.filter((request) => request.route === 'contract')
     .map((request) => request.path);
-
-const realSleep = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 describe('header', () => {
   test.each<[string, Customer, string[]]>([
@@ -378,6 +376,14 @@ describe('contract sheet', () => {
     const first = invoice({ nroBoleto: 111, Contratos: [7001] });
     const second = invoice({ nroBoleto: 222, Contratos: [7002] });
     await openInvoices([first, second]);
+    // The contract reads, so that the test can wait for the late one's answer.
+    const reads: Promise<unknown>[] = [];
+    const get = api.get.bind(api);
+    const spy = jest.spyOn(api, 'get').mockImplementation(((...args: Parameters<typeof get>) => {
+      const answer = get(...args);
+      reads.push(answer);
+      return answer;
+    }) as typeof api.get);
 
     fireEvent.press(info(111));
     await waitFor(() => expect(contractRequests()).toHaveLength(1));
@@ -387,7 +393,13 @@ describe('contract sheet', () => {
 
     fireEvent.press(screen.getByText('Número Boleto: 222'));
     await waitFor(() => expect(screen.queryByText('Número Boleto: 222')).not.toBeOnTheScreen());
-    await realSleep(700);
+    // The late record has arrived, and whatever the screen does with it is done.
+    await act(async () => {
+      await Promise.allSettled(reads);
+    });
+    await tick();
+    spy.mockRestore();
+    expect(reads).toHaveLength(2);
     // The late record neither reopens the sheet nor joins its list.
     expect(screen.queryByText(/^Número Boleto: /)).toBeNull();
     fireEvent.press(info(222));
