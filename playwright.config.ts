@@ -1,15 +1,23 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 // Browser tests drive the web export (dist/ or E2E_DIST, built by the test command) served by the
-// sandbox backend, with the terminal simulator around the app. They share one sandbox
-// and reset it before each test, so they run one at a time.
+// sandbox backend, with the terminal simulator around the app. Each worker has a sandbox of its
+// own on a free loopback port (e2e/fixtures.ts), reset before each test, and each test a browser
+// context of its own, so tests run side by side, file by file and within a file.
+//
+// A worker is a browser and a sandbox, busy a core or more while a test runs: a third of the
+// machine's cores, at least two and at most six, leaves room for another run beside this one.
+// `--workers` on the command line overrides it.
+const WORKERS = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 3)));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   globalSetup: './e2e/global-setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   // A failed test fails the run, in CI too: a flaky test is fixed, never retried away.
   retries: 0,
   timeout: 60_000,

@@ -4,7 +4,9 @@
 // Times are the app frame's performance.now(): the touch is the pointerdown event's own time
 // stamp, and a screen counts as drawn at the first task after the first animation frame that
 // holds its texts (the frame has been produced by then), so neither the test runner's polling
-// nor its round trips are part of a figure.
+// nor its round trips are part of a figure. A sheet counts as usable once, after that, its slide
+// or fade has ended and a frame has been produced with the sheet on top, where a touch in its
+// middle reaches it.
 
 /** A backend request as the app frame's resource timing saw it: when it was sent and answered. */
 export interface RequestSpan {
@@ -17,6 +19,8 @@ export interface RequestSpan {
 export interface TouchMarks {
   touchAt: number;
   drawnAt: number;
+  /** Armed with `usable`: when the sheet holding the texts was at rest and on top. */
+  usableAt?: number;
 }
 
 /** A payment request to the terminal simulator, in the app frame's clock. */
@@ -27,8 +31,11 @@ export interface TerminalCall {
 
 export interface Probe {
   requests: RequestSpan[];
-  /** Watches for the next touch and for `texts` to appear (all of them). */
-  arm(texts: string[]): void;
+  /**
+   * Watches for the next touch and for `texts` to appear (all of them); with `usable`, also for
+   * the sheet (dialog) that holds the first of them to come to rest on top.
+   */
+  arm(texts: string[], usable?: boolean): void;
   /** Resolves once the armed texts have been drawn; rejects after `timeoutMs`. */
   result(timeoutMs: number): Promise<TouchMarks>;
 }
@@ -51,7 +58,7 @@ export function installProbe(): void {
 
   const probe: Probe = {
     requests,
-    arm(texts) {
+    arm(texts, usable = false) {
       armed?.stop();
       const missing = new Set(texts);
       let touchAt: number | undefined;
@@ -59,6 +66,38 @@ export function installProbe(): void {
       const marks = new Promise<TouchMarks>((resolve) => (drawn = resolve));
       const onTouch = (event: PointerEvent) => {
         touchAt ??= event.timeStamp;
+      };
+      /** A task after the next animation frame: that frame has been produced by then. */
+      const afterFrame = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          }),
+        );
+      /** The dialog whose text holds `text`. */
+      const sheetOf = (text: string): Element | undefined =>
+        [...document.querySelectorAll('[role="dialog"]')]
+          .reverse()
+          .find((dialog) => (dialog.textContent ?? '').includes(text));
+      const onTop = (sheet: Element) => {
+        const box = sheet.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && sheet.contains(hit);
+      };
+      const whenUsable = async (): Promise<number> => {
+        const sheet = sheetOf(texts[0]);
+        if (!sheet) throw new Error(`Nenhuma folha com "${texts[0]}".`);
+        for (;;) {
+          const moving: Animation[] = [];
+          for (let node: Element | null = sheet; node; node = node.parentElement) {
+            moving.push(...node.getAnimations().filter((a) => a.playState !== 'finished'));
+          }
+          await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+          const at = await afterFrame();
+          if (onTop(sheet)) return at;
+        }
       };
       const see = (text: string | null) => {
         if (!text) return;
@@ -72,11 +111,10 @@ export function installProbe(): void {
         }
         if (missing.size > 0) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            drawn({ touchAt: touchAt as number, drawnAt: performance.now() });
-          channel.port2.postMessage(null);
+        void afterFrame().then(async (drawnAt) => {
+          const marks: TouchMarks = { touchAt: touchAt as number, drawnAt };
+          if (usable) marks.usableAt = await whenUsable().catch(() => undefined);
+          drawn(marks);
         });
       });
       window.addEventListener('pointerdown', onTouch, true);

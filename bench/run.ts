@@ -22,17 +22,38 @@ import {
   type TerminalCall,
   type TouchMarks,
 } from './page';
-import { backendTime, median, ms, p95, signed, table, verdict } from './stats';
+import {
+  backendTime,
+  FRAME_MS,
+  frames,
+  judge,
+  median,
+  medianDifferenceInterval,
+  medianInterval,
+  ms,
+  p95,
+  signed,
+  table,
+  verdict,
+  type Verdict,
+} from './stats';
 
 /** The sandbox build's access to the journal's store, in the app's frame. */
 type WithJournal = { cobrivoJournal?: JournalTestHooks };
 
 /** The full journal may add this much before the terminal is asked… */
 const MAX_ADDED_TO_TERMINAL_MS = 20;
-/** …and this share to the app's own time of the approved flow. */
-const MAX_APPROVED_RATIO = 1.1;
-/** Histórico with 300 payments of the day against one. */
-const MAX_HISTORY_RATIO = 1.5;
+/**
+ * …and at most this share to the app's own time of the approved flow, to the success sheet
+ * drawn and to it usable. What is drawn moves by whole frames, so a limit finer than one frame
+ * cannot be told apart: the limit is never less than a frame.
+ */
+const MAX_ADDED_APPROVED_SHARE = 0.1;
+/** Histórico with 300 payments of the day against one: at most half as long again, or a frame. */
+const MAX_ADDED_HISTORY_SHARE = 0.5;
+
+/** The limit on what a variant adds to `base`: `share` of its median, at least one frame. */
+const limitOver = (base: number[], share: number) => Math.max(FRAME_MS, share * median(base));
 
 const DAYS = 30;
 const PER_DAY = 100;
@@ -59,7 +80,7 @@ const TERMINAL = {
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '20' },
+    runs: { type: 'string', default: '40' },
     'warm-up': { type: 'string', default: '2' },
     'latency-ms': { type: 'string', default: '300' },
     dist: { type: 'string', default: 'dist-bench' },
@@ -89,6 +110,8 @@ interface PaymentSample {
   toTerminal: number;
   /** Touch → success drawn, the terminal's and the backend's time left out. */
   approved: number;
+  /** Touch → success sheet usable (at rest, on top), the same waits left out. */
+  usable: number;
   wall: number;
   backend: number;
   terminal: number;
@@ -155,16 +178,23 @@ async function openApp(lane: Lane, emptied = false): Promise<Frame> {
 const pause = (frame: Frame, msToWait: number) =>
   frame.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), msToWait);
 
-/** Arms the probe, touches with `touch`, and resolves when `texts` have been drawn. */
+/**
+ * Arms the probe, touches with `touch`, and resolves when `texts` have been drawn (with
+ * `usable`, once their sheet is usable too).
+ */
 async function measureTouch(
   frame: Frame,
   texts: string[],
   touch: () => Promise<void>,
+  usable = false,
 ): Promise<TouchMarks> {
   await pause(frame, BEFORE_TOUCH_MS);
-  await frame.evaluate((wanted) => {
-    (window as unknown as { cobrivoProbe: Probe }).cobrivoProbe.arm(wanted);
-  }, texts);
+  await frame.evaluate(
+    ([wanted, sheet]) => {
+      (window as unknown as { cobrivoProbe: Probe }).cobrivoProbe.arm(wanted, sheet);
+    },
+    [texts, usable] as const,
+  );
   await touch();
   return frame.evaluate(
     (timeout) => (window as unknown as { cobrivoProbe: Probe }).cobrivoProbe.result(timeout),
@@ -218,9 +248,15 @@ async function paymentRun(lane: Lane): Promise<PaymentSample> {
   await app.getByText(INVOICE_TOTAL, { exact: true }).click();
   await app.getByText('Selecione a forma de pagamento').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
-  const marks = await measureTouch(frame, [SUCCESS_TEXT], () =>
-    app.getByText('Crédito', { exact: true }).click(),
+  const marks = await measureTouch(
+    frame,
+    [SUCCESS_TEXT],
+    () => app.getByText('Crédito', { exact: true }).click(),
+    true,
   );
+  if (marks.usableAt === undefined || marks.usableAt < marks.drawnAt) {
+    throw new Error(`${lane.name}: a folha de sucesso não ficou utilizável.`);
+  }
   const calls = await lane.page.evaluate(
     () => (window as unknown as { cobrivoTerminalCalls: TerminalCall[] }).cobrivoTerminalCalls,
   );
@@ -258,6 +294,7 @@ async function paymentRun(lane: Lane): Promise<PaymentSample> {
   return {
     toTerminal: requestedAt - marks.touchAt - backendTime(requests, marks.touchAt, requestedAt),
     approved: wall - terminal - backend,
+    usable: marks.usableAt - marks.touchAt - terminal - backend,
     wall,
     backend,
     terminal,
@@ -381,13 +418,33 @@ function report(
     passed &&= ok;
     return verdict(ok);
   };
+  /** Judges the difference of the medians of `list` over `base` against `limit`. */
+  const judged = (base: number[], list: number[], limit: number, what: string) => {
+    const interval = medianDifferenceInterval(base, list);
+    const result: Verdict = judge(interval, limit);
+    if (result !== 'PASS') failures.push(`${what}: ${result}`);
+    passed &&= result === 'PASS';
+    return { difference: median(list) - median(base), interval, result };
+  };
+  /** The half-width of a median's 95 % interval: how stable the median is with these runs. */
+  const spread = (list: number[]) => {
+    const [low, high] = medianInterval(list);
+    return `±${((high - low) / 2).toFixed(1)}`;
+  };
+  const range = ([low, high]: [number, number], inFrames = false) =>
+    inFrames
+      ? `[${(low / FRAME_MS).toFixed(2)}, ${(high / FRAME_MS).toFixed(2)}] q`
+      : `[${signed(low)}, ${signed(high)}]`;
   const pick = (lane: Lane, key: keyof PaymentSample) =>
     (payments.get(lane) ?? []).map((sample) => sample[key]);
 
   console.log(
     `\nCobrança, Histórico e fechamento do dia na exportação web, Chromium, registro no armazenamento do navegador` +
       `\n${RUNS} execuções medidas por variante (${WARM_UP} de aquecimento), alternadas;` +
-      ` baixa e log com ${LATENCY_MS} ms de latência no sandbox (medida e descontada).`,
+      ` baixa e log com ${LATENCY_MS} ms de latência no sandbox (medida e descontada).` +
+      `\nq = um quadro de ${FRAME_MS.toFixed(1)} ms (60 Hz). Cada limite vale para a diferença das medianas,` +
+      `\njulgada pelo seu intervalo de 95 % (bootstrap): PASS se todo ele cabe no limite, FAIL se todo` +
+      `\nele passa, INCONCLUSIVO se o limite cai dentro dele (mais --runs decidem).`,
   );
 
   const { empty, full } = lanes;
@@ -395,104 +452,139 @@ function report(
   {
     const base = pick(empty, 'toTerminal');
     const list = pick(full, 'toTerminal');
-    const addedMedian = median(list) - median(base);
-    const addedP95 = p95(list) - p95(base);
-    const ok = addedMedian <= MAX_ADDED_TO_TERMINAL_MS && addedP95 <= MAX_ADDED_TO_TERMINAL_MS;
+    const added = judged(
+      base,
+      list,
+      MAX_ADDED_TO_TERMINAL_MS,
+      'registro cheio antes do pedido ao terminal',
+    );
     table(
-      ['registro', 'mediana', 'p95', 'Δ mediana', 'Δ p95', `≤ ${MAX_ADDED_TO_TERMINAL_MS} ms`],
       [
-        [empty.name, ms(median(base)), ms(p95(base)), '', '', ''],
+        'registro',
+        'mediana',
+        '± mediana',
+        'p95',
+        'Δ mediana',
+        'IC 95 % Δ',
+        `≤ ${MAX_ADDED_TO_TERMINAL_MS} ms`,
+      ],
+      [
+        [empty.name, ms(median(base)), spread(base), ms(p95(base)), '', '', ''],
         [
           full.name,
           ms(median(list)),
+          spread(list),
           ms(p95(list)),
-          signed(addedMedian),
-          signed(addedP95),
-          check(ok, 'registro cheio antes do pedido ao terminal'),
+          signed(added.difference),
+          range(added.interval),
+          added.result,
         ],
       ],
     );
   }
 
   console.log(
-    '\n2. Pagamento aprovado: toque → tela de sucesso desenhada (ms)' +
-      '\n   tempo do app = total − espera pelo terminal − espera pelo backend',
+    '\n2. Pagamento aprovado: toque → folha de sucesso, tempo do app' +
+      '\n   tempo do app = total − espera pelo terminal − espera pelo backend' +
+      '\n   "desenhada": o primeiro quadro com o texto de sucesso; "utilizável": a folha parada e por cima' +
+      '\n   (o fim do deslizar e um quadro depois), onde um toque no seu meio a alcança',
   );
   {
-    const base = pick(empty, 'approved');
-    const list = pick(full, 'approved');
-    const ratioMedian = median(list) / median(base);
-    const ratioP95 = p95(list) / p95(base);
-    const ok = ratioMedian <= MAX_APPROVED_RATIO && ratioP95 <= MAX_APPROVED_RATIO;
-    const row = (lane: Lane, extra: string[]) => [
-      lane.name,
-      ms(median(pick(lane, 'approved'))),
-      ms(p95(pick(lane, 'approved'))),
-      ms(median(pick(lane, 'wall'))),
-      ms(median(pick(lane, 'terminal'))),
-      ms(median(pick(lane, 'backend'))),
-      ...extra,
-    ];
+    const rows: (string | number)[][] = [];
+    for (const [key, label] of [
+      ['approved', 'desenhada'],
+      ['usable', 'utilizável'],
+    ] as const) {
+      const base = pick(empty, key);
+      const list = pick(full, key);
+      const limit = limitOver(base, MAX_ADDED_APPROVED_SHARE);
+      const added = judged(base, list, limit, `registro cheio no fluxo aprovado (${label})`);
+      const row = (lane: Lane, values: number[], extra: string[]) => [
+        label,
+        lane.name,
+        `${ms(median(values))} (${frames(median(values))})`,
+        spread(values),
+        ms(p95(values)),
+        ms(median(pick(lane, 'wall'))),
+        ...extra,
+      ];
+      rows.push(row(empty, base, ['', '', '', '']));
+      rows.push(
+        row(full, list, [
+          `${signed(added.difference)} (${frames(added.difference)})`,
+          range(added.interval, true),
+          `${ms(limit)} (${frames(limit)})`,
+          added.result,
+        ]),
+      );
+    }
     table(
       [
+        'até',
         'registro',
         'app mediana',
+        '± mediana',
         'app p95',
         'total mediana',
-        'terminal',
-        'backend',
-        'razão mediana',
-        'razão p95',
-        `≤ ${MAX_APPROVED_RATIO.toFixed(2)}`,
+        'Δ mediana',
+        'IC 95 % Δ',
+        'limite',
+        'veredito',
       ],
-      [
-        row(empty, ['', '', '']),
-        row(full, [
-          ratioMedian.toFixed(3),
-          ratioP95.toFixed(3),
-          check(ok, 'registro cheio no fluxo aprovado'),
-        ]),
-      ],
+      rows,
+    );
+    console.log(
+      `   limite: ${MAX_ADDED_APPROVED_SHARE * 100} % da mediana do registro vazio, nunca menos que 1 q\n` +
+        `   esperas medidas (medianas): terminal ${ms(median(pick(empty, 'terminal')))} / ${ms(median(pick(full, 'terminal')))} ms,` +
+        ` backend ${ms(median(pick(empty, 'backend')))} / ${ms(median(pick(full, 'backend')))} ms (vazio / cheio)`,
     );
   }
 
   const { few, many, closing } = lanes;
-  console.log('\n3. Histórico: toque em "Histórico" → pagamentos do dia desenhados (ms)');
+  console.log(
+    '\n3. Histórico: toque em "Histórico" → pagamentos do dia desenhados (ms)' +
+      `\n   limite: ${MAX_ADDED_HISTORY_SHARE * 100} % da mediana com 1 pagamento, nunca menos que 1 q`,
+  );
   {
     const base = histories.get(few) ?? [];
     const list = histories.get(many) ?? [];
-    const ratioMedian = median(list) / median(base);
-    const ratioP95 = p95(list) / p95(base);
-    const ok = ratioMedian <= MAX_HISTORY_RATIO && ratioP95 <= MAX_HISTORY_RATIO;
+    const limit = limitOver(base, MAX_ADDED_HISTORY_SHARE);
+    const added = judged(base, list, limit, `Histórico com ${HISTORY_MANY} pagamentos`);
     const opened = closings.map((sample) => sample.history);
     table(
       [
         'pagamentos do dia',
         'no registro',
         'mediana',
+        '± mediana',
         'p95',
-        'razão mediana',
-        'razão p95',
-        `≤ ${MAX_HISTORY_RATIO}`,
+        'Δ mediana',
+        'IC 95 % Δ',
+        'limite',
+        'veredito',
       ],
       [
-        [few.name, few.kept, ms(median(base)), ms(p95(base)), '', '', ''],
+        [few.name, few.kept, ms(median(base)), spread(base), ms(p95(base)), '', '', '', ''],
         [
           many.name,
           many.kept,
           ms(median(list)),
+          spread(list),
           ms(p95(list)),
-          ratioMedian.toFixed(2),
-          ratioP95.toFixed(2),
-          check(ok, `Histórico com ${HISTORY_MANY} pagamentos`),
+          `${signed(added.difference)} (${frames(added.difference)})`,
+          range(added.interval, true),
+          `${ms(limit)} (${frames(limit)})`,
+          added.result,
         ],
         [
           closing.name,
           closing.kept,
           ms(median(opened)),
+          spread(opened),
           ms(p95(opened)),
-          (median(opened) / median(base)).toFixed(2),
-          (p95(opened) / p95(base)).toFixed(2),
+          signed(median(opened) - median(base)),
+          '',
+          '',
           '',
         ],
       ],
@@ -527,6 +619,9 @@ function report(
 
   console.log(`\nResultado: ${verdict(passed)}`);
   for (const failure of failures) console.log(`  ✖ ${failure}`);
+  if (failures.some((failure) => failure.endsWith('INCONCLUSIVO'))) {
+    console.log('  Um intervalo inclui o limite: rode com mais --runs para decidir.');
+  }
   return passed;
 }
 

@@ -67,3 +67,63 @@ export function table(headers: string[], rows: (string | number)[][]): void {
   console.log(widths.map((width) => '-'.repeat(width)).join('   '));
   for (const row of rows) console.log(line(row));
 }
+
+/** One frame of a 60 Hz display: what the drawn and usable figures move by. */
+export const FRAME_MS = 1000 / 60;
+
+/** A span in frames, "1.4 q". */
+export const frames = (value: number) => `${(value / FRAME_MS).toFixed(2)} q`;
+
+/** A small seeded generator (mulberry32), so that an interval is the same for the same samples. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const resample = (list: readonly number[], random: () => number) =>
+  list.map(() => list[Math.floor(random() * list.length)]);
+
+/**
+ * The 95 % bootstrap interval of median(b) − median(a): how far the difference of the medians
+ * could be from the one measured, with this many runs.
+ */
+export function medianDifferenceInterval(
+  a: readonly number[],
+  b: readonly number[],
+  rounds = 4000,
+): [number, number] {
+  const random = seeded(0x5eed);
+  const differences: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    differences.push(median(resample(b, random)) - median(resample(a, random)));
+  }
+  const s = sorted(differences);
+  return [s[Math.floor(0.025 * rounds)], s[Math.ceil(0.975 * rounds) - 1]];
+}
+
+/** The 95 % bootstrap interval of one median. */
+export function medianInterval(list: readonly number[], rounds = 4000): [number, number] {
+  const random = seeded(0xc0b);
+  const medians: number[] = [];
+  for (let i = 0; i < rounds; i++) medians.push(median(resample(list, random)));
+  const s = sorted(medians);
+  return [s[Math.floor(0.025 * rounds)], s[Math.ceil(0.975 * rounds) - 1]];
+}
+
+export type Verdict = 'PASS' | 'FAIL' | 'INCONCLUSIVO';
+
+/**
+ * A limit on a difference, judged on its interval: PASS when all of it is within the limit, FAIL
+ * when all of it is beyond, and INCONCLUSIVO when the limit lies inside it (more runs decide).
+ */
+export function judge([low, high]: [number, number], limit: number): Verdict {
+  if (high <= limit) return 'PASS';
+  if (low > limit) return 'FAIL';
+  return 'INCONCLUSIVO';
+}

@@ -5,7 +5,7 @@ import {
   MARIA_DOCUMENT,
   MARIA_DOCUMENT_TYPED,
 } from '../src/test/fixtures';
-import { expect, openPaymentOf, SHEET_TRANSITION_MS, test } from './fixtures';
+import { expect, openPaymentOf, sheetAtRest, sheetClosed, test, LOADING_SHEET } from './fixtures';
 
 // What a hurried operator and an odd backend do: documents pasted with spaces and punctuation,
 // an alphanumeric CNPJ, an invoice that cannot be charged, a QR code that is no image, and a
@@ -35,8 +35,8 @@ test('a pasted CPF with spaces and punctuation is searched as the input shows it
   await input.press('Enter');
   await expect(app.getByText(EMPTY_DOCUMENT)).toBeVisible();
   await app.getByText(EMPTY_DOCUMENT).click();
-  // Until the sheet has gone it holds the focus, and keys meant for the input go to it.
-  await expect(app.getByText(EMPTY_DOCUMENT)).toBeHidden();
+  // Until its window has gone, the closing sheet holds the keyboard's focus.
+  await sheetClosed(app, EMPTY_DOCUMENT);
 
   await input.fill(`  ${MARIA_DOCUMENT_TYPED}\t `);
   await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
@@ -46,8 +46,27 @@ test('a pasted CPF with spaces and punctuation is searched as the input shows it
   // A digit deleted: incomplete, the search disabled, the line under the input says why.
   await input.press('End');
   await input.press('Backspace');
+  await expect(input).toHaveValue('123.456.789-0');
   await expect(search).toBeDisabled();
   await expect(app.getByText('Falta 1 dígito para o CPF.')).toBeVisible();
+  expect(await sandbox.requestsTo('invoices')).toBe(0);
+
+  // Backspace on a separator, "123.|456.789-09", takes the digit before it; the digit typed
+  // again lands where it was, and the search follows the text shown each time.
+  await input.fill(MARIA_DOCUMENT_TYPED);
+  await input.press('Home');
+  for (let i = 0; i < 4; i++) await input.press('ArrowRight');
+  await input.press('Backspace');
+  await expect(input).toHaveValue('124.567.890-9');
+  await expect(search).toBeDisabled();
+  await input.press('3');
+  await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
+  await expect(search).toBeEnabled();
+  // Delete just before a separator takes the digit after it; the caret stays before the dot.
+  await input.press('Delete');
+  await expect(input).toHaveValue('123.567.890-9');
+  await input.press('4');
+  await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
   expect(await sandbox.requestsTo('invoices')).toBe(0);
 
   await input.fill(MARIA_DOCUMENT.split('').join(' '));
@@ -77,7 +96,7 @@ test('an alphanumeric CNPJ typed on the letters keyboard finds its company; a wr
   await expect(input).toHaveValue('12.ABC.345/01DE-36');
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText(INVALID_CNPJ)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, INVALID_CNPJ);
   await shot('bad-input-cnpj-check-digit');
   expect(await sandbox.requestsTo('invoices')).toBe(0);
   await app.getByText(INVALID_CNPJ).click();
@@ -96,7 +115,7 @@ test('an alphanumeric CNPJ typed on the letters keyboard finds its company; a wr
     .filter((request) => request.route === 'invoices')
     .map((request) => request.path);
   expect(paths).toEqual(['/ws/financeiro/faturas/cliente/documento/12ABC34501DE35']);
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetClosed(app, LOADING_SHEET);
   await shot('bad-input-cnpj-alphanumeric');
 });
 
@@ -116,7 +135,7 @@ test('an invoice with a negative part is listed but touching it says why and cha
   // Valor −50 with Multa 100 adds up to R$ 50,00.
   await app.getByText('R$ 50,00', { exact: true }).click();
   await expect(app.getByText(NEGATIVE_PART)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, NEGATIVE_PART);
   await shot('bad-input-unpayable-invoice');
   await expect(app.getByText('Selecione a forma de pagamento')).toBeHidden();
   const state = await terminal.getState();
@@ -145,7 +164,7 @@ test('a PIX answer that is no image says so; one the browser cannot draw says so
   await app.getByText('Pix').click();
   await expect(app.getByText(PIX_NOT_AN_IMAGE)).toBeVisible();
   await expect(app.getByText('PIX - QR Code')).toBeHidden();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, PIX_NOT_AN_IMAGE);
   await shot('bad-input-pix-not-an-image');
   await app.getByText(PIX_NOT_AN_IMAGE).click();
   await expect(app.getByText(PIX_NOT_AN_IMAGE)).toBeHidden();
@@ -159,7 +178,7 @@ test('a PIX answer that is no image says so; one the browser cannot draw says so
   await app.getByText('Pix').click();
   await expect(app.getByText('PIX - QR Code')).toBeVisible();
   await expect(app.getByText(QR_CODE_NOT_SHOWN)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, 'PIX - QR Code');
   await shot('bad-input-pix-not-shown');
 
   await app.getByText(QR_CODE_NOT_SHOWN).click();
@@ -180,7 +199,7 @@ test('a terminal that reports the whole card number: only its last four digits a
   await expect.poll(async () => (await sim.getState()).pendingPayment).not.toBeNull();
   await sim.approve('VISA');
   await expect(app.getByText('Pagamento realizado com sucesso!')).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, 'Pagamento realizado com sucesso!');
   await shot('bad-input-card-digits');
 
   // The terminal said the whole number; nothing after the bridge holds more than "2468".

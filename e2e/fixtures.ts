@@ -1,10 +1,19 @@
-import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SimulatorMode, SimulatorState } from '@/bridge/simulator';
 
+import { startSandbox } from '../sandbox';
 import { MARIA_DOCUMENT, MARIA_DOCUMENT_TYPED } from '../src/test/fixtures';
+import { exportFolder } from './global-setup';
 
 export { expect };
 
@@ -19,8 +28,50 @@ export const CONFIGURED_TERMINAL = {
   establishmentName: 'Loja Centro',
 } as const;
 
-/** Sheets slide and fade in; a screenshot waits until they have come to rest. */
+/** The loading sheet's name. */
+export const LOADING_SHEET = 'Carregando';
+
+/**
+ * How long a sheet took to slide or fade in, at most.
+ * @deprecated Tests wait for the sheet itself: `sheetAtRest(app, name)`, `sheetClosed(app, name)`.
+ */
 export const SHEET_TRANSITION_MS = 800;
+
+/**
+ * Waits until the sheet (a dialog) named `name` is drawn, has come to rest (no transition left
+ * on it or the window around it) and lies on top, so that a touch in its middle reaches it; a
+ * screenshot or an accessibility check then sees it as the operator does. Returns the sheet.
+ */
+export async function sheetAtRest(app: FrameLocator, name: string | RegExp): Promise<Locator> {
+  const sheet = app.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        sheet.evaluate((element) => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            const moving = node
+              .getAnimations()
+              .some((animation) => animation.playState === 'running' || animation.pending);
+            if (moving) return 'moving';
+          }
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit && element.contains(hit) ? 'at rest' : 'covered';
+        }),
+      { message: `a folha "${String(name)}" parada e por cima` },
+    )
+    .toBe('at rest');
+  return sheet;
+}
+
+/**
+ * Waits until the sheet named `name` has gone, its window included: while a sheet fades out it
+ * still holds the keyboard's focus, so keys pressed before then miss the screen beneath.
+ */
+export async function sheetClosed(app: FrameLocator, name: string | RegExp): Promise<void> {
+  await expect(app.getByRole('dialog', { name })).toHaveCount(0);
+}
 
 /** Today as the app in the browser (São Paulo time) writes it, DD/MM/YYYY. */
 export function todayInBrowser(): string {
@@ -119,6 +170,7 @@ type JournalHooks = {
   failWrites(failing: boolean): void;
   seed(entries: unknown[]): Promise<number>;
   entries(): Promise<Record<string, unknown>[]>;
+  retryRound(): Promise<void>;
 };
 type WithHooks = { cobrivoJournal: JournalHooks };
 
@@ -144,6 +196,14 @@ export function seedJournal(page: Page, entries: unknown[]): Promise<number> {
     (items) => (window as unknown as WithHooks).cobrivoJournal.seed(items),
     entries,
   );
+}
+
+/**
+ * Runs one round of the app's retries to its end (after any round already running): what the
+ * app does while it goes on, without waiting for its timer.
+ */
+export async function retryRound(page: Page): Promise<void> {
+  await appFrame(page).evaluate(() => (window as unknown as WithHooks).cobrivoJournal.retryRound());
 }
 
 function sandboxAdmin(url: string): SandboxAdmin {
@@ -172,18 +232,34 @@ function sandboxAdmin(url: string): SandboxAdmin {
   };
 }
 
-export const test = base.extend<{
-  sandbox: SandboxAdmin;
-  openApp: (options?: OpenAppOptions) => Promise<{ app: FrameLocator; sim: SimulatorHandle }>;
-  shot: (name: string) => Promise<void>;
-}>({
-  // eslint-disable-next-line no-empty-pattern
-  sandbox: async ({}, provide) => {
-    const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('E2E_BASE_URL ausente: o global setup não iniciou o sandbox.');
-    const admin = sandboxAdmin(url);
-    await admin.reset();
-    await provide(admin);
+export const test = base.extend<
+  {
+    sandbox: SandboxAdmin;
+    openApp: (options?: OpenAppOptions) => Promise<{ app: FrameLocator; sim: SimulatorHandle }>;
+    shot: (name: string) => Promise<void>;
+  },
+  { workerSandbox: SandboxAdmin }
+>({
+  // Each worker serves the web export and the backend from a sandbox of its own, on a free
+  // loopback port, so tests in other workers never see its data or its faults.
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const sandbox = await startSandbox({ port: 0, staticDir: exportFolder(), admin: true });
+      // For code of this worker that reads the address from the environment.
+      process.env.E2E_BASE_URL = sandbox.url;
+      try {
+        await provide(sandboxAdmin(sandbox.url));
+      } finally {
+        await sandbox.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  // Each test starts from the sandbox's seed, with no faults and no records.
+  sandbox: async ({ workerSandbox }, provide) => {
+    await workerSandbox.reset();
+    await provide(workerSandbox);
   },
   openApp: async ({ page, sandbox }, provide) => {
     await provide(async ({ query = {}, configured = true } = {}) => {

@@ -18,14 +18,14 @@ test('the gallery shows the controls, and the loading animation plays offline', 
   await app.getByText('Carregando (3 s)').click();
   const animation = app.locator('[data-testid="lottie-loading"]');
   await expect(animation.locator('svg')).toBeVisible();
+  // The wave moves: a later frame differs from the first.
   const first = await animation.screenshot();
-  await page.waitForTimeout(250);
-  const second = await animation.screenshot();
-  await page.waitForTimeout(250);
-  const third = await animation.screenshot();
+  await expect
+    .poll(async () => (await animation.screenshot()).equals(first), {
+      message: 'a animação de carregamento se move',
+    })
+    .toBe(false);
   await shot('gallery-loading');
-  // The wave moves: frames taken a quarter of a second apart differ.
-  expect(first.equals(second) && second.equals(third)).toBe(false);
 
   expect(requests.filter((url) => !LOOPBACK.test(url))).toEqual([]);
 });

@@ -1,13 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 
-import {
-  CONFIGURED_TERMINAL,
-  expect,
-  openPaymentOf,
-  SHEET_TRANSITION_MS,
-  test,
-  todayInBrowser,
-} from './fixtures';
+import { CONFIGURED_TERMINAL, expect, openPaymentOf, test, todayInBrowser } from './fixtures';
 
 const SUCCESS_TEXT = 'Pagamento realizado com sucesso!';
 const SECOND_COPY = '*** SEGUNDA VIA ***';
@@ -98,6 +91,6 @@ test('two payments and a PIX in the history, one receipt reprinted and the day c
       fitted('Total cartões (2)', 'R$ 192,23'),
     ]),
   );
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
   await shot('day-closing-printed');
 });

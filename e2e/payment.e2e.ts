@@ -7,7 +7,9 @@ import {
   CONFIGURED_TERMINAL,
   expect,
   openPaymentOf,
-  SHEET_TRANSITION_MS,
+  sheetAtRest,
+  LOADING_SHEET,
+  sheetClosed,
   test,
   todayInBrowser,
 } from './fixtures';
@@ -38,7 +40,7 @@ test('an approved credit payment prints the receipt, settles the invoice and "Fe
   await sim.approve('MASTERCARD');
 
   await expect(app.getByText(SUCCESS_TEXT)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, SUCCESS_TEXT);
   await shot('payment-approved');
 
   const state = await sim.getState();
@@ -87,7 +89,7 @@ test('an approved credit payment prints the receipt, settles the invoice and "Fe
   await app.getByRole('button', { name: 'Buscar Faturas' }).click();
   await expect(app.getByText('R$ 89,90')).toBeVisible();
   await expect(app.getByText('R$ 102,33')).toHaveCount(0);
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetClosed(app, LOADING_SHEET);
   await shot('payment-invoices-after-settlement');
 });
 
@@ -103,7 +105,7 @@ test('a refused debit payment shows the failure sheet and settles nothing', asyn
 
   await app.getByText('Débito').click();
   await expect(app.getByText(FAILURE_TEXT)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, FAILURE_TEXT);
   await shot('payment-refused');
 
   const state = await sim.getState();
@@ -130,7 +132,7 @@ test('a failed settlement shows the warning and returns home by itself', async (
 
   await app.getByText('Crédito').click();
   await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, SETTLEMENT_WARNING);
   await shot('payment-settlement-failed');
   await expect(app.getByText('Banco indisponível')).toHaveCount(0);
 
@@ -151,7 +153,7 @@ test('a PIX charge shows a QR code with a PIX payload and a touch returns home',
   await expect(app.getByText('PIX - QR Code')).toBeVisible();
   await expect(app.getByText('Valor: R$ 102,33')).toBeVisible();
   await expect(app.getByText(/^Vencimento: /)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, 'PIX - QR Code');
   await shot('payment-pix');
 
   const image = app.getByTestId('pix-qrcode');

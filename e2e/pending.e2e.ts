@@ -4,7 +4,8 @@ import {
   expect,
   journalEntries,
   openPaymentOf,
-  SHEET_TRANSITION_MS,
+  retryRound,
+  sheetAtRest,
   startMariaCredit,
   test,
   type SandboxAdmin,
@@ -72,7 +73,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   await sim.approve('ELO');
 
   await expect(app.getByText(SETTLEMENT_WARNING)).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, SETTLEMENT_WARNING);
   await shot('pending-dropped-warning');
   const nsu = String((await sim.getState()).payments[0].result?.nsu ?? '');
   expect(nsu).not.toBe('');
@@ -215,7 +216,7 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
       'Confirmar que o pagamento da Fatura 5001 (R$ 102,33) foi aprovado com NSU 987654321?',
     ),
   ).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, /^Confirmar que o pagamento/);
   await shot('pending-unknown-confirm');
   // Nothing is sent before the operator confirms.
   expect(await sandbox.requestsTo('payInvoice')).toBe(0);
@@ -224,7 +225,7 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   await expect(app.getByText('Baixa da Fatura 5001 realizada com sucesso.')).toBeVisible();
   // Settled as soon as the backend confirmed it: it leaves the list at once.
   await expect(app.getByText(NONE_PENDING)).toBeVisible();
-  await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await sheetAtRest(app, 'Baixa da Fatura 5001 realizada com sucesso.');
   await shot('pending-unknown-settled');
 
   const settlement = await expectSettledOnce(sandbox);
@@ -245,6 +246,6 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   // Nothing more is sent while the app goes on.
   await app.getByRole('button', { name: 'Voltar' }).click();
   await expect(app.getByText(ONE_PENDING)).toHaveCount(0);
-  await page.waitForTimeout(2000);
+  await retryRound(page);
   expect(await sandbox.requestsTo('payInvoice')).toBe(1);
 });

@@ -4,6 +4,7 @@ import {
   expect,
   failJournalWrites,
   openPaymentOf,
+  retryRound,
   startMariaCredit,
   test,
   type SandboxAdmin,
@@ -123,7 +124,7 @@ test('an approval the journal cannot write: warned with NSU and amount, no new p
       '5001': 1,
     });
   await expect.poll(async () => (await booked(sandbox)).logs.length).toBe(1);
-  await page.waitForTimeout(2000);
+  await retryRound(page);
   expect(await sandbox.requestsTo('payInvoice')).toBe(1);
   expect((await booked(sandbox)).doubleBookings).toEqual([]);
   expect((await booked(sandbox)).settlements[0]).toMatchObject({ NSUCartao: nsu });

@@ -1,5 +1,5 @@
 // Benchmark of the web export in Chromium, against the sandbox and the terminal simulator:
-//   node scripts/bench.mjs [--runs 20] [--warm-up 2] [--latency-ms 300] [--dist dist-bench]
+//   node scripts/bench.mjs [--runs 40] [--warm-up 2] [--latency-ms 300] [--dist dist-bench]
 //                          [--no-export]
 // It exports the app for the web as a sandbox build (as the browser tests do) into --dist,
 // unless --no-export reuses an export already there, and runs bench/run.ts, which measures,
@@ -21,7 +21,7 @@ import {
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '20' },
+    runs: { type: 'string', default: '40' },
     'warm-up': { type: 'string', default: '2' },
     'latency-ms': { type: 'string', default: '300' },
     dist: { type: 'string', default: 'dist-bench' },

@@ -1,8 +1,9 @@
 // Hooks that let the browser tests reach the journal's store of a sandbox build: make its
 // writes fail as a full store does and work again, and seed it with entries without taking
-// each payment for real. The web entry installs them only in a build that runs on the local
+// each payment for real, and run a retry round to its end. The web entry installs them only in a build that runs on the local
 // sandbox; a release build never has them.
 import { isEntry } from './entryStore';
+import { collections } from './instance';
 import { appEntryStore, journalWriteFaults } from './journalStore';
 import type { JournalEntry } from './types';
 
@@ -16,6 +17,11 @@ export interface JournalTestHooks {
   seed(entries: unknown[]): Promise<number>;
   /** Every entry the store holds, newest first. */
   entries(): Promise<JournalEntry[]>;
+  /**
+   * Runs a round of retries over what is pending, as the timer or home's showing starts one, and
+   * resolves when it is over; a round already running is waited for first.
+   */
+  retryRound(): Promise<void>;
 }
 
 export function installJournalTestHooks(target: object): void {
@@ -29,6 +35,10 @@ export function installJournalTestHooks(target: object): void {
       return readable.length;
     },
     entries: () => appEntryStore().readAll(),
+    async retryRound() {
+      await collections.retryPending();
+      await collections.retryPending();
+    },
   };
   Object.defineProperty(target, JOURNAL_TEST_HOOKS, { value: hooks, configurable: true });
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { terminalDouble } from '@/bridge/testing';
 import { renderApp } from '@/test/renderApp';
+import { tick } from '@/test';
 import { sandboxForTests } from '@/test/sandbox';
 import { ModalLoading, ModalMessage } from '@/ui';
 
@@ -191,7 +192,7 @@ describe('another payment method', () => {
     expect(screen.getByRole('button', { name: ACCOUNT_PLACEHOLDER })).toBeDisabled();
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await tick();
     expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
 
     // Back on method 1 its accounts load again, and the earlier choice is not restored.
@@ -235,7 +236,7 @@ describe('another payment method', () => {
     expect(screen.getByText('Cartão Getnet - Loja 2')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await tick();
     expect(messageShown()).toBe(false);
     expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
   });
@@ -303,7 +304,7 @@ test('a failed account load warns; its list stays, but an account from it is not
   expect(screen.getByText('Conta Getnet Principal')).toBeOnTheScreen();
   expect(saveButton()).toBeDisabled();
   fireEvent.press(saveButton());
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await tick();
   expect(await stored()).toEqual(Object.fromEntries(KEYS.map((key) => [key, null])));
 });
 
@@ -404,8 +405,10 @@ describe('saving', () => {
     await fill('Loja Centro', 'Contagem');
     expect(saveButton()).toBeEnabled();
 
+    // Without a serial number the touch returns before anything is written or shown: one turn
+    // of the event loop shows all it does.
     fireEvent.press(saveButton());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
+    await tick();
     expect(messageShown()).toBe(false);
     expect(await stored()).toEqual(STORED);
     expect(stack()).toEqual(['home', 'config']);

@@ -17,30 +17,57 @@ import {
   renderApp,
   silentCardFlow,
   storeSettings,
+  untilRoundOver,
   visibleTexts,
 } from '@/test';
 import { DIAGNOSTIC_CHECK_LABELS } from '@/test/diagnostics';
 import { sandboxForTests } from '@/test/sandbox';
 
+import { setSelfTestSleep } from './useDiagnostics';
+
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
-
-// A full run pauses about 3 s so that each LED and both beeps can be seen and heard.
-jest.setTimeout(15000);
 
 const START = 'Iniciar diagnóstico';
 const ALL_OK = 'Diagnóstico concluído: todas as verificações OK.';
 const BUSY = 'Já existe um pagamento em andamento. Aguarde a conclusão.';
 const LABELS = DIAGNOSTIC_CHECK_LABELS;
-const RUN_TIMEOUT = { timeout: 8000 };
 
 appVersionForTests('1.0.0');
 
+/**
+ * The self-test's pauses (each LED lit, the gaps, the one between the beeps), put in its place:
+ * each is noted, and is over at once unless the test holds the pauses.
+ */
+const pauses = {
+  asked: [] as number[],
+  held: false,
+  waiting: [] as (() => void)[],
+  hold() {
+    this.held = true;
+  },
+  release() {
+    this.held = false;
+    for (const resume of this.waiting.splice(0)) resume();
+  },
+};
+
 beforeEach(async () => {
   await storeSettings(configuredTerminal);
+  pauses.asked = [];
+  pauses.held = false;
+  pauses.waiting = [];
+  setSelfTestSleep((ms) => {
+    pauses.asked.push(ms);
+    return pauses.held
+      ? new Promise<void>((resume) => pauses.waiting.push(resume))
+      : Promise.resolve();
+  });
 });
 
 afterEach(() => {
+  pauses.release();
+  setSelfTestSleep();
   collections.stop();
 });
 
@@ -66,9 +93,8 @@ const tokenRequests = () => sandbox.records().tokenRequests.slice(tokensBefore);
 async function openDiagnostics() {
   const view = renderApp({ routes: [{ name: 'home' }, { name: 'diagnostics' }] });
   await screen.findByText(START);
-  await act(async () => {
-    await new Promise((settle) => setTimeout(settle, 50));
-  });
+  await waitFor(() => expect(terminalDouble.callsTo('checkConnections')).toHaveLength(1));
+  await untilRoundOver();
   terminalBefore = terminalDouble.calls.length;
   tokensBefore = sandbox.records().tokenRequests.length;
   return view;
@@ -76,7 +102,7 @@ async function openDiagnostics() {
 
 async function runToEnd(summary: RegExp | string = /^Diagnóstico concluído/) {
   fireEvent.press(screen.getByText(START));
-  expect(await screen.findByText(summary, undefined, RUN_TIMEOUT)).toBeOnTheScreen();
+  expect(await screen.findByText(summary)).toBeOnTheScreen();
 }
 
 const ledCalls = () => callsTo('ledMethod').map((call) => call.arg);
@@ -116,6 +142,8 @@ describe('Diagnóstico do terminal', () => {
       { beeperMode: 'success' },
       { beeperMode: 'error' },
     ]);
+    // Each LED stays lit, and is dark a moment before the next; the beeps are heard apart.
+    expect(pauses.asked.filter((ms) => ms > 0)).toEqual([600, 200, 600, 200, 600, 200, 400]);
     const [page] = printedJobs();
     expect(printedJobs()).toHaveLength(1);
     expect(new Set(page.map((line) => line.fontSize))).toEqual(
@@ -167,13 +195,15 @@ describe('Diagnóstico do terminal', () => {
 
   test('while it runs the button is disabled, and a second touch starts nothing', async () => {
     await openDiagnostics();
+    pauses.hold();
     const button = await screen.findByRole('button', { name: START });
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByRole('button', { name: START })).toBeDisabled());
     expect(screen.getAllByText('Em andamento...')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: START }));
-    expect(await screen.findByText(ALL_OK, undefined, RUN_TIMEOUT)).toBeOnTheScreen();
+    await act(async () => pauses.release());
+    expect(await screen.findByText(ALL_OK)).toBeOnTheScreen();
 
     expect(callsTo('checkConnections')).toHaveLength(1);
     expect(callsTo('printMethod')).toHaveLength(1);
@@ -184,14 +214,15 @@ describe('Diagnóstico do terminal', () => {
   test('closed while it runs, it darkens the LED it lit and drives nothing else', async () => {
     const info = jest.spyOn(logger, 'info');
     const view = await openDiagnostics();
+    pauses.hold();
     fireEvent.press(screen.getByText(START));
     await waitFor(() => expect(ledCalls()).toEqual([{ color: 'blue', turn: true }]));
 
     const before = terminalDouble.calls.length;
     view.unmount();
-    await waitFor(
-      () => expect(info).toHaveBeenCalledWith('Diagnóstico interrompido: a tela foi fechada.'),
-      RUN_TIMEOUT,
+    pauses.release();
+    await waitFor(() =>
+      expect(info).toHaveBeenCalledWith('Diagnóstico interrompido: a tela foi fechada.'),
     );
     expect(terminalDouble.calls.slice(before)).toEqual([
       { module: 'hardware', method: 'ledMethod', arg: { color: 'blue', turn: false } },

@@ -27,10 +27,21 @@ export function appVersionText(): string {
   return version !== '' && build ? `${version} (build ${build})` : version;
 }
 
-const sleep = (ms: number) =>
+const realSleep = (ms: number) =>
   new Promise<void>((resolve) => {
     setTimeout(resolve, ms);
   });
+
+/** How the screen's self-test waits out its pauses: real time, unless a test put in its own. */
+let selfTestSleep: (ms: number) => Promise<void> = realSleep;
+
+/**
+ * Puts in how the self-test started from the screen waits out its pauses (the LEDs lit, the gap
+ * between the beeps); none puts back real time. For tests, which hold or skip the pauses.
+ */
+export function setSelfTestSleep(sleep?: (ms: number) => Promise<void>): void {
+  selfTestSleep = sleep ?? realSleep;
+}
 
 /** The self-test bound to this app's terminal bridge and backend. */
 function appInputs(): DiagnosticsInputs {
@@ -41,7 +52,7 @@ function appInputs(): DiagnosticsInputs {
     appVersion: appVersionText(),
     environmentName: backendEnvironmentName(),
     today: () => getCurrentDateFormatted('/'),
-    sleep,
+    sleep: (ms) => selfTestSleep(ms),
   };
 }
 

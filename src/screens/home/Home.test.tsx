@@ -103,7 +103,7 @@ function followBackendReads() {
         });
       }
       spy.mockRestore();
-      // "Configuração" did ask for its payment methods: the wait was for something.
+      // Something was read: the wait was for something.
       expect(sent.length).toBeGreaterThan(0);
     },
   };
@@ -202,6 +202,41 @@ describe('document input', () => {
       ]);
     },
   );
+
+  test('edits inside the masked text stay where the caret is, and the search follows the text shown', async () => {
+    await renderConfigured();
+    const caretAt = (at: number) =>
+      fireEvent(documentInput(), 'selectionChange', {
+        nativeEvent: { selection: { start: at, end: at } },
+      });
+    await act(async () => fireEvent.changeText(documentInput(), MARIA_DOCUMENT_TYPED));
+    expect(searchButton()).toBeEnabled();
+
+    // Backspace on the first separator, "123.|456.789-09": the keyboard drops the dot, and
+    // reports the caret where it left it in its own text before the mask is drawn again.
+    await act(async () => {
+      caretAt(4);
+      fireEvent.changeText(documentInput(), '123456.789-09');
+      caretAt(3);
+    });
+    expect(documentInput().props.value).toBe('124.567.890-9');
+    expect(documentInput().props.selection).toEqual({ start: 2, end: 2 });
+    expect(searchButton()).toBeDisabled();
+    expect(screen.getByText('Falta 1 dígito para o CPF.')).toBeOnTheScreen();
+
+    // The digit typed again lands where it was taken.
+    await act(async () => {
+      fireEvent.changeText(documentInput(), '1234.567.890-9');
+      caretAt(3);
+    });
+    expect(documentInput().props.value).toBe(MARIA_DOCUMENT_TYPED);
+    expect(documentInput().props.selection).toEqual({ start: 3, end: 3 });
+    expect(searchButton()).toBeEnabled();
+
+    // The operator moves the caret on purpose: it goes there.
+    await act(async () => caretAt(12));
+    expect(documentInput().props.selection).toEqual({ start: 12, end: 12 });
+  });
 
   test('a typed "-" or "." neither shows nor counts: ten digits and a dash stay incomplete', async () => {
     const { user } = await renderConfigured();
@@ -458,14 +493,15 @@ describe('search', () => {
       fireEvent.changeText(documentInput(), MARIA_DOCUMENT_TYPED);
       const stacks: string[][] = [];
       const unsubscribe = navigationRef.addListener('state', () => stacks.push(stack()));
+      const reads = followBackendReads();
       try {
         // Each touch lands before the loading sheet of the first one could take it.
         for (let touch = 0; touch < touches; touch++) fireEvent.press(searchButton());
 
         expect(await screen.findByTestId('invoices-params')).toBeOnTheScreen();
         await waitFor(() => expect(screen.queryByTestId(LOADING, BENEATH)).not.toBeOnTheScreen());
-        // Time for any further search to reach the backend and come back.
-        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+        // Any further search would have sent its reads by now: each has been answered.
+        await reads.answered();
       } finally {
         unsubscribe();
       }

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import type { TextInputSelectionChangeEvent } from 'react-native';
 
 import { useAppNavigation } from '@/navigation';
 import {
@@ -10,19 +11,18 @@ import {
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { awaitsAction, collections, usePendingPayments } from '@/collect';
-import {
-  CNPJ_LENGTH,
-  CPF_LENGTH,
-  documentCharacters,
-  documentMask,
-  documentProblem,
-  insertedText,
-  normalizeDocument,
-  pastedDocument,
-} from '@/format';
+import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
+
+import {
+  clampSelection,
+  editDocument,
+  EMPTY_FIELD,
+  type DocumentField,
+  type TextSelection,
+} from './documentField';
 
 /**
  * The document input takes up to this many characters, so that a document pasted with
@@ -33,37 +33,6 @@ export const DOCUMENT_MAX_LENGTH = 40;
 export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
 export const NOT_CONNECTED_MESSAGE =
   'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
-
-/** The document input after a change: what it holds, and why a paste was not taken. */
-export interface DocumentChange {
-  document: string;
-  /** Set when a paste was refused; the input then keeps what it held. */
-  problem?: string;
-}
-
-/**
- * The document the input holds after a change to `text`, the input's whole new text. A key
- * adds one character: typed text goes through `normalizeDocument`, and a key that would add
- * to a document that already has 14 characters is refused, as a full input refuses a key. A
- * paste puts in more: the new text, whatever it replaced (a paste over a selection replaces
- * it), must hold at most one document once a label before it ("CPF:", "CNPJ:", "Doc.") is
- * dropped; otherwise nothing changes and `problem` says why, so nothing is ever cut down to
- * some other document.
- */
-export function nextDocument(current: string, text: string): DocumentChange {
-  const after = String(text ?? '');
-  if (insertedText(documentMask(current), after).length > 1) {
-    const pasted = pastedDocument(after);
-    return 'problem' in pasted ? { document: current, problem: pasted.problem } : pasted;
-  }
-  const whole = documentCharacters(after);
-  return {
-    document:
-      current.length === CNPJ_LENGTH && whole.length > CNPJ_LENGTH
-        ? current
-        : normalizeDocument(after),
-  };
-}
 
 /**
  * What the document being typed still lacks, shown under the input while it is incomplete:
@@ -112,11 +81,16 @@ export function useHome() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
 
-  // The document the input holds, normalised (upper case, digits and letters, at most 14),
-  // and why the last paste was not taken, shown under the input until the next change.
-  const [input, setInput] = useState<DocumentChange>({ document: '' });
-  const document = input.document;
-  const pasteProblem = input.problem;
+  // The document the input holds, normalised (upper case, digits and letters, at most 14), and
+  // the selection in its masked text. The ref holds the same at once, for the input's events
+  // that arrive before the next render.
+  const [field, setField] = useState<DocumentField>(EMPTY_FIELD);
+  const fieldRef = useRef<DocumentField>(EMPTY_FIELD);
+  const document = field.document;
+  // Where the input left the caret in the raw text of the last edit, when the masked text put
+  // it elsewhere: the terminal reports that caret just after the edit, before the masked text is
+  // drawn, and such a report is not the operator's.
+  const rawCaretOfEdit = useRef<TextSelection | undefined>(undefined);
   // The terminal's keyboard for the input: numbers by default, letters on request (the
   // letters of an alphanumeric CNPJ).
   const [letters, setLetters] = useState(false);
@@ -127,11 +101,37 @@ export function useHome() {
   const message = useMessageSheet();
   const showMessage = message.show;
 
-  const handleChangeDocument = useCallback((text: string) => {
-    setInput((current) =>
-      nextDocument(current.document, String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH)),
-    );
+  const putField = useCallback((next: DocumentField) => {
+    fieldRef.current = next;
+    setField(next);
   }, []);
+
+  const handleChangeDocument = useCallback(
+    (text: string) => {
+      const raw = String(text ?? '').slice(0, DOCUMENT_MAX_LENGTH);
+      const { rawCaret, ...next } = editDocument(fieldRef.current, raw);
+      const moved = rawCaret.start !== next.selection.start || rawCaret.end !== next.selection.end;
+      rawCaretOfEdit.current = moved || documentMask(next.document) !== raw ? rawCaret : undefined;
+      putField(next);
+    },
+    [putField],
+  );
+
+  const handleSelectionChange = useCallback(
+    (event: TextInputSelectionChangeEvent) => {
+      const reported = event.nativeEvent.selection;
+      const rawCaret = rawCaretOfEdit.current;
+      rawCaretOfEdit.current = undefined;
+      if (rawCaret && rawCaret.start === reported.start && rawCaret.end === reported.end) return;
+      const current = fieldRef.current;
+      const selection = clampSelection(reported, documentMask(current.document).length);
+      if (selection.start === current.selection.start && selection.end === current.selection.end) {
+        return;
+      }
+      putField({ ...current, selection });
+    },
+    [putField],
+  );
 
   const verifyGetnetConnection = useCallback(async () => {
     let connected = false;
@@ -233,12 +233,14 @@ export function useHome() {
     /** The document input's props; the keyboard's own submit key searches too. */
     document: {
       value: documentMask(document),
+      selection: field.selection,
       onChangeText: handleChangeDocument,
+      onSelectionChange: handleSelectionChange,
       onSubmitEditing: () => void handleSearchInvoices(),
       keyboardType: letters ? ('default' as const) : ('numeric' as const),
     },
     /** Under the input: why a paste was not taken, or, while a document is typed, what it lacks. */
-    documentHint: pasteProblem ?? documentHint(document),
+    documentHint: field.problem ?? documentHint(document),
     /** The keyboard switch beside the input: its label names the keyboard it switches to. */
     keyboard: {
       title: letters ? '123' : 'ABC',

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Customer, Invoice } from '@/backend';
+import { api, type Customer, type Invoice } from '@/backend';
 import { terminalDouble } from '@/bridge/testing';
-import { maria, MARIA_DOCUMENT_TYPED } from '@/test';
+import { maria, MARIA_DOCUMENT_TYPED, tick } from '@/test';
 import { renderApp } from '@/test/renderApp';
 import { sandboxForTests } from '@/test/sandbox';
 import { UNPAYABLE_MESSAGES } from '@/format';
@@ -89,8 +89,6 @@ const contractRequests = () =>
     .records()
     .requests.filter((request) => request.route === 'contract')
     .map((request) => request.path);
-
-const realSleep = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 describe('header', () => {
   test.each<[string, Customer, string[]]>([
@@ -325,7 +323,8 @@ describe('contract sheet', () => {
     expect(await screen.findByText(NO_CONTRACTS)).toBeOnTheScreen();
     expect(screen.queryByText(/^Número Boleto: /)).toBeNull();
     expect(screen.queryByTestId(LOADING)).toBeNull();
-    await realSleep(50);
+    // The touch decided before asking anything: one turn of the event loop shows all it does.
+    await tick();
     expect(contractRequests()).toEqual([]);
   });
 
@@ -428,6 +427,14 @@ describe('contract sheet', () => {
     const first = invoice({ nroBoleto: 111, Contratos: [7001] });
     const second = invoice({ nroBoleto: 222, Contratos: [7002] });
     await openInvoices([first, second]);
+    // The contract reads, so that the test can wait for the late one's answer.
+    const reads: Promise<unknown>[] = [];
+    const get = api.get.bind(api);
+    const spy = jest.spyOn(api, 'get').mockImplementation(((...args: Parameters<typeof get>) => {
+      const answer = get(...args);
+      reads.push(answer);
+      return answer;
+    }) as typeof api.get);
 
     fireEvent.press(info(111));
     await waitFor(() => expect(contractRequests()).toHaveLength(1));
@@ -437,7 +444,13 @@ describe('contract sheet', () => {
 
     fireEvent.press(screen.getByText('Número Boleto: 222'));
     await waitFor(() => expect(screen.queryByText('Número Boleto: 222')).not.toBeOnTheScreen());
-    await realSleep(700);
+    // The late record has arrived, and whatever the screen does with it is done.
+    await act(async () => {
+      await Promise.allSettled(reads);
+    });
+    await tick();
+    spy.mockRestore();
+    expect(reads).toHaveLength(2);
     // The late record neither reopens the sheet nor joins its list.
     expect(screen.queryByText(/^Número Boleto: /)).toBeNull();
     fireEvent.press(info(222));

@@ -2,7 +2,6 @@ import { FontAwesome6 } from '../icons';
 import { useState } from 'react';
 import {
   FlatList,
-  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { horizontalScale, moderateScale, verticalScale } from '../scale';
+import { SheetWindow } from '../sheets/SheetWindow';
 import { colors, fontSize, palette } from '../theme';
 
 /** One option of a `Dropdown`: `key` is the backend record's id, `value` its description. */
@@ -65,13 +65,13 @@ export function Dropdown({
         <FontAwesome6 name="angle-down" size={moderateScale(20)} color={accent} />
       </TouchableOpacity>
 
-      <Modal
+      <SheetWindow
         visible={open}
         transparent
         animationType="fade"
         // The system back key closes the sheet without choosing.
         onRequestClose={() => setOpen(false)}
-        aria-label={placeholder}
+        label={placeholder}
       >
         {/* The backdrop is a plain view: touching it does nothing. */}
         <View style={styles.backdrop}>
@@ -102,7 +102,7 @@ export function Dropdown({
             )}
           </View>
         </View>
-      </Modal>
+      </SheetWindow>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { moderateScale } from '../scale';
 import { palette } from '../theme';
+import { SheetWindow } from './SheetWindow';
 
 export interface BottomSheetProps {
   isModalVisible: boolean;
@@ -32,13 +33,13 @@ export function BottomSheet({
     heightPercent === undefined ? undefined : `${heightPercent}%`;
   const panelStyle = [styles.panel, height !== undefined && { height }];
   return (
-    <Modal
+    <SheetWindow
       visible={isModalVisible}
       transparent
       animationType="slide"
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
-      aria-label={label}
+      label={label}
     >
       {/* A plain view: it takes the touches meant for the screens beneath and does nothing. */}
       <View style={styles.backdrop}>
@@ -50,7 +51,7 @@ export function BottomSheet({
           <View style={panelStyle}>{children}</View>
         )}
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
 

@@ -1,8 +1,12 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingAnimation } from '../animations';
 import { horizontalScale, verticalScale } from '../scale';
 import { sheetStyles } from './BottomSheet';
+import { SheetWindow } from './SheetWindow';
+
+/** The loading sheet's name, as assistive technology announces it. */
+export const LOADING_LABEL = 'Carregando';
 
 export interface ModalLoadingProps {
   isModalVisible: boolean;
@@ -11,20 +15,21 @@ export interface ModalLoadingProps {
 /** Work in progress: the looping loading animation, centred, with no way for the operator to close it. */
 export function ModalLoading({ isModalVisible }: ModalLoadingProps) {
   return (
-    <Modal
+    <SheetWindow
       visible={isModalVisible}
       transparent
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
-      aria-label="Carregando"
+      label={LOADING_LABEL}
+      aria-busy
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <LoadingAnimation />
         </View>
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
 

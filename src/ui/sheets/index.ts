@@ -1,6 +1,6 @@
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
-export { ModalLoading } from './ModalLoading';
+export { LOADING_LABEL, ModalLoading } from './ModalLoading';
 export type { ModalLoadingProps } from './ModalLoading';
 export { ModalMessage, MESSAGE_AUTO_CLOSE_MS } from './ModalMessage';
 export type { ModalMessageProps } from './ModalMessage';
