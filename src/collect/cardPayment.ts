@@ -8,7 +8,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice, getCurrentDateFormatted } from '@/format';
+import { calculateRealPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 
@@ -25,6 +25,7 @@ import { buildReceiptLines } from './receipt';
 import {
   cardPaymentRequest,
   customerDocument,
+  formatDay,
   paymentLogRecord,
   settlementBase,
   settlementRequest,
@@ -154,8 +155,11 @@ function approvalOf(
   result: CardPaymentResult,
   now: number,
 ): JournalEntry {
+  // The approval's moment is the payment's day: where the history counts it, and the date it
+  // is settled with.
   const approved = transition(entry, {
     type: 'approve',
+    at: now,
     approval: {
       nsu: text(result.nsu),
       brand: text(result.brand),
@@ -166,7 +170,7 @@ function approvalOf(
         entry.settlementBase,
         result.nsu,
         result.brand,
-        getCurrentDateFormatted('-'),
+        formatDay(now, '-'),
       ),
       logRecord: paymentLogRecord(request, result),
     },
@@ -236,6 +240,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
       journal,
       transition(entry, {
         type: 'refuse',
+        at: ctx.now(),
         nsu: text(result.nsu) || undefined,
         logRecord: paymentLogRecord(request, result),
       }),
@@ -311,7 +316,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       } catch (error) {
         await record(
           journal,
-          transition(entry, { type: 'fail', message: errorDescription(error) }),
+          transition(entry, { type: 'fail', message: errorDescription(error), at: ctx.now() }),
         );
         throw error;
       }

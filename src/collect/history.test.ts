@@ -95,6 +95,7 @@ describe('dayTotals of a mixed day', () => {
     ['debit', 2, 10240],
     ['pix', 2, 8991],
     ['settlementPending', 1, 10233],
+    ['presumed', 0, 0],
     ['review', 0, 0],
     // An outcome never seen and one still running.
     ['unknown', 2, 123950],
@@ -109,7 +110,7 @@ describe('dayTotals of a mixed day', () => {
 
   test('an empty day counts nothing', () => {
     expect(Object.values(dayTotals([]))).toEqual(
-      Array.from({ length: 9 }, () => ({ count: 0, centavos: 0 })),
+      Array.from({ length: 10 }, () => ({ count: 0, centavos: 0 })),
     );
   });
 });
@@ -193,6 +194,7 @@ describe('dayReportLines', () => {
       pad('Baixa pendente (1)', 'R$ 102,33'),
       pad('Resultado desconhecido (2)', 'R$ 1.239,50'),
       rule,
+      pad('Baixa presumida (0)', 'R$ 0,00'),
       pad('Baixa a revisar (0)', 'R$ 0,00'),
       rule,
       pad('Recusado (2)', 'R$ 60,00'),

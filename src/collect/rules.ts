@@ -18,7 +18,7 @@ export const MESSAGES = {
   noQrCode: 'Não foi possível gerar o QRCode',
   noDocument: 'Documento do cliente ausente: confira a fatura no sistema antes de nova baixa.',
   notUnknown: 'Este pagamento não está mais aguardando resolução.',
-  notInReview: 'Este pagamento não está aguardando revisão.',
+  notInReview: 'Este pagamento não está aguardando revisão ou conferência.',
   nsuRequired: 'Informe o NSU do pagamento aprovado, como consta no relatório do terminal.',
   noReceipt: 'Este pagamento não tem comprovante para reimprimir.',
   notFound: 'Pagamento não encontrado no registro do terminal.',
@@ -94,6 +94,13 @@ export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string
     );
   }
   // The card was charged, whatever the backend booked: charging again would charge twice.
+  const presumed = find('presumed', 'presumedChecked');
+  if (presumed) {
+    return (
+      `A fatura ${invoiceId} tem um pagamento aprovado com baixa presumida, não confirmada pelo ` +
+      `sistema (${describe(presumed)}). Confira com o financeiro; não cobre novamente.`
+    );
+  }
   const review = find('needsReview', 'reviewed');
   if (review) {
     return (
