@@ -18,6 +18,7 @@ export type { EntryEvent, EntryEventType, EntryStatus, EntryTone } from './entry
 export {
   DEFAULT_DELAYS,
   isDelayScale,
+  MIN_QUIET_TIME_MS,
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,
