@@ -42,6 +42,11 @@ export const storageBlockedText = (held: readonly Pick<JournalEntry, 'nsu' | 'to
   'O registro de pagamentos do terminal não está gravando. Pagamento aprovado e não registrado: ' +
   `${held.map(approvalNote).join('; ')}. Nenhum novo pagamento até o registro voltar a funcionar.`;
 
+/** The question before a card payment of an invoice with a recent PIX charge. */
+export const pixNoticeText = (pix: Pick<JournalEntry, 'createdAt' | 'total'>) =>
+  `Esta fatura tem um PIX gerado em ${clock(pix.createdAt)}, de ${formatCurrency(pix.total)}. ` +
+  'Se o cliente já pagou o PIX, cobrar no cartão cobra duas vezes. Cobrar no cartão mesmo assim?';
+
 /** Whether each of the five settings holds a value of its own, not a default. */
 export function isCompletePaymentSettings(settings: PaymentSettings | undefined): boolean {
   return (

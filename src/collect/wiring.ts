@@ -34,6 +34,7 @@ export function forwardCollections(current: () => Collections): Collections {
     retryPending: () => current().retryPending(),
     payByCard: (input, listener) => current().payByCard(input, listener),
     requestPix: (invoice, customer, settings) => current().requestPix(invoice, customer, settings),
+    answerPixNotice: (pix, proceed) => current().answerPixNotice(pix, proceed),
     busy: () => current().busy(),
     resolveUnknown: (id, outcome) => current().resolveUnknown(id, outcome),
     markReviewed: (id) => current().markReviewed(id),
