@@ -217,6 +217,11 @@ export interface Journal {
   snapshot(): JournalEntry[];
   /** Called after every read or write; while someone listens, other copies' changes are read. */
   subscribe(listener: JournalListener): () => void;
+  /**
+   * Called when another run whose entries this copy has read unfinished (under way, or with a
+   * settlement or log record still to send) has ended: what it left is this copy's to carry on.
+   */
+  onRunEnded(listener: () => void): () => void;
 }
 
 export function createJournal({
@@ -283,9 +288,14 @@ export function createJournal({
 
   const startedElsewhere = (entry: JournalEntry) =>
     entry.state === 'started' && entry.runId !== runId;
-  /** The other runs that left any of `entries` "started". */
+  /**
+   * The other runs that left any of `entries` "started", or with something still to send: each
+   * is asked after, so that its end is heard.
+   */
   const runsOf = (entries: readonly JournalEntry[]) =>
-    entries.filter(startedElsewhere).map((entry) => entry.runId);
+    entries
+      .filter((entry) => startedElsewhere(entry) || (entry.runId !== runId && isPending(entry)))
+      .map((entry) => entry.runId);
 
   /**
    * How entries read from the store stand: one left "started" by a run that has ended never got
@@ -452,6 +462,7 @@ export function createJournal({
       }
     },
     snapshot: () => snapshot,
+    onRunEnded: (listener) => liveness.onEnded(listener),
     subscribe(listener) {
       listeners.add(listener);
       if (!unwatch) watchOthers();
