@@ -53,12 +53,7 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
 } from './collections';
-export {
-  approvalNote,
-  pixNoticeText,
-  storageBlockedText,
-  unrecordedApprovalText,
-} from './rules';
+export { approvalNote, pixNoticeText, storageBlockedText, unrecordedApprovalText } from './rules';
 export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './pixPayment';
 export type {
   CardFlowListener,
