@@ -183,10 +183,14 @@ test.describe('settled only by the backend', () => {
     await expect(app.getByText('Início').first()).toBeVisible({ timeout: 30_000 });
 
     await expect.poll(async () => (await booked(sandbox)).bookings).toEqual({ '5001': 1 });
-    // The next run's check comes only after the quiet time: the invoice is gone by then.
-    await untilSettlement(page, 'presumed');
+    // The next run's check comes only after the quiet time: the invoice is gone by then, and
+    // nothing was sent again meanwhile.
+    await expect
+      .poll(async () => (await journalEntries(page))[0]?.settlement, { timeout: PAST_QUIET_MS })
+      .not.toBe('pending');
     expect(await sandbox.requestsTo('payInvoice')).toBe(1);
     expect((await booked(sandbox)).doubleBookings).toEqual([]);
+    expect((await journalEntries(page))[0]).toMatchObject({ settlement: 'presumed' });
   });
 });
 
