@@ -6,12 +6,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  getAllInvoicesByDocService,
-  PostLogRegisterService,
-  postPixPaymentService,
-  putPayInvoiceService,
-} from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { approvedResult, terminalDouble } from '@/bridge/testing';
 import {
@@ -24,12 +18,12 @@ import {
 } from '@/test';
 import { unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
-import { openConnection, sqliteDatabase } from '@/test/sqlite';
+import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import { createCollections } from './collections';
 import { dayOf, dayTotals, entriesOfDay, resolvedDetails, resolvedOnDay } from './history';
 import { createJournal } from './journal';
-import { createSqlEntryStore } from './sqlEntryStore';
+import { appBackend } from './wiring';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();
@@ -56,20 +50,11 @@ afterAll(() => {
 /** Collections over a journal of their own whose clock reads `clock.now`; no timer ever fires. */
 function collectionsAt(clock: { now: number }) {
   const now = () => clock.now;
-  const store = createSqlEntryStore(async () => {
-    const connection = openConnection(join(dir, 'journal.db'));
-    connections.push(connection);
-    return sqliteDatabase(connection);
-  });
+  const store = sqlEntryStoreAt(join(dir, 'journal.db'), connections);
   const journal = createJournal({ runId: 'this-run', store, now });
   const collections = createCollections({
     bridge: TerminalBridge,
-    backend: {
-      putPayInvoiceService: (request) => putPayInvoiceService(request),
-      PostLogRegisterService: (record) => PostLogRegisterService(record),
-      postPixPaymentService: (request) => postPixPaymentService(request),
-      getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
-    },
+    backend: appBackend,
     journal,
     now,
     timers: { setTimeout: () => undefined, clearTimeout: () => undefined },

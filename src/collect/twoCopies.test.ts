@@ -26,14 +26,13 @@ import {
 } from '@/test';
 import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
-import { openConnection, sqliteDatabase } from '@/test/sqlite';
+import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import { createCollections } from './collections';
 import type { CollectBackend } from './context';
 import { QUIET_TIME_MS, scaledDelays } from './delays';
 import type { EntryStore } from './entryStore';
 import { createJournal } from './journal';
-import { createSqlEntryStore } from './sqlEntryStore';
 import { createAppCollections } from './wiring';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -43,12 +42,7 @@ let dir: string;
 const connections: ReturnType<typeof openConnection>[] = [];
 
 /** The store of a copy of the app: a connection of its own to the shared file. */
-const sharedStore = () =>
-  createSqlEntryStore(async () => {
-    const connection = openConnection(join(dir, 'journal.db'));
-    connections.push(connection);
-    return sqliteDatabase(connection);
-  });
+const sharedStore = () => sqlEntryStoreAt(join(dir, 'journal.db'), connections);
 
 /** A copy of the app: a run of its own over a connection of its own to the shared file. */
 function copy(runId: string) {

@@ -32,20 +32,20 @@ export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
 /** Above the presumed settlements: what the finance team confirms. */
 export const PRESUMED_TITLE = 'Baixas presumidas: conferir com o financeiro';
 
-/** Entries listed with their details under a title, when there are any. */
+/** Entries listed with their details, under a title when given, when there are any. */
 function Listed({
   title,
   entries,
   details,
 }: {
-  title: string;
+  title?: string;
   entries: readonly JournalEntry[];
   details: (entry: JournalEntry) => string[];
 }) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.group}>
-      <Text style={styles.groupTitle}>{title}</Text>
+      {title ? <Text style={styles.groupTitle}>{title}</Text> : null}
       {entries.map((entry) => (
         <View key={entry.id} style={styles.review}>
           {details(entry).map((line) => (
@@ -84,15 +84,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
             </View>
           ))}
           <Listed title={PRESUMED_TITLE} entries={totals.presumed} details={presumedDetails} />
-          {totals.reviews.map((entry) => (
-            <View key={entry.id} style={styles.review}>
-              {reviewDetails(entry).map((line) => (
-                <Text key={line} style={styles.reviewLine}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          ))}
+          <Listed entries={totals.reviews} details={reviewDetails} />
           <Listed
             title={RESOLVED_TITLE}
             entries={totals.resolved}
