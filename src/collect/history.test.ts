@@ -8,6 +8,7 @@ import {
   entryCentavos,
   firstDay,
   isDay,
+  presumedEntries,
   reviewEntries,
   shiftDay,
   type DayTotalKind,
@@ -252,6 +253,44 @@ describe('dayReportLines', () => {
       ),
     ]);
     expect(lines.every((line) => line.value.length <= 42)).toBe(true);
+  });
+
+  test('presumed settlements, the new shape and the shape earlier versions stored, count apart and print for the finance team', () => {
+    const presumed = priced(
+      approvedAwaitingSettlement({
+        settlement: 'presumed',
+        settledBy: 'invoiceList',
+        nsu: '445566',
+        createdAt: at(9, 30),
+      }),
+      10233,
+    );
+    const stored = {
+      ...presumed,
+      id: 'earlier-version',
+      settlement: 'settled' as const,
+      nsu: '778899',
+      createdAt: at(9, 45),
+    };
+    const totals = dayTotals([presumed, stored]);
+    expect(totals).toMatchObject({
+      presumed: { count: 2, centavos: 20466 },
+      settlementPending: { count: 0 },
+      review: { count: 0 },
+      cards: { count: 2 },
+    });
+    const values = dayReportLines({
+      ...context,
+      totals,
+      presumed: presumedEntries([stored, presumed]),
+    }).map((line) => line.value);
+    expect(values).toContain(pad('Baixa presumida (2)', 'R$ 204,66'));
+    expect(values.slice(values.indexOf('BAIXAS PRESUMIDAS (CONFERIR)') + 1)).toEqual([
+      'Fatura 5001 - R$ 102,33',
+      'NSU 445566 - 09:30',
+      'Fatura 5001 - R$ 102,33',
+      'NSU 778899 - 09:45',
+    ]);
   });
 
   test('long settings are cut to the width; an empty serial leaves "NS:" alone', () => {
