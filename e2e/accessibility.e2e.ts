@@ -9,8 +9,15 @@ import { expect, openPaymentOf, SHEET_TRANSITION_MS, test, type SimulatorHandle 
 // docs/decisions.md); the screens this app adds, and the sheets they open, show nothing serious
 // at all. Each sheet is also found as a dialog by its name.
 
-/** Checks a brand screen; with a sheet open, once the sheet has come to rest. */
+/**
+ * Checks a brand screen; with a sheet open, once the sheet has come to rest. A loading sheet
+ * still on its way out (a request that outlasted the screen's first drawing, on a loaded
+ * machine) is waited for: it is no state the operator looks at.
+ */
 async function brandScreen(page: Page, sheet = false) {
+  await expect(page.frameLocator('#cobrivo-app').locator('[aria-label="Carregando"]')).toHaveCount(
+    0,
+  );
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
 }
@@ -77,8 +84,13 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await brandScreen(page, true);
   await app.getByText('Clique na tela para fechar').click();
 
+  // The PIX just shown makes the card payment ask first.
   await openPaymentOf(app, 'R$ 102,33');
-  await startCredit(app, sim);
+  await app.getByText('Crédito', { exact: true }).click();
+  await expect(app.getByRole('dialog', { name: /Esta fatura tem um PIX gerado/ })).toBeVisible();
+  await brandScreen(page, true);
+  await app.getByRole('button', { name: 'Cobrar no cartão' }).click();
+  await expect.poll(async () => (await sim.getState()).pendingPayment).not.toBeNull();
   await sim.approve('VISA');
   await expect(app.getByRole('dialog', { name: 'Pagamento realizado com sucesso!' })).toBeVisible();
   await brandScreen(page, true);
