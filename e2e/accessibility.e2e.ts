@@ -88,8 +88,12 @@ test('the brand screens and their sheets show nothing below AA beyond the brand 
   await brandScreen(page, app, 'PIX - QR Code');
   await app.getByText('Clique na tela para fechar').click();
 
+  // The PIX just shown makes the card payment ask first.
   await openPaymentOf(app, 'R$ 102,33');
-  await startCredit(app, sim);
+  await app.getByText('Crédito', { exact: true }).click();
+  await brandScreen(page, app, /Esta fatura tem um PIX gerado/);
+  await app.getByRole('button', { name: 'Cobrar no cartão' }).click();
+  await expect.poll(async () => (await sim.getState()).pendingPayment).not.toBeNull();
   await sim.approve('VISA');
   await brandScreen(page, app, 'Pagamento realizado com sucesso!');
 });

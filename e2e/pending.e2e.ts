@@ -60,9 +60,10 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   sandbox,
   shot,
 }) => {
-  // The browser tests' build shortens the back-off and the quiet time after an unanswered
-  // attempt (120 s) to a twentieth: the third attempt comes some 15 s after the approval.
-  test.setTimeout(90_000);
+  // The browser tests' build shortens the back-off to a twentieth; the quiet time after an
+  // unanswered attempt (120 s) only down to the request time-out and a margin (25 s): the third
+  // attempt comes some 50 s after the approval.
+  test.setTimeout(150_000);
   // Chromium sends a request again by itself when a kept-alive connection closes without an
   // answer, so one settlement attempt of the app may use up several dropped connections. Every
   // connection is dropped (each after 1 s) until the app's second attempt has failed.
@@ -105,7 +106,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
           ? entry.settlement
           : 'not yet';
       },
-      { timeout: 40_000, intervals: [250] },
+      { timeout: 60_000, intervals: [250] },
     )
     .toBe('pending');
   // The fault gives way to a harmless one: from here on the backend answers.
@@ -116,7 +117,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   await expect(app.getByText('1 pagamento pendente', { exact: true })).toBeVisible();
 
   // Nothing is touched: the next retry brings it through, and the list empties.
-  await expect(app.getByText(NONE_PENDING)).toBeVisible({ timeout: 40_000 });
+  await expect(app.getByText(NONE_PENDING)).toBeVisible({ timeout: 60_000 });
   await shot('pending-dropped-settled');
   const settlement = await expectSettledOnce(sandbox);
   expect(settlement).toMatchObject({ NSUCartao: nsu, NomeBandeiraCartao: 'ELO' });
@@ -139,7 +140,7 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   await expect(app.getByText(ONE_PENDING)).toHaveCount(0);
 });
 
-test('a reload while the settlement is under way leaves it pending, then settled once', async ({
+test('a reload while the settlement is under way leaves it pending, then presumed from the list, never sent again', async ({
   openApp,
   page,
   sandbox,
@@ -167,9 +168,14 @@ test('a reload while the settlement is under way leaves it pending, then settled
   // The request the page gave up on was still booked.
   await expect.poll(async () => (await booked(sandbox)).settlements.length).toBe(1);
 
-  // The next check finds the invoice no longer listed: settled, and not sent again.
-  await expect(counter).toHaveCount(0, { timeout: 60_000 });
-  await shot('pending-reload-settled');
+  // The next check finds the invoice no longer listed: presumed booked (no answer confirmed
+  // it), and not sent again. It stays for the operator to confirm with the finance team.
+  await expect
+    .poll(async () => (await journal(page))[0]?.settlement, { timeout: 60_000 })
+    .toBe('presumed');
+  await counter.click();
+  await expect(app.getByText('Baixa presumida: conferir', { exact: true })).toBeVisible();
+  await shot('pending-reload-presumed');
   await expectSettledOnce(sandbox);
   expect(await sandbox.requestsTo('payInvoice')).toBe(1);
   expect((await booked(sandbox)).logs).toHaveLength(1);
@@ -177,11 +183,15 @@ test('a reload while the settlement is under way leaves it pending, then settled
     expect.objectContaining({
       invoiceId: 5001,
       state: 'approved',
-      settlement: 'settled',
+      settlement: 'presumed',
       settledBy: 'invoiceList',
       log: 'logged',
     }),
   ]);
+  // Marked as confirmed by the operator, it leaves the pending list.
+  await app.getByRole('button', { name: 'Marcar como conferido' }).click();
+  await expect(app.getByText('Baixa presumida marcada como conferida.')).toBeVisible();
+  await expect(app.getByText(NONE_PENDING)).toBeVisible();
 });
 
 test('an unknown outcome is resolved by the operator as approved with its NSU', async ({

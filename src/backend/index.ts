@@ -22,6 +22,7 @@ export {
   putPayInvoiceService,
 } from './operations';
 export { api } from './api';
+export { REQUEST_TIMEOUT_MS } from './client';
 export {
   ALPHA,
   BASE,

@@ -9,7 +9,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice, getCurrentDateFormatted } from '@/format';
+import { calculateRealPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 
@@ -22,12 +22,14 @@ import {
   type CollectionContext,
 } from './context';
 import { transition } from './entryStates';
+import { recentPixOf } from './pixPayment';
 import { buildReceiptLines } from './receipt';
 import {
   cardPaymentRequest,
   cleanTerminalAnswer,
   customerDocument,
   customerName,
+  formatDay,
   paymentLogRecord,
   settlementBase,
   settlementRequest,
@@ -68,11 +70,20 @@ export interface CardPaymentInput {
   document?: string;
   /** The settings the screen holds; undefined while they are not read. */
   settings: PaymentSettings | undefined;
+  /**
+   * The recent PIX charge of the invoice the operator chose to charge by card anyway (its id),
+   * once asked; without it such a charge stops the payment before the terminal.
+   */
+  overPix?: string;
 }
 
 /** How a touch of a payment button ended before or after reaching the terminal. */
 export type StartOutcome =
-  { kind: 'busy' } | { kind: 'refused'; message: string } | { kind: 'done' };
+  | { kind: 'busy' }
+  | { kind: 'refused'; message: string }
+  /** A recent PIX charge of the invoice: the operator is asked first (see `answerPixNotice`). */
+  | { kind: 'pixFirst'; pix: JournalEntry }
+  | { kind: 'done' };
 
 interface CardParts {
   settlement: Settlement;
@@ -120,9 +131,13 @@ function startedEntry(
   { journal, now }: CollectionContext,
   input: CardPaymentInput,
   request: CardPaymentRequest,
+  pix: JournalEntry | undefined,
 ): JournalEntry {
   const time = now();
   return {
+    ...(pix && {
+      afterPix: { id: pix.id, createdAt: pix.createdAt, total: pix.total, answeredAt: time },
+    }),
     id: newId(time),
     runId: journal.runId,
     state: 'started',
@@ -162,8 +177,11 @@ function approvalOf(
   result: CardPaymentResult,
   now: number,
 ): JournalEntry {
+  // The approval's moment is the payment's day: where the history counts it, and the date it
+  // is settled with.
   const approved = transition(entry, {
     type: 'approve',
+    at: now,
     approval: {
       nsu: text(result.nsu),
       brand: text(result.brand),
@@ -174,7 +192,7 @@ function approvalOf(
         entry.settlementBase,
         result.nsu,
         result.brand,
-        getCurrentDateFormatted('-'),
+        formatDay(now, '-'),
       ),
       logRecord: paymentLogRecord(request, result),
     },
@@ -244,6 +262,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
       journal,
       transition(entry, {
         type: 'refuse',
+        at: ctx.now(),
         nsu: text(result.nsu) || undefined,
         logRecord: paymentLogRecord(request, result),
       }),
@@ -296,6 +315,9 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
   ): Promise<StartOutcome> {
     const refusedWhy = await parts.refusal(input.invoice, input.settings);
     if (refusedWhy) return { kind: 'refused', message: refusedWhy };
+    // The journal was read by the refusal just now.
+    const pix = recentPixOf(journal.snapshot(), input.invoice.IDFatura, ctx.now());
+    if (pix && input.overPix !== pix.id) return { kind: 'pixFirst', pix };
 
     let request: CardPaymentRequest;
     try {
@@ -313,7 +335,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     try {
       // The invoice is claimed in the same transaction that reads its entries: another copy
       // of the app over the same journal cannot have started on it in between.
-      const begun = await journal.begin(startedEntry(ctx, input, request));
+      const begun = await journal.begin(startedEntry(ctx, input, request, pix));
       if (begun.kind === 'blocked') {
         const message =
           invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
@@ -335,7 +357,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       } catch (error) {
         await record(
           journal,
-          transition(entry, { type: 'fail', message: errorDescription(error) }),
+          transition(entry, { type: 'fail', message: errorDescription(error), at: ctx.now() }),
         );
         throw error;
       }

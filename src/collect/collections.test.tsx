@@ -12,6 +12,7 @@ import {
   appEntryStore,
   COLLECT_MESSAGES,
   collections,
+  entryStatus,
   isPending,
   restartCollections,
   RETRY_DELAYS_MS,
@@ -55,6 +56,8 @@ const payMaria = (
   );
 
 const pendingEntries = () => collections.entries().filter(isPending);
+/** What a retry round can still bring through (a presumed settlement waits for a person). */
+const retriable = () => pendingEntries().filter((entry) => entryStatus(entry) !== 'presumed');
 const storedJournal = () => appEntryStore().readAll();
 /** A promise that never settles: a call whose caller was torn down before any answer. */
 const never = <T,>() => new Promise<T>(() => undefined);
@@ -112,15 +115,18 @@ const answered = () => until(() => expect(inFlight).toBe(0));
  * faked clock, and a request overtaken by it would count as lost.
  */
 async function retryAsTimePasses(rounds = RETRY_DELAYS_MS.length) {
-  for (let round = 0; round < rounds && pendingEntries().length > 0; round++) {
+  for (let round = 0; round < rounds && retriable().length > 0; round++) {
     await answered();
     jest.advanceTimersByTime(Math.max(QUIET_TIME_MS, RETRY_DELAYS_MS[round]) + 1);
     await collections.retryPending();
   }
 }
 
-/** The sandbox booked Maria's invoice once, from one log record, and lists it no more. */
-async function expectChargedOnce(settlementRequests: number) {
+/**
+ * The sandbox booked Maria's invoice once, from one log record, and lists it no more. The entry
+ * is settled when the backend answered the booking attempt, presumed when that answer was lost.
+ */
+async function expectChargedOnce(settlementRequests: number, endsAs = 'settled') {
   const records = sandbox.records();
   expect(records.bookings).toEqual({ '5001': 1 });
   expect(records.doubleBookings).toEqual([]);
@@ -139,7 +145,7 @@ async function expectChargedOnce(settlementRequests: number) {
     expect.arrayContaining([5002, 5003]),
   );
   expect((list.data ?? []).map((invoice) => invoice.IDFatura)).not.toContain(5001);
-  expect(pendingEntries()).toEqual([]);
+  expect(collections.entries().map(entryStatus)).toEqual([endsAs]);
 }
 
 /** Opens the payment screen, touches "Crédito" and tears the app down once `ready` holds. */
@@ -159,6 +165,8 @@ async function nextRun() {
 type FaultCase = {
   name: string;
   settlementRequests: number;
+  /** Where the entry ends: "presumed" when the answer to the attempt that booked it was lost. */
+  endsAs?: 'presumed';
   run: () => Promise<void>;
 };
 
@@ -175,6 +183,7 @@ const faultCases: FaultCase[] = [
   {
     name: 'the settlement is booked and its answer is lost',
     settlementRequests: 1,
+    endsAs: 'presumed',
     run: async () => {
       sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
       await payMaria();
@@ -184,6 +193,7 @@ const faultCases: FaultCase[] = [
   {
     name: 'the settlement outlasts the client time-out and is booked later',
     settlementRequests: 1,
+    endsAs: 'presumed',
     run: async () => {
       api.defaults.timeout = 1000;
       sandbox.fault('payInvoice', { latencyMs: 1500 }, 1);
@@ -254,6 +264,7 @@ const faultCases: FaultCase[] = [
   {
     name: 'the app is torn down while the settlement was under way and booked',
     settlementRequests: 1,
+    endsAs: 'presumed',
     run: async () => {
       const realPut = api.put.bind(api);
       jest.spyOn(api, 'put').mockImplementationOnce((...args: Parameters<typeof api.put>) => {
@@ -270,6 +281,7 @@ const faultCases: FaultCase[] = [
   {
     name: 'the app starts again while the settlement is still under way at the backend',
     settlementRequests: 1,
+    endsAs: 'presumed',
     run: async () => {
       sandbox.fault('payInvoice', { latencyMs: 1500 }, 1);
       const realPut = api.put.bind(api);
@@ -304,10 +316,10 @@ const faultCases: FaultCase[] = [
 ];
 
 describe('one approval is settled and logged exactly once', () => {
-  test.each(faultCases)('when $name', async ({ run, settlementRequests }) => {
+  test.each(faultCases)('when $name', async ({ run, settlementRequests, endsAs }) => {
     await run();
     await retryAsTimePasses();
-    await expectChargedOnce(settlementRequests);
+    await expectChargedOnce(settlementRequests, endsAs);
     expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
 
     // Later rounds change nothing.

@@ -113,6 +113,12 @@ export function createCollections({
     payByCard: (input: CardPaymentInput, listener: CardFlowListener) =>
       oneAtATime('card', () => card.runCard(input, listener), { kind: 'busy' } as const),
 
+    /**
+     * Keeps the operator's answer to a card payment over a recent PIX charge of its invoice
+     * (`payByCard` gave "pixFirst"); after a yes, `payByCard` again with `overPix`.
+     */
+    answerPixNotice: pix.answerPixNotice,
+
     /** A PIX charge for the invoice: the QR code, or the message to show. */
     requestPix: (invoice: Invoice, customer: Customer, settings: PaymentSettings | undefined) =>
       oneAtATime('pix', () => pix.requestPix(invoice, customer, settings), {

@@ -21,18 +21,24 @@ const logRecord = approvedAwaitingSettlement().logRecord!;
 
 /** One event of each type, as the collections make them. */
 const EVENTS: Record<EntryEventType, EntryEvent> = {
-  approve: { type: 'approve', approval: { nsu: '1', settlementRequest: request, logRecord } },
-  refuse: { type: 'refuse', nsu: '2', logRecord },
-  fail: { type: 'fail', message: 'falhou' },
+  approve: {
+    type: 'approve',
+    approval: { nsu: '1', settlementRequest: request, logRecord },
+    at: 500,
+  },
+  refuse: { type: 'refuse', nsu: '2', logRecord, at: 500 },
+  fail: { type: 'fail', message: 'falhou', at: 500 },
   lose: { type: 'lose' },
-  resolveApproved: { type: 'resolveApproved', nsu: '3', settlementRequest: request },
-  resolveNotApproved: { type: 'resolveNotApproved' },
+  resolveApproved: { type: 'resolveApproved', nsu: '3', settlementRequest: request, at: 900 },
+  resolveNotApproved: { type: 'resolveNotApproved', at: 900 },
   attempt: { type: 'attempt', at: 1000 },
   answer: { type: 'answer', outcome: 'refused', message: 'não' },
   checkFailed: { type: 'checkFailed', message: 'sem lista' },
-  confirm: { type: 'confirm', by: 'answer' },
-  review: { type: 'review', message: 'não' },
+  confirm: { type: 'confirm', at: 1500 },
+  infer: { type: 'infer', at: 1500 },
+  review: { type: 'review', message: 'não', at: 1500 },
   handle: { type: 'handle', at: 2000 },
+  askCard: { type: 'askCard', at: 2500, proceed: true },
   logAccepted: { type: 'logAccepted' },
 };
 
@@ -49,6 +55,8 @@ function entryIn(status: EntryStatus): JournalEntry {
     pixGenerated: () => ({ ...started, state: 'pixGenerated', paymentType: 'pix' }),
     awaitingSettlement: () => awaiting,
     settled: () => transition(awaiting, EVENTS.confirm),
+    presumed: () => transition(awaiting, EVENTS.infer),
+    presumedChecked: () => transition(transition(awaiting, EVENTS.infer), EVENTS.handle),
     needsReview: () => transition(awaiting, EVENTS.review),
     reviewed: () => transition(transition(awaiting, EVENTS.review), EVENTS.handle),
   };
@@ -115,7 +123,7 @@ describe('attempts and their outcomes', () => {
       lastError: 'não',
     });
     entry = transition(entry, { type: 'attempt', at: 30 });
-    expect(transition(entry, { type: 'confirm', by: 'answer' }).settlementOutcomes).toEqual([
+    expect(transition(entry, { type: 'confirm', at: 40 }).settlementOutcomes).toEqual([
       'unanswered',
       'refused',
       'confirmed',
@@ -148,5 +156,52 @@ describe('attempts and their outcomes', () => {
       log: 'logged',
     });
     expect(merged.settlementOutcomes).toHaveLength(reviewed.settlementOutcomes!.length);
+  });
+});
+
+describe('settled means the backend said so', () => {
+  test('only a success answer settles; the invoice gone from the list presumes, and is never shown as settled', () => {
+    const awaiting = entryIn('awaitingSettlement');
+    expect(transition(awaiting, EVENTS.confirm)).toMatchObject({
+      settlement: 'settled',
+      settledBy: 'answer',
+    });
+    const presumed = transition(awaiting, EVENTS.infer);
+    expect(presumed).toMatchObject({ settlement: 'presumed', settledBy: 'invoiceList' });
+    expect(entryStatus(presumed)).toBe('presumed');
+    // Nothing more is sent for it: no attempt, no confirmation.
+    for (const event of ['attempt', 'confirm', 'answer', 'review'] as const) {
+      expect(canMove(presumed, event)).toBe(false);
+    }
+  });
+
+  test.each([
+    ['an inferred settlement stored as settled by an earlier version', undefined, 'presumed'],
+    ['the same, marked as handled', 2000, 'presumedChecked'],
+  ] as const)('%s reads as presumed, never as settled', (_, reviewedAt, status) => {
+    const stored = JSON.parse(
+      JSON.stringify({
+        ...entryIn('awaitingSettlement'),
+        settlement: 'settled',
+        settledBy: 'invoiceList',
+        reviewedAt,
+      }),
+    ) as JournalEntry;
+    expect(entryStatus(stored)).toBe(status);
+    // A confirmation another copy wrote still wins over it, whichever is written last.
+    const confirmed = entryIn('settled');
+    expect(entryStatus(mergeEntry(confirmed, stored))).toBe('settled');
+    expect(entryStatus(mergeEntry(stored, confirmed))).toBe('settled');
+  });
+
+  test('the payment keeps the day of its answer; later changes of its standing are noted with their moment', () => {
+    const settled = entryIn('settled');
+    expect(settled.decidedAt).toBe(500);
+    expect(settled.resolutions).toEqual([{ at: 1500, status: 'settled' }]);
+    const resolved = entryIn('notApproved');
+    expect(resolved.decidedAt).toBeUndefined();
+    expect(resolved.resolutions).toEqual([{ at: 900, status: 'notApproved' }]);
+    // A late write of an older version loses none of the notes.
+    expect(mergeEntry(settled, entryIn('awaitingSettlement')).resolutions).toHaveLength(1);
   });
 });

@@ -1,6 +1,23 @@
 // Where a journal entry stands and how it may move on: one table of states, events and the
 // state each event leads to. Every change of an entry goes through `transition`, which refuses
 // a move the table does not hold. Entries only move forward; nothing moves one back.
+//
+// What the states mean:
+// - started: written before the card reached the terminal; its answer not seen yet.
+// - unknown: still "started" in a later run: the operator resolves it from the terminal's report.
+// - refused, failed, notApproved: no money taken.
+// - awaitingSettlement: approved; the backend has not confirmed its settlement yet.
+// - settled: the backend answered one of its settlement attempts with success. Nothing else
+//   makes a payment settled.
+// - presumed ("Baixa presumida"): the invoice left the customer's list after an attempt that
+//   went unanswered. That attempt may have booked it, or another terminal's payment may have:
+//   nothing confirms this one did. Told apart wherever payments are shown or counted, listed
+//   for the finance team to confirm, and never sent again; the invoice stays blocked.
+// - presumedChecked: a presumed settlement the operator marked as confirmed with the finance team.
+// - needsReview: every attempt was refused and the invoice left the list anyway (another
+//   payment may have booked it): a person must look; reviewed once handled.
+// - pixGenerated: a PIX QR code was shown; the app never learns whether it was paid. A card
+//   payment of its invoice while it is recent asks the operator first, and the answer is kept.
 import type { PayInvoiceRequest, PaymentLogRecord } from '@/backend';
 import type { PrintLine } from '@/bridge';
 
@@ -16,6 +33,8 @@ export type EntryStatus =
   | 'pixGenerated'
   | 'awaitingSettlement'
   | 'settled'
+  | 'presumed'
+  | 'presumedChecked'
   | 'needsReview'
   | 'reviewed';
 
@@ -31,30 +50,34 @@ export interface ApprovalFields {
 }
 
 export type EntryEvent =
-  /** The terminal approved the payment. */
-  | { type: 'approve'; approval: ApprovalFields }
+  /** The terminal approved the payment, at `at`. */
+  | { type: 'approve'; approval: ApprovalFields; at: number }
   /** The terminal refused it; its NSU is kept when the terminal gave one. */
-  | { type: 'refuse'; nsu?: string; logRecord: PaymentLogRecord }
+  | { type: 'refuse'; nsu?: string; logRecord: PaymentLogRecord; at: number }
   /** The payment call failed before the terminal charged anything. */
-  | { type: 'fail'; message: string }
+  | { type: 'fail'; message: string; at: number }
   /** Still "started" in a later run of the app: the terminal's answer was never seen. */
   | { type: 'lose' }
   /** The operator states that the unknown outcome was approved, with its NSU. */
-  | { type: 'resolveApproved'; nsu: string; settlementRequest: PayInvoiceRequest }
+  | { type: 'resolveApproved'; nsu: string; settlementRequest: PayInvoiceRequest; at: number }
   /** The operator states that the unknown outcome was not approved. */
-  | { type: 'resolveNotApproved' }
+  | { type: 'resolveNotApproved'; at: number }
   /** A settlement request is about to be sent. */
   | { type: 'attempt'; at: number }
   /** The last attempt was answered no, or not answered at all. */
   | { type: 'answer'; outcome: Exclude<SettlementOutcome, 'confirmed'>; message: string }
   /** The invoice list could not be read: nothing is known, the message is kept. */
   | { type: 'checkFailed'; message: string }
-  /** The backend confirmed the settlement, or the invoice left the list after an unanswered attempt. */
-  | { type: 'confirm'; by: 'answer' | 'invoiceList' }
+  /** The backend answered the last attempt with success. */
+  | { type: 'confirm'; at: number }
+  /** The invoice left the list after an attempt that went unanswered: settled by inference only. */
+  | { type: 'infer'; at: number }
   /** Every attempt was refused and the invoice left the list anyway. */
-  | { type: 'review'; message: string }
-  /** The operator marked a payment that needed review as handled. */
+  | { type: 'review'; message: string; at: number }
+  /** The operator marked a review, or a presumed settlement, as handled. */
   | { type: 'handle'; at: number }
+  /** A card payment of a PIX charge's invoice was asked about; the operator's answer. */
+  | { type: 'askCard'; at: number; proceed: boolean }
   /** The backend accepted the entry's log record. */
   | { type: 'logAccepted' };
 
@@ -79,16 +102,19 @@ export const ENTRY_MOVES: Readonly<
     answer: 'awaitingSettlement',
     checkFailed: 'awaitingSettlement',
     confirm: 'settled',
+    infer: 'presumed',
     review: 'needsReview',
     logAccepted: 'awaitingSettlement',
   },
   settled: { logAccepted: 'settled' },
+  presumed: { handle: 'presumedChecked', logAccepted: 'presumed' },
+  presumedChecked: { logAccepted: 'presumedChecked' },
   needsReview: { handle: 'reviewed', logAccepted: 'needsReview' },
   reviewed: { logAccepted: 'reviewed' },
   refused: { logAccepted: 'refused' },
   failed: {},
   notApproved: {},
-  pixGenerated: {},
+  pixGenerated: { askCard: 'pixGenerated' },
 };
 
 /** Where the entry stands in the table. */
@@ -96,7 +122,11 @@ export function entryStatus(entry: JournalEntry): EntryStatus {
   if (entry.state !== 'approved') return entry.state;
   switch (entry.settlement) {
     case 'settled':
-      return 'settled';
+      // Earlier versions stored a settlement inferred from the invoice list as settled.
+      if (entry.settledBy !== 'invoiceList') return 'settled';
+      return entry.reviewedAt === undefined ? 'presumed' : 'presumedChecked';
+    case 'presumed':
+      return entry.reviewedAt === undefined ? 'presumed' : 'presumedChecked';
     case 'review':
       return entry.reviewedAt === undefined ? 'needsReview' : 'reviewed';
     default:
@@ -130,6 +160,12 @@ function withOutcome(entry: JournalEntry, outcome: SettlementOutcome): Settlemen
   return outcomes;
 }
 
+/** The entry with a later change of its standing noted, at `at`, as `status`. */
+const resolved = (entry: JournalEntry, at: number, status: EntryStatus): JournalEntry => ({
+  ...entry,
+  resolutions: [...(entry.resolutions ?? []), { at, status }],
+});
+
 /** The entry's fields after the event; the event is known to be allowed. */
 function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
   switch (event.type) {
@@ -140,6 +176,7 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
         state: 'approved',
         settlement: 'pending',
         log: 'pending',
+        decidedAt: event.at,
       };
     case 'refuse':
       return {
@@ -148,23 +185,28 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
         nsu: event.nsu,
         log: 'pending',
         logRecord: event.logRecord,
+        decidedAt: event.at,
       };
     case 'fail':
-      return { ...entry, state: 'failed', lastError: event.message };
+      return { ...entry, state: 'failed', lastError: event.message, decidedAt: event.at };
     case 'lose':
       return { ...entry, state: 'unknown' };
     case 'resolveApproved':
-      return {
-        ...entry,
-        state: 'approved',
-        nsu: event.nsu,
-        brand: '',
-        settlement: 'pending',
-        settlementRequest: event.settlementRequest,
-        lastError: '',
-      };
+      return resolved(
+        {
+          ...entry,
+          state: 'approved',
+          nsu: event.nsu,
+          brand: '',
+          settlement: 'pending',
+          settlementRequest: event.settlementRequest,
+          lastError: '',
+        },
+        event.at,
+        'awaitingSettlement',
+      );
     case 'resolveNotApproved':
-      return { ...entry, state: 'notApproved', lastError: '' };
+      return resolved({ ...entry, state: 'notApproved', lastError: '' }, event.at, 'notApproved');
     case 'attempt':
       return {
         ...entry,
@@ -182,18 +224,40 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
     case 'checkFailed':
       return { ...entry, lastError: event.message };
     case 'confirm':
+      return resolved(
+        {
+          ...entry,
+          settlement: 'settled',
+          settledBy: 'answer',
+          settlementOutcomes: withOutcome(entry, 'confirmed'),
+          lastError: '',
+        },
+        event.at,
+        'settled',
+      );
+    case 'infer':
+      return resolved(
+        { ...entry, settlement: 'presumed', settledBy: 'invoiceList', lastError: '' },
+        event.at,
+        'presumed',
+      );
+    case 'review':
+      return resolved(
+        { ...entry, settlement: 'review', lastError: event.message },
+        event.at,
+        'needsReview',
+      );
+    case 'handle':
+      return resolved(
+        { ...entry, reviewedAt: event.at },
+        event.at,
+        entryStatus(entry) === 'presumed' ? 'presumedChecked' : 'reviewed',
+      );
+    case 'askCard':
       return {
         ...entry,
-        settlement: 'settled',
-        settledBy: event.by,
-        settlementOutcomes:
-          event.by === 'answer' ? withOutcome(entry, 'confirmed') : entry.settlementOutcomes,
-        lastError: '',
+        cardAnswers: [...(entry.cardAnswers ?? []), { at: event.at, proceed: event.proceed }],
       };
-    case 'review':
-      return { ...entry, settlement: 'review', lastError: event.message };
-    case 'handle':
-      return { ...entry, reviewedAt: event.at };
     case 'logAccepted':
       return { ...entry, log: 'logged' };
   }
@@ -240,6 +304,9 @@ const TONES: Record<EntryStatus, EntryTone> = {
   pixGenerated: 'neutral',
   awaitingSettlement: 'pending',
   settled: 'settled',
+  // Nothing confirms it: shown with the payments a person must look at.
+  presumed: 'review',
+  presumedChecked: 'neutral',
   needsReview: 'review',
   reviewed: 'neutral',
 };

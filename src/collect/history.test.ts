@@ -8,6 +8,7 @@ import {
   entryCentavos,
   firstDay,
   isDay,
+  presumedEntries,
   reviewEntries,
   shiftDay,
   type DayTotalKind,
@@ -95,6 +96,7 @@ describe('dayTotals of a mixed day', () => {
     ['debit', 2, 10240],
     ['pix', 2, 8991],
     ['settlementPending', 1, 10233],
+    ['presumed', 0, 0],
     ['review', 0, 0],
     // An outcome never seen and one still running.
     ['unknown', 2, 123950],
@@ -109,7 +111,7 @@ describe('dayTotals of a mixed day', () => {
 
   test('an empty day counts nothing', () => {
     expect(Object.values(dayTotals([]))).toEqual(
-      Array.from({ length: 9 }, () => ({ count: 0, centavos: 0 })),
+      Array.from({ length: 10 }, () => ({ count: 0, centavos: 0 })),
     );
   });
 });
@@ -193,6 +195,7 @@ describe('dayReportLines', () => {
       pad('Baixa pendente (1)', 'R$ 102,33'),
       pad('Resultado desconhecido (2)', 'R$ 1.239,50'),
       rule,
+      pad('Baixa presumida (0)', 'R$ 0,00'),
       pad('Baixa a revisar (0)', 'R$ 0,00'),
       rule,
       pad('Recusado (2)', 'R$ 60,00'),
@@ -250,6 +253,44 @@ describe('dayReportLines', () => {
       ),
     ]);
     expect(lines.every((line) => line.value.length <= 42)).toBe(true);
+  });
+
+  test('presumed settlements, the new shape and the shape earlier versions stored, count apart and print for the finance team', () => {
+    const presumed = priced(
+      approvedAwaitingSettlement({
+        settlement: 'presumed',
+        settledBy: 'invoiceList',
+        nsu: '445566',
+        createdAt: at(9, 30),
+      }),
+      10233,
+    );
+    const stored = {
+      ...presumed,
+      id: 'earlier-version',
+      settlement: 'settled' as const,
+      nsu: '778899',
+      createdAt: at(9, 45),
+    };
+    const totals = dayTotals([presumed, stored]);
+    expect(totals).toMatchObject({
+      presumed: { count: 2, centavos: 20466 },
+      settlementPending: { count: 0 },
+      review: { count: 0 },
+      cards: { count: 2 },
+    });
+    const values = dayReportLines({
+      ...context,
+      totals,
+      presumed: presumedEntries([stored, presumed]),
+    }).map((line) => line.value);
+    expect(values).toContain(pad('Baixa presumida (2)', 'R$ 204,66'));
+    expect(values.slice(values.indexOf('BAIXAS PRESUMIDAS (CONFERIR)') + 1)).toEqual([
+      'Fatura 5001 - R$ 102,33',
+      'NSU 445566 - 09:30',
+      'Fatura 5001 - R$ 102,33',
+      'NSU 778899 - 09:45',
+    ]);
   });
 
   test('long settings are cut to the width; an empty serial leaves "NS:" alone', () => {

@@ -5,6 +5,7 @@ import type { PrintLine } from '@/bridge';
 import { formatCurrency } from '@/format';
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
+import { entryStatus, type EntryStatus } from './entryStates';
 import { formatStrings, lineWidth, subString } from './receipt';
 import type { JournalEntry } from './types';
 
@@ -55,10 +56,18 @@ export function timeLabel(time: number): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-/** The entries of one local day, newest first. */
+/**
+ * The moment a payment belongs to: when the terminal answered it (the money moved then), or,
+ * while it has no answer (running, unknown, resolved later by the operator, or stored by an
+ * earlier version), when it started. A PIX charge: when it was generated.
+ */
+export const paymentTime = (entry: Pick<JournalEntry, 'createdAt' | 'decidedAt'>): number =>
+  typeof entry.decidedAt === 'number' ? entry.decidedAt : entry.createdAt;
+
+/** The entries of one local day, by the day each payment belongs to, newest first. */
 export function entriesOfDay(entries: readonly JournalEntry[], day: Day): JournalEntry[] {
   return entries
-    .filter((entry) => dayOf(entry.createdAt) === day)
+    .filter((entry) => dayOf(paymentTime(entry)) === day)
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
@@ -66,9 +75,56 @@ export function entriesOfDay(entries: readonly JournalEntry[], day: Day): Journa
 export function firstDay(entries: readonly JournalEntry[]): Day | undefined {
   if (entries.length === 0) return undefined;
   // A loop, not Math.min(...list): a long journal would overflow the call's arguments.
-  let oldest = entries[0].createdAt;
-  for (const entry of entries) if (entry.createdAt < oldest) oldest = entry.createdAt;
+  let oldest = paymentTime(entries[0]);
+  for (const entry of entries) oldest = Math.min(oldest, paymentTime(entry));
   return dayOf(oldest);
+}
+
+/** The last change of `entry`'s standing made on `day`, if any. */
+function resolutionOn(entry: JournalEntry, day: Day): { at: number; status: string } | undefined {
+  const resolutions = entry.resolutions;
+  if (!Array.isArray(resolutions)) return undefined;
+  let last: { at: number; status: string } | undefined;
+  for (const resolution of resolutions) {
+    if (typeof resolution?.at === 'number' && dayOf(resolution.at) === day) last = resolution;
+  }
+  return last;
+}
+
+/**
+ * The payments of other days whose standing changed on `day` (an unknown outcome resolved, a
+ * settlement confirmed or presumed...), oldest first: the closing of `day` lists them apart, so
+ * the closing printed on their own day is never the last word without a trace.
+ */
+export function resolvedOnDay(entries: readonly JournalEntry[], day: Day): JournalEntry[] {
+  return entries
+    .filter((entry) => dayOf(paymentTime(entry)) !== day && resolutionOn(entry, day) !== undefined)
+    .sort((a, b) => paymentTime(a) - paymentTime(b));
+}
+
+/** How a later change of a payment's standing is named in the closing. */
+const RESOLVED_AS: Partial<Record<EntryStatus, string>> = {
+  awaitingSettlement: 'Aprovado, baixa pendente',
+  notApproved: 'Não aprovado',
+  settled: 'Baixa confirmada',
+  presumed: 'Baixa presumida',
+  presumedChecked: 'Baixa presumida, conferida',
+  needsReview: 'Baixa a revisar',
+  reviewed: 'Revisão tratada',
+};
+
+export const RESOLVED_TITLE = 'Resolvidos hoje, de outros dias';
+
+/** The details of a payment of another day resolved on `day`, as the closing shows and prints them. */
+export function resolvedDetails(entry: JournalEntry, day: Day): string[] {
+  const resolution = resolutionOn(entry, day);
+  const status = resolution?.status as EntryStatus | undefined;
+  return [
+    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `Dia ${dayLabel(dayOf(paymentTime(entry)))} - NSU ${entry.nsu ? entry.nsu : '-'}`,
+    `${(status && RESOLVED_AS[status]) ?? 'Atualizado'}` +
+      (resolution ? ` às ${timeLabel(resolution.at)}` : ''),
+  ];
 }
 
 const TOTAL_TEXT = /^(\d+)\.(\d{2})$/;
@@ -108,6 +164,11 @@ export interface DayTotals {
   /** Approved card payments whose settlement the backend has not confirmed yet. */
   settlementPending: Tally;
   /**
+   * Approved card payments whose invoice left the list after an unanswered settlement attempt:
+   * presumed settled, not confirmed by the backend; the finance team confirms them.
+   */
+  presumed: Tally;
+  /**
    * Approved card payments whose every settlement was refused and whose invoice then left the
    * list: nothing confirms a booking, a person must review them (handled or not).
    */
@@ -133,8 +194,10 @@ function kindsOf(entry: JournalEntry): DayTotalKind[] {
       return ['pix'];
     case 'approved': {
       const kinds: DayTotalKind[] = [entry.paymentType === 'debit' ? 'debit' : 'credit', 'cards'];
-      if (entry.settlement === 'review') kinds.push('review');
-      else if (entry.settlement !== 'settled') kinds.push('settlementPending');
+      const status = entryStatus(entry);
+      if (status === 'needsReview' || status === 'reviewed') kinds.push('review');
+      else if (status === 'presumed' || status === 'presumedChecked') kinds.push('presumed');
+      else if (status !== 'settled') kinds.push('settlementPending');
       return kinds;
     }
     case 'refused':
@@ -154,6 +217,7 @@ export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
     debit: emptyTally(),
     pix: emptyTally(),
     settlementPending: emptyTally(),
+    presumed: emptyTally(),
     review: emptyTally(),
     unknown: emptyTally(),
     refused: emptyTally(),
@@ -197,7 +261,13 @@ export const DAY_TOTAL_GROUPS: readonly {
       ['unknown', 'Resultado desconhecido'],
     ],
   },
-  { title: 'Revisão', rows: [['review', 'Baixa a revisar']] },
+  {
+    title: 'Revisão',
+    rows: [
+      ['presumed', 'Baixa presumida'],
+      ['review', 'Baixa a revisar'],
+    ],
+  },
   {
     title: 'Não aprovado',
     rows: [
@@ -220,21 +290,38 @@ export function dayTotalRows(totals: DayTotals): { title: string; rows: DayTotal
 }
 
 export const DAY_REPORT_TITLE = 'FECHAMENTO DO DIA';
+/** The report's list of presumed settlements: what the finance team confirms. */
+export const PRESUMED_REPORT_TITLE = 'BAIXAS PRESUMIDAS (CONFERIR)';
+
+const ofStatus =
+  (...statuses: EntryStatus[]) =>
+  (entries: readonly JournalEntry[]): JournalEntry[] =>
+    entries
+      .filter((entry) => statuses.includes(entryStatus(entry)))
+      .sort((a, b) => paymentTime(a) - paymentTime(b));
 
 /** The day's approvals that need review, oldest first: what the finance team looks at. */
-export function reviewEntries(entries: readonly JournalEntry[]): JournalEntry[] {
-  return entries
-    .filter((entry) => entry.state === 'approved' && entry.settlement === 'review')
-    .sort((a, b) => a.createdAt - b.createdAt);
-}
+export const reviewEntries = ofStatus('needsReview', 'reviewed');
+
+/** The day's presumed settlements, oldest first: for the finance team to confirm. */
+export const presumedEntries = ofStatus('presumed', 'presumedChecked');
 
 /** The details of one payment under review, as the closing shows and prints them. */
 export function reviewDetails(entry: JournalEntry): string[] {
   return [
     `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
-    `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(entry.createdAt)}` +
+    `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
       (entry.reviewedAt === undefined ? '' : ' (tratado)'),
     `Sistema: ${cleanText(entry.lastError, { max: MAX_SHOWN_LENGTH }) || '-'}`,
+  ];
+}
+
+/** The details of one presumed settlement: invoice, amount, NSU and time, for the finance team. */
+export function presumedDetails(entry: JournalEntry): string[] {
+  return [
+    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
+      (entry.reviewedAt === undefined ? '' : ' (conferido)'),
   ];
 }
 
@@ -252,6 +339,10 @@ export interface DayReportContext {
   totals: DayTotals;
   /** The day's payments under review, each printed with its details after the figures. */
   reviews?: readonly JournalEntry[];
+  /** The day's presumed settlements, each printed with its details. */
+  presumed?: readonly JournalEntry[];
+  /** Payments of other days resolved on this day, each printed with its details. */
+  resolved?: readonly JournalEntry[];
   serialNumber: string;
   establishmentName: string;
   establishmentCity: string;
@@ -273,6 +364,8 @@ export function dayReportLines({
   establishmentName,
   establishmentCity,
   reviews = [],
+  presumed = [],
+  resolved = [],
 }: DayReportContext): PrintLine[] {
   const rule = '-'.repeat(lineWidth('medium'));
   const lines = [
@@ -288,11 +381,19 @@ export function dayReportLines({
       lines.push(formatStrings(rowLabel(row), centavosText(row.tally.centavos), 'medium'));
     }
   }
-  if (reviews.length > 0) {
-    lines.push(rule, subString('BAIXAS A REVISAR', 'medium'));
-    for (const entry of reviews) {
-      lines.push(...reviewDetails(entry).flatMap((text) => wrapped(text, 'medium')));
+  const section = (
+    title: string,
+    items: readonly JournalEntry[],
+    details: (e: JournalEntry) => string[],
+  ) => {
+    if (items.length === 0) return;
+    lines.push(rule, subString(title, 'medium'));
+    for (const entry of items) {
+      lines.push(...details(entry).flatMap((text) => wrapped(text, 'medium')));
     }
-  }
+  };
+  section(PRESUMED_REPORT_TITLE, presumed, presumedDetails);
+  section('BAIXAS A REVISAR', reviews, reviewDetails);
+  section(RESOLVED_TITLE.toUpperCase(), resolved, (entry) => resolvedDetails(entry, day));
   return lines.map(reportLine);
 }

@@ -18,6 +18,7 @@ export type { EntryEvent, EntryEventType, EntryStatus, EntryTone } from './entry
 export {
   DEFAULT_DELAYS,
   isDelayScale,
+  MIN_QUIET_TIME_MS,
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,
@@ -52,7 +53,8 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
 } from './collections';
-export { approvalNote, storageBlockedText, unrecordedApprovalText } from './rules';
+export { approvalNote, pixNoticeText, storageBlockedText, unrecordedApprovalText } from './rules';
+export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './pixPayment';
 export type {
   CardFlowListener,
   CardPaymentInput,
@@ -94,6 +96,13 @@ export {
   entryCentavos,
   firstDay,
   isDay,
+  paymentTime,
+  PRESUMED_REPORT_TITLE,
+  presumedDetails,
+  presumedEntries,
+  RESOLVED_TITLE,
+  resolvedDetails,
+  resolvedOnDay,
   reviewDetails,
   reviewEntries,
   rowLabel,

@@ -392,6 +392,23 @@ describe.each([
     expect((await a.load())[0]).toMatchObject({ id: 'from-a', state: 'started' });
   });
 
+  test('the end of a run that left a settlement to send is heard by a copy that read it, not before', async () => {
+    const runs = liveRuns('run-a', 'run-b');
+    const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
+    const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
+    const asked = jest.spyOn(runs.liveness, 'liveRuns');
+    await a.put(entry({ id: 'left', settlement: 'pending', log: 'logged' }));
+    await a.put(entry({ id: 'done', invoiceId: 7001, settlement: 'settled', log: 'logged' }));
+    const ended = jest.fn();
+    b.onRunEnded(ended);
+    await b.load();
+    // The run that left it was asked after, so that its end is heard.
+    expect(asked).toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
+    runs.end('run-a');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
   test('a copy that learns nothing from its listeners still finds an ended run at its next read', async () => {
     const runs = liveRuns('run-a', 'run-b');
     const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);

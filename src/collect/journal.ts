@@ -54,11 +54,17 @@ export interface PutOptions {
 
 /**
  * Awaits its settlement (approved, not confirmed), the operator's resolution (unknown), or a
- * person's review (every settlement refused, the invoice gone from the list).
+ * person's review (every settlement refused, the invoice gone from the list; or a settlement
+ * presumed from the list, for the finance team to confirm).
  */
 export function awaitsAction(entry: JournalEntry): boolean {
   const status = entryStatus(entry);
-  return status === 'unknown' || status === 'awaitingSettlement' || status === 'needsReview';
+  return (
+    status === 'unknown' ||
+    status === 'awaitingSettlement' ||
+    status === 'needsReview' ||
+    status === 'presumed'
+  );
 }
 
 /** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
@@ -71,8 +77,14 @@ export function isFinished(entry: JournalEntry): boolean {
   return entry.state !== 'started' && !isPending(entry);
 }
 
-// A review is decided from the invoice list; a confirmation seen by another copy still wins.
-const SETTLEMENT_RANK = { none: 0, pending: 1, review: 2, settled: 3 } as const;
+// A review and a presumed settlement are decided from the invoice list; a presumed one knows of
+// an attempt that may have booked it. The backend's confirmation seen by another copy wins.
+const SETTLEMENT_RANK = { none: 0, pending: 1, review: 2, presumed: 3, settled: 4 } as const;
+/** An earlier version's settlement inferred from the invoice list ranks as presumed. */
+const settlementRank = (entry: JournalEntry) =>
+  entry.settlement === 'settled' && entry.settledBy === 'invoiceList'
+    ? SETTLEMENT_RANK.presumed
+    : (SETTLEMENT_RANK[entry.settlement] ?? 0);
 const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
 const STATE_RANK = {
   started: 0,
@@ -93,7 +105,7 @@ const STATE_RANK = {
 export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
   const merged: JournalEntry = { ...stored, ...next };
   if (STATE_RANK[stored.state] > STATE_RANK[next.state]) merged.state = stored.state;
-  if (SETTLEMENT_RANK[stored.settlement] > SETTLEMENT_RANK[next.settlement]) {
+  if (settlementRank(stored) > settlementRank(next)) {
     merged.settlement = stored.settlement;
     merged.settledBy = stored.settledBy;
   }
@@ -109,6 +121,12 @@ export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEnt
     merged.settlementOutcomes = stored.settlementOutcomes;
   }
   merged.reviewedAt = stored.reviewedAt ?? next.reviewedAt;
+  merged.decidedAt = stored.decidedAt ?? next.decidedAt;
+  for (const list of ['resolutions', 'cardAnswers'] as const) {
+    if ((stored[list]?.length ?? 0) > (next[list]?.length ?? 0)) {
+      (merged as Record<typeof list, unknown>)[list] = stored[list];
+    }
+  }
   return merged;
 }
 
@@ -199,6 +217,11 @@ export interface Journal {
   snapshot(): JournalEntry[];
   /** Called after every read or write; while someone listens, other copies' changes are read. */
   subscribe(listener: JournalListener): () => void;
+  /**
+   * Called when another run whose entries this copy has read unfinished (under way, or with a
+   * settlement or log record still to send) has ended: what it left is this copy's to carry on.
+   */
+  onRunEnded(listener: () => void): () => void;
 }
 
 export function createJournal({
@@ -265,9 +288,14 @@ export function createJournal({
 
   const startedElsewhere = (entry: JournalEntry) =>
     entry.state === 'started' && entry.runId !== runId;
-  /** The other runs that left any of `entries` "started". */
+  /**
+   * The other runs that left any of `entries` "started", or with something still to send: each
+   * is asked after, so that its end is heard.
+   */
   const runsOf = (entries: readonly JournalEntry[]) =>
-    entries.filter(startedElsewhere).map((entry) => entry.runId);
+    entries
+      .filter((entry) => startedElsewhere(entry) || (entry.runId !== runId && isPending(entry)))
+      .map((entry) => entry.runId);
 
   /**
    * How entries read from the store stand: one left "started" by a run that has ended never got
@@ -434,6 +462,7 @@ export function createJournal({
       }
     },
     snapshot: () => snapshot,
+    onRunEnded: (listener) => liveness.onEnded(listener),
     subscribe(listener) {
       listeners.add(listener);
       if (!unwatch) watchOthers();

@@ -1,12 +1,53 @@
-// A PIX charge: the QR code from the backend, kept in the journal for the day's history.
+// A PIX charge: the QR code from the backend, kept in the journal for the day's history. While
+// it is recent (until its expiry, at most PIX_NOTICE_MS) a card payment of the same invoice asks
+// the operator first: a customer who also pays the PIX would pay twice.
 import type { Customer, Invoice, PixCharge } from '@/backend';
 import { calculateRealPrice, GetnetPrice } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
 import { newId, record, type CollectionContext } from './context';
+import { transition } from './entryStates';
 import { customerDocument, customerName, pixChargeRequest, settlementBase } from './requests';
 import { MESSAGES } from './rules';
+import type { JournalEntry } from './types';
+
+/** The longest a PIX charge holds a card payment of its invoice to the operator's word. */
+export const PIX_NOTICE_MS = 24 * 60 * 60 * 1000;
+
+const EXPIRY_TEXT = /^(\d{2})\/(\d{2})\/(\d{4})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * Until when a PIX charge generated at `createdAt` counts as recent: its expiry as the backend
+ * wrote it ("DD/MM/YYYY HH:mm", local time), never more than PIX_NOTICE_MS after it was made;
+ * PIX_NOTICE_MS after it when the expiry is absent or unreadable.
+ */
+export function pixNoticeUntil(createdAt: number, expiry: unknown): number {
+  const bound = createdAt + PIX_NOTICE_MS;
+  const match = typeof expiry === 'string' ? EXPIRY_TEXT.exec(expiry.trim()) : null;
+  if (!match) return bound;
+  // A day without a time expires at its end.
+  const [day, month, year, hours, minutes, seconds] = match.slice(1);
+  const time = hours === undefined ? [23, 59, 59] : [+hours, +minutes, +(seconds ?? 0)];
+  const at = new Date(+year, +month - 1, +day, ...(time as [number, number, number])).getTime();
+  return Number.isFinite(at) && at > createdAt ? Math.min(at, bound) : bound;
+}
+
+/** The newest PIX charge of the invoice still recent at `now`, if any. */
+export function recentPixOf(
+  entries: readonly JournalEntry[],
+  invoiceId: number,
+  now: number,
+): JournalEntry | undefined {
+  let newest: JournalEntry | undefined;
+  for (const entry of entries) {
+    if (entry.state !== 'pixGenerated' || entry.invoiceId !== invoiceId) continue;
+    const until =
+      typeof entry.pixUntil === 'number' ? entry.pixUntil : entry.createdAt + PIX_NOTICE_MS;
+    if (until > now && (!newest || entry.createdAt > newest.createdAt)) newest = entry;
+  }
+  return newest;
+}
 
 export type PixOutcome =
   | { kind: 'busy' }
@@ -40,6 +81,7 @@ export function createPixPayment(
       // write that fails is only logged and the QR code still shows.
       const time = now();
       await record(journal, {
+        pixUntil: pixNoticeUntil(time, resposta.dataExpiracaoPix),
         id: newId(time),
         runId: journal.runId,
         state: 'pixGenerated',
@@ -64,5 +106,10 @@ export function createPixPayment(
     }
   }
 
-  return { requestPix };
+  /** Keeps the operator's answer about a card payment of a recent PIX charge's invoice. */
+  async function answerPixNotice(pix: JournalEntry, proceed: boolean): Promise<void> {
+    await record(journal, transition(pix, { type: 'askCard', at: now(), proceed }));
+  }
+
+  return { requestPix, answerPixNotice };
 }

@@ -6,6 +6,7 @@ import { approvedResult, terminalDouble } from '@/bridge/testing';
 import {
   collections,
   COLLECT_MESSAGES,
+  entryStatus,
   isPending,
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
@@ -100,7 +101,7 @@ describe('"Aprovado" for an unknown outcome is one more settlement attempt', () 
     expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
   });
 
-  test('its answer lost: nothing is sent blind; after the quiet time the list finds it booked', async () => {
+  test('its answer lost: nothing is sent blind; after the quiet time the list finds it gone, presumed booked', async () => {
     sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
     const { result } = await resolveApproved();
     expect(result).toEqual({ kind: 'pending', message: expect.any(String) });
@@ -116,8 +117,9 @@ describe('"Aprovado" for an unknown outcome is one more settlement attempt', () 
     expect(requests('payInvoice')).toBe(1);
 
     await after(1001);
-    await until(() => expect(only().settlement).toBe('settled'));
+    await until(() => expect(only().settlement).toBe('presumed'));
     expect(only()).toMatchObject({ settledBy: 'invoiceList', settlementAttempts: 1 });
+    expect(entryStatus(only())).toBe('presumed');
     expect(requests('invoices')).toBe(1);
     expect(requests('payInvoice')).toBe(1);
     expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
@@ -133,11 +135,11 @@ describe('what the attempts came to decides an invoice gone from the list', () =
       { settlement: 'review', settlementOutcomes: ['refused', 'refused'] },
     ],
     [
-      'refused, then unanswered: settled by the list',
+      'refused, then unanswered: presumed from the list, never settled',
       { drop: true },
-      'settled',
+      'presumed',
       {
-        settlement: 'settled',
+        settlement: 'presumed',
         settledBy: 'invoiceList',
         settlementOutcomes: ['refused', 'unanswered'],
       },
@@ -158,7 +160,9 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(only()).toMatchObject(expected);
     expect(requests('payInvoice')).toBe(2);
     expect(sandbox.records().bookings).toEqual({});
-    expect(isPending(only())).toBe(status === 'needsReview');
+    // Either way a person must look at it: it stays pending until handled.
+    expect(entryStatus(only())).toBe(status);
+    expect(isPending(only())).toBe(true);
   });
 
   test('a payment that needs review keeps the backend message, blocks its invoice and is marked handled', async () => {

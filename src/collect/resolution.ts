@@ -1,6 +1,7 @@
 // What the operator decides about a payment: an unknown outcome resolved as approved (with
 // its NSU, then one more settlement attempt through the one settlement path) or not approved,
 // and a payment that needed review marked as handled.
+import { paymentTime } from './history';
 import { formatDay, settlementRequest } from './requests';
 import type { CollectionContext } from './context';
 import { entryStatus, transition } from './entryStates';
@@ -55,19 +56,22 @@ export function createResolution(
     const entry = await find(id);
     if (entryStatus(entry) !== 'unknown') throw new Error(MESSAGES.notUnknown);
     if (!outcome.approved) {
-      await putResolution(transition(entry, { type: 'resolveNotApproved' }));
+      await putResolution(transition(entry, { type: 'resolveNotApproved', at: now() }));
       return { kind: 'notApproved' };
     }
     const resolved = await putResolution(
       transition(entry, {
         type: 'resolveApproved',
+        at: now(),
         nsu,
-        // No settlement was sent for it: the approval was never seen by this app.
+        // No settlement was sent for it: the approval was never seen by this app. It keeps the
+        // day of the payment, when the card was on the terminal, however much later it is
+        // resolved; the closing of the day it is resolved on lists it apart.
         settlementRequest: settlementRequest(
           entry.settlementBase,
           nsu,
           '',
-          formatDay(entry.createdAt, '-'),
+          formatDay(paymentTime(entry), '-'),
         ),
       }),
     );
@@ -78,7 +82,8 @@ export function createResolution(
 
   async function markReviewed(id: string): Promise<void> {
     const entry = await find(id);
-    if (entryStatus(entry) !== 'needsReview') throw new Error(MESSAGES.notInReview);
+    const status = entryStatus(entry);
+    if (status !== 'needsReview' && status !== 'presumed') throw new Error(MESSAGES.notInReview);
     await journal.put(transition(entry, { type: 'handle', at: now() }));
   }
 

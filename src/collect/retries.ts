@@ -19,6 +19,7 @@ export function createRetries(ctx: CollectionContext) {
   let parts: RetryParts | undefined;
   let round: Promise<void> | undefined;
   let started: Promise<void> | undefined;
+  let unwatchRuns: (() => void) | undefined;
   const schedule = createRetrySchedule(ctx, () => void retryPending());
 
   /** Something that a round can bring through now, not only once a quiet time is over. */
@@ -73,11 +74,15 @@ export function createRetries(ctx: CollectionContext) {
     /** Loads the journal at start-up and settles what an earlier run left pending. */
     start(): Promise<void> {
       schedule.resume();
+      // What another run (another tab) left to settle is carried on as soon as that run ends.
+      unwatchRuns ??= journal.onRunEnded(() => void retryPending());
       started ??= retryPending();
       return started;
     },
     stop() {
       schedule.stop();
+      unwatchRuns?.();
+      unwatchRuns = undefined;
       started = undefined;
     },
   };

@@ -20,7 +20,7 @@ export const MESSAGES = {
     'O PIX não pode ser gerado: o cliente veio do sistema sem nome ou sem CPF/CNPJ. Confira o cadastro do cliente.',
   noDocument: 'Documento do cliente ausente: confira a fatura no sistema antes de nova baixa.',
   notUnknown: 'Este pagamento não está mais aguardando resolução.',
-  notInReview: 'Este pagamento não está aguardando revisão.',
+  notInReview: 'Este pagamento não está aguardando revisão ou conferência.',
   nsuRequired: 'Informe o NSU do pagamento aprovado, como consta no relatório do terminal.',
   noReceipt: 'Este pagamento não tem comprovante para reimprimir.',
   notFound: 'Pagamento não encontrado no registro do terminal.',
@@ -45,6 +45,11 @@ export const unrecordedApprovalText = (entry: Pick<JournalEntry, 'nsu' | 'total'
 export const storageBlockedText = (held: readonly Pick<JournalEntry, 'nsu' | 'total'>[]) =>
   'O registro de pagamentos do terminal não está gravando. Pagamento aprovado e não registrado: ' +
   `${held.map(approvalNote).join('; ')}. Nenhum novo pagamento até o registro voltar a funcionar.`;
+
+/** The question before a card payment of an invoice with a recent PIX charge. */
+export const pixNoticeText = (pix: Pick<JournalEntry, 'createdAt' | 'total'>) =>
+  `Esta fatura tem um PIX gerado em ${clock(pix.createdAt)}, de ${formatCurrency(pix.total)}. ` +
+  'Se o cliente já pagou o PIX, cobrar no cartão cobra duas vezes. Cobrar no cartão mesmo assim?';
 
 /** Whether each of the five settings holds a value of its own, not a default. */
 export function isCompletePaymentSettings(settings: PaymentSettings | undefined): boolean {
@@ -98,6 +103,13 @@ export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string
     );
   }
   // The card was charged, whatever the backend booked: charging again would charge twice.
+  const presumed = find('presumed', 'presumedChecked');
+  if (presumed) {
+    return (
+      `A fatura ${invoiceId} tem um pagamento aprovado com baixa presumida, não confirmada pelo ` +
+      `sistema (${describe(presumed)}). Confira com o financeiro; não cobre novamente.`
+    );
+  }
   const review = find('needsReview', 'reviewed');
   if (review) {
     return (

@@ -1,9 +1,11 @@
 // Settling an approval, and reconciling it with the invoice list. Every settlement attempt,
 // whoever starts it (the approval, a retry round, "Tentar novamente", the operator's
 // resolution), goes through `settle`: it is written down before it is sent and its outcome
-// after, so the invoice list is read with what the attempts came to. An invoice no longer
-// listed counts as settled only when some attempt may have reached the backend; when every
-// attempt was refused, nothing can have booked it and the payment needs a person's review.
+// after, so the invoice list is read with what the attempts came to. Only the backend's success
+// answer settles a payment. An invoice no longer listed is evidence, never a confirmation: after
+// an attempt that may have reached the backend the settlement is presumed (for the finance team
+// to confirm, never sent again); when every attempt was refused, nothing of this terminal can
+// have booked it and the payment needs a person's review.
 import type { ServiceKind } from '@/backend';
 import { isObject, logger } from '@/shared';
 
@@ -16,8 +18,10 @@ import type { JournalEntry } from './types';
 
 /** What one call of `settle` came to. */
 export type SettleResult =
-  /** The backend confirmed it, or the invoice left the list after an unanswered attempt. */
+  /** The backend answered an attempt with success. */
   | { kind: 'confirmed' }
+  /** The invoice left the list after an unanswered attempt: presumed settled, never sent again. */
+  | { kind: 'presumed' }
   /** Still awaiting its settlement; `message` says why, in Portuguese. */
   | { kind: 'pending'; message: string }
   /** An earlier attempt may still be booked: the invoice list is asked again at `until`. */
@@ -103,13 +107,14 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     }
     if (open) return undefined;
     if (reached) {
-      await record(journal, transition(entry, { type: 'confirm', by: 'invoiceList' }));
-      return { kind: 'confirmed' };
+      await record(journal, transition(entry, { type: 'infer', at: now() }));
+      return { kind: 'presumed' };
     }
     try {
       // Only over the attempts read here: another copy of the app (a second tab) that has sent
       // it again since may have booked it, and its attempt decides.
-      await journal.put(transition(entry, { type: 'review', message: entry.lastError ?? '' }), {
+      const review = { type: 'review', message: entry.lastError ?? '', at: now() } as const;
+      await journal.put(transition(entry, review), {
         onlyIf: sameAttempts(entry),
       });
     } catch (error) {
@@ -144,7 +149,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     if (result.kind === 'ok') {
       // The backend has confirmed it: the operator is told before the bookkeeping is written.
       onConfirmed?.();
-      await record(journal, transition(current, { type: 'confirm', by: 'answer' }));
+      await record(journal, transition(current, { type: 'confirm', at: now() }));
       return { kind: 'confirmed' };
     }
     const outcome = UNANSWERED.includes(result.kind) ? 'unanswered' : 'refused';

@@ -40,10 +40,10 @@ describe('the invoice list before a settlement is sent again', () => {
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
   });
 
-  test("the backend's empty list counts as settled; nothing is sent", async () => {
+  test("the backend's empty list presumes it settled, never confirms it; nothing is sent", async () => {
     sandbox.fault('invoices', { status: 200, body: [] }, 1);
     const entry = await startWithPendingApproval();
-    expect(entry).toMatchObject({ settlement: 'settled', settledBy: 'invoiceList' });
+    expect(entry).toMatchObject({ settlement: 'presumed', settledBy: 'invoiceList' });
     expect(sandbox.requestsTo('payInvoice')).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   PostLogRegisterService,
   postPixPaymentService,
   putPayInvoiceService,
+  REQUEST_TIMEOUT_MS,
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
@@ -21,16 +22,17 @@ import {
   mariaInvoice,
   silentCardFlow,
   storeSettings,
+  until,
 } from '@/test';
 import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
-import { openConnection, sqliteDatabase } from '@/test/sqlite';
+import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import { createCollections } from './collections';
 import type { CollectBackend } from './context';
+import { QUIET_TIME_MS, scaledDelays } from './delays';
 import type { EntryStore } from './entryStore';
 import { createJournal } from './journal';
-import { createSqlEntryStore } from './sqlEntryStore';
 import { createAppCollections } from './wiring';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
@@ -40,12 +42,7 @@ let dir: string;
 const connections: ReturnType<typeof openConnection>[] = [];
 
 /** The store of a copy of the app: a connection of its own to the shared file. */
-const sharedStore = () =>
-  createSqlEntryStore(async () => {
-    const connection = openConnection(join(dir, 'journal.db'));
-    connections.push(connection);
-    return sqliteDatabase(connection);
-  });
+const sharedStore = () => sqlEntryStoreAt(join(dir, 'journal.db'), connections);
 
 /** A copy of the app: a run of its own over a connection of its own to the shared file. */
 function copy(runId: string) {
@@ -270,5 +267,61 @@ test('a copy that read the entry before the other copy sent it again never calls
       settlementAttempts: 2,
       settlementOutcomes: ['refused', 'unanswered'],
     }),
+  ]);
+});
+
+test("a settlement slower than a shortened build's back-off is never sent again by the other copy", async () => {
+  // A test build's delays; the settlement of the first copy has left but not been answered.
+  const delays = scaledDelays(0.05);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const slow: CollectBackend = {
+    async putPayInvoiceService(request) {
+      await held;
+      return putPayInvoiceService(request);
+    },
+    PostLogRegisterService: (record) => PostLogRegisterService(record),
+    postPixPaymentService: (request) => postPixPaymentService(request),
+    getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
+  };
+  const first = createCollections({
+    bridge: TerminalBridge,
+    backend: slow,
+    journal: createJournal({ runId: 'tab-1', store: sharedStore() }),
+    delays,
+  });
+  // The second copy's clock reads later than the first's, by more than the back-off of the
+  // build and less than the request time-out: as if the answer were still awaited then.
+  const later = () => Date.now() + REQUEST_TIMEOUT_MS - 1000;
+  const secondJournal = createJournal({ runId: 'tab-2', store: sharedStore(), now: later });
+  const second = createCollections({
+    bridge: TerminalBridge,
+    backend: slow,
+    journal: secondJournal,
+    delays,
+    now: later,
+  });
+  made.push(first, second);
+  // The quiet time shortened by the factor alone would be over by then.
+  expect(QUIET_TIME_MS * 0.05).toBeLessThan(REQUEST_TIMEOUT_MS - 1000);
+
+  const paying = payMaria(first);
+  await until(async () =>
+    expect(await secondJournal.load()).toEqual([
+      expect.objectContaining({ settlementAttempts: 1, settlement: 'pending' }),
+    ]),
+  );
+  await second.retryPending();
+  expect(sandbox.requestsTo('invoices')).toEqual([]);
+  expect(second.inQuietTime((await secondJournal.load())[0])).toBe(true);
+
+  release();
+  await paying;
+  expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
+  expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
+  expect(await secondJournal.load()).toEqual([
+    expect.objectContaining({ settlement: 'settled', settledBy: 'answer' }),
   ]);
 });

@@ -48,10 +48,14 @@ export interface JournalEntry {
   runId: string;
   state: EntryState;
   /**
-   * "pending": approved, not yet confirmed by the backend. "review": every attempt was refused
-   * by the backend and the invoice then left the customer's list; a person must look at it.
+   * "pending": approved, not yet confirmed by the backend. "settled": the backend answered one
+   * attempt with success. "presumed": the invoice left the customer's list after an attempt
+   * that went unanswered; nothing confirms that this payment booked it (another terminal's may
+   * have), so the finance team confirms it. "review": every attempt was refused by the backend
+   * and the invoice then left the list; a person must look at it. Entries stored by earlier
+   * versions as "settled" by the invoice list are read as "presumed" (see `entryStatus`).
    */
-  settlement: 'none' | 'pending' | 'settled' | 'review';
+  settlement: 'none' | 'pending' | 'settled' | 'presumed' | 'review';
   /** Settlement requests that may have reached the backend (sent, or about to be sent). */
   settlementAttempts: number;
   /** When the last settlement request was sent (or about to be sent). */
@@ -64,10 +68,36 @@ export interface JournalEntry {
   settlementOutcomes?: SettlementOutcome[];
   /** When the last unanswered attempt was sent: the invoice list is not asked again until the quiet time after it is over. */
   unansweredAt?: number;
-  /** When the operator marked a payment that needed review as handled. */
+  /** When the operator marked a payment that needed review (or a presumed settlement) as handled. */
   reviewedAt?: number;
-  /** How the settlement was confirmed: the backend's answer, or the invoice no longer listed. */
+  /**
+   * "answer": the backend confirmed the settlement. "invoiceList": the invoice left the list
+   * after an unanswered attempt (a presumed settlement; earlier versions stored it as settled).
+   */
   settledBy?: 'answer' | 'invoiceList';
+  /**
+   * When the terminal answered (approved, refused, or the call failed), by the terminal's clock
+   * as the app read it: the day of the payment, where the history and the closing place it and
+   * the date its settlement carries. Absent while it runs, and in entries stored by earlier
+   * versions: the day of `createdAt` then stands for it.
+   */
+  decidedAt?: number;
+  /**
+   * Each later change of where the payment stands that its day's closing could not count when
+   * printed: an unknown outcome resolved, a settlement confirmed, presumed or sent to review, a
+   * review handled. The closing of the day of each lists it apart when the payment is of
+   * another day.
+   */
+  resolutions?: { at: number; status: string }[];
+  /**
+   * For a PIX charge: until when a card payment of the same invoice asks the operator first
+   * (the charge's expiry, bounded).
+   */
+  pixUntil?: number;
+  /** For a PIX charge: each time a card payment of its invoice was asked about, and the answer. */
+  cardAnswers?: { at: number; proceed: boolean }[];
+  /** For a card payment the operator allowed over a recent PIX charge of its invoice: that charge. */
+  afterPix?: { id: string; createdAt: number; total: string; answeredAt: number };
   log: 'none' | 'pending' | 'logged';
   invoiceId: number;
   customerCode: string;

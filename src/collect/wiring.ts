@@ -9,22 +9,21 @@ import {
 import { TerminalBridge } from '@/bridge';
 
 import { createCollections, type Collections } from './collections';
+import type { CollectBackend } from './context';
 import type { CollectionDelays } from './delays';
 import type { Journal } from './journal';
 
+/** The backend operations the collections use. */
+export const appBackend: CollectBackend = {
+  putPayInvoiceService: (request) => putPayInvoiceService(request),
+  PostLogRegisterService: (record) => PostLogRegisterService(record),
+  postPixPaymentService: (request) => postPixPaymentService(request),
+  getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
+};
+
 /** Collections over the terminal bridge and the backend operations, keeping `journal`. */
 export function createAppCollections(journal: Journal, delays?: CollectionDelays): Collections {
-  return createCollections({
-    delays,
-    bridge: TerminalBridge,
-    backend: {
-      putPayInvoiceService: (request) => putPayInvoiceService(request),
-      PostLogRegisterService: (record) => PostLogRegisterService(record),
-      postPixPaymentService: (request) => postPixPaymentService(request),
-      getAllInvoicesByDocService: (document) => getAllInvoicesByDocService(document),
-    },
-    journal,
-  });
+  return createCollections({ delays, bridge: TerminalBridge, backend: appBackend, journal });
 }
 
 /** Collections whose every call goes to the service that `current` names at that moment. */
@@ -34,6 +33,7 @@ export function forwardCollections(current: () => Collections): Collections {
     retryPending: () => current().retryPending(),
     payByCard: (input, listener) => current().payByCard(input, listener),
     requestPix: (invoice, customer, settings) => current().requestPix(invoice, customer, settings),
+    answerPixNotice: (pix, proceed) => current().answerPixNotice(pix, proceed),
     busy: () => current().busy(),
     resolveUnknown: (id, outcome) => current().resolveUnknown(id, outcome),
     markReviewed: (id) => current().markReviewed(id),

@@ -5,7 +5,12 @@
 // to the event loop and tries again, as expo-sqlite's native side waits for a busy database.
 import { DatabaseSync } from 'node:sqlite';
 
-import type { SqlDatabase, SqlQueries, SqlValue } from '@/collect/sqlEntryStore';
+import {
+  createSqlEntryStore,
+  type SqlDatabase,
+  type SqlQueries,
+  type SqlValue,
+} from '@/collect/sqlEntryStore';
 
 type Connection = DatabaseSync;
 
@@ -104,4 +109,16 @@ export function clearNamedDatabases(): void {
       .all() as unknown as { name: string }[];
     for (const { name } of tables) connection.exec(`DELETE FROM "${name}"`);
   }
+}
+
+/**
+ * An entry store over the database file `path`, as one copy of the app holds it: a connection
+ * of its own, kept in `opened` so that the test closes it after.
+ */
+export function sqlEntryStoreAt(path: string, opened: Connection[]) {
+  return createSqlEntryStore(async () => {
+    const connection = openConnection(path);
+    opened.push(connection);
+    return sqliteDatabase(connection);
+  });
 }

@@ -1,7 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
-import { centavosText, reviewDetails, rowLabel } from '@/collect';
+import {
+  centavosText,
+  presumedDetails,
+  RESOLVED_TITLE,
+  resolvedDetails,
+  reviewDetails,
+  rowLabel,
+  type JournalEntry,
+} from '@/collect';
 import {
   Body,
   Container,
@@ -21,6 +29,35 @@ import { useDayClosing } from './useDayClosing';
 
 /** A note under the figures: what the app cannot know. */
 export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
+/** Above the presumed settlements: what the finance team confirms. */
+export const PRESUMED_TITLE = 'Baixas presumidas: conferir com o financeiro';
+
+/** Entries listed with their details, under a title when given, when there are any. */
+function Listed({
+  title,
+  entries,
+  details,
+}: {
+  title?: string;
+  entries: readonly JournalEntry[];
+  details: (entry: JournalEntry) => string[];
+}) {
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.group}>
+      {title ? <Text style={styles.groupTitle}>{title}</Text> : null}
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.review}>
+          {details(entry).map((line) => (
+            <Text key={line} style={styles.reviewLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
   const { day, totals, report, navigation, messageSheet } = useDayClosing(route.params?.day);
@@ -46,15 +83,13 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
               ))}
             </View>
           ))}
-          {totals.reviews.map((entry) => (
-            <View key={entry.id} style={styles.review}>
-              {reviewDetails(entry).map((line) => (
-                <Text key={line} style={styles.reviewLine}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          ))}
+          <Listed title={PRESUMED_TITLE} entries={totals.presumed} details={presumedDetails} />
+          <Listed entries={totals.reviews} details={reviewDetails} />
+          <Listed
+            title={RESOLVED_TITLE}
+            entries={totals.resolved}
+            details={(entry) => resolvedDetails(entry, day.day)}
+          />
           <Text style={styles.note}>{PIX_NOTE}</Text>
         </ScrollView>
         <CustomButton

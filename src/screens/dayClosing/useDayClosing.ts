@@ -10,6 +10,8 @@ import {
   dayTotalRows,
   dayTotals,
   entriesOfDay,
+  presumedEntries,
+  resolvedOnDay,
   reviewEntries,
   useJournalEntries,
 } from '@/collect';
@@ -34,6 +36,8 @@ export function useDayClosing(routeDay: string | undefined) {
   const ofDay = useMemo(() => entriesOfDay(entries, day), [entries, day]);
   const totals = useMemo(() => dayTotals(ofDay), [ofDay]);
   const reviews = useMemo(() => reviewEntries(ofDay), [ofDay]);
+  const presumed = useMemo(() => presumedEntries(ofDay), [ofDay]);
+  const resolved = useMemo(() => resolvedOnDay(entries, day), [entries, day]);
   const groups = useMemo(() => dayTotalRows(totals), [totals]);
 
   // Set by the touch that starts a print until the report has gone to the printer, so touches
@@ -53,7 +57,7 @@ export function useDayClosing(routeDay: string | undefined) {
     printing.current = true;
     try {
       const settings = await readPaymentSettings();
-      const lines = dayReportLines({ day, totals, reviews, ...settings });
+      const lines = dayReportLines({ day, totals, reviews, presumed, resolved, ...settings });
       // Not waited for, like every printer call; a printer that refuses it is reported.
       TerminalBridge.printMethod(lines).catch(showFailure);
     } catch (error) {
@@ -61,13 +65,13 @@ export function useDayClosing(routeDay: string | undefined) {
     } finally {
       printing.current = false;
     }
-  }, [day, totals, reviews, showFailure]);
+  }, [day, totals, reviews, presumed, resolved, showFailure]);
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 
   return {
-    day: { label: dayLabel(day) },
-    totals: { groups, reviews },
+    day: { label: dayLabel(day), day },
+    totals: { groups, reviews, presumed, resolved },
     report: { handlePrint },
     navigation: { handleBack },
     messageSheet: message.props,

@@ -1,7 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { centavosText, entryCentavos, entryTone, timeLabel, type JournalEntry } from '@/collect';
+import {
+  centavosText,
+  entryCentavos,
+  entryTone,
+  paymentTime,
+  timeLabel,
+  type JournalEntry,
+} from '@/collect';
 import { fontSize, moderateScale, palette, REPRINT_TITLE, spacing, stateTheme } from '@/ui';
 
 import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
@@ -23,7 +30,7 @@ function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   return (
     <View style={[styles.row, { borderLeftColor: tone.color }]}>
       <View style={styles.line}>
-        <Text style={styles.time}>{timeLabel(entry.createdAt)}</Text>
+        <Text style={styles.time}>{timeLabel(paymentTime(entry))}</Text>
         <Text style={styles.strong}>{`Fatura ${entry.invoiceId}`}</Text>
         <Text style={styles.customer} numberOfLines={1}>
           {entry.customerName}

@@ -6,6 +6,7 @@ import {
   dayOf,
   dayToShow,
   entriesOfDay,
+  entryStatus,
   firstDay,
   isUnrecordedApproval,
   shiftDay,
@@ -22,6 +23,12 @@ export const UNRECORDED_LABEL = 'Aprovado, não registrado';
 /** An approval whose every settlement was refused and whose invoice left the list. */
 export const REVIEW_LABEL = 'Baixa recusada: revisar';
 
+/**
+ * An approval whose invoice left the list after an unanswered settlement attempt: the backend
+ * never confirmed it, so it is never shown as settled.
+ */
+export const PRESUMED_LABEL = 'Baixa presumida: conferir';
+
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
 const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
 
@@ -30,11 +37,20 @@ export function historyStateLabel(entry: JournalEntry): string {
   switch (entry.state) {
     case 'approved':
       if (isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
-      if (entry.settlement === 'settled') return 'Aprovado e baixado';
-      if (entry.settlement === 'review') {
-        return entry.reviewedAt === undefined ? REVIEW_LABEL : 'Revisão tratada';
+      switch (entryStatus(entry)) {
+        case 'settled':
+          return 'Aprovado e baixado';
+        case 'presumed':
+          return PRESUMED_LABEL;
+        case 'presumedChecked':
+          return 'Baixa presumida, conferida';
+        case 'needsReview':
+          return REVIEW_LABEL;
+        case 'reviewed':
+          return 'Revisão tratada';
+        default:
+          return 'Aprovado, baixa pendente';
       }
-      return 'Aprovado, baixa pendente';
     case 'refused':
       return 'Recusado';
     case 'failed':

@@ -17,6 +17,7 @@ import {
 } from '@/ui';
 
 import { ModalPix } from './ModalPix';
+import { PixNoticeSheet } from './PixNoticeSheet';
 import { usePayment } from './usePayment';
 
 /** The payment methods' buttons, top to bottom. */
@@ -31,7 +32,11 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
   const invoice = { ...route.params.invoice };
   const customer = { ...route.params.customer };
   const document = route.params.document;
-  const { pay, footer, loading, pix, payment, message } = usePayment(invoice, customer, document);
+  const { pay, footer, loading, pix, payment, message, pixNotice } = usePayment(
+    invoice,
+    customer,
+    document,
+  );
 
   return (
     <Container>
@@ -54,6 +59,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
       <ModalLoading {...loading} />
       <ModalPix {...pix} />
       <ModalPayment {...payment} />
+      <PixNoticeSheet {...pixNotice} />
       <ModalMessage {...message} />
     </Container>
   );

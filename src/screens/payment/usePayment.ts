@@ -5,9 +5,11 @@ import type { Customer, Invoice, PixCharge } from '@/backend';
 import {
   COLLECT_MESSAGES,
   collections,
+  pixNoticeText,
   unrecordedApprovalText,
   type CardFlowListener,
   type CardPaymentType,
+  type JournalEntry,
 } from '@/collect';
 import { invoiceChargeProblem } from '@/format';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
@@ -37,6 +39,10 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   const [pixVisible, setPixVisible] = useState(false);
   const [paymentVisible, setPaymentVisible] = useState(false);
   const { show: showMessage, hide: hideMessage, props: messageProps } = useMessageSheet();
+  // A card payment stopped by a recent PIX charge of the invoice, until the operator answers.
+  const [pixNotice, setPixNotice] = useState<
+    { pix: JournalEntry; paymentType: CardPaymentType } | undefined
+  >(undefined);
   // Set while a payment button's collection runs: touches of the buttons meanwhile do nothing.
   const running = useRef(false);
 
@@ -75,9 +81,24 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     // Stays until touched: the operator notes the NSU and amount before anything else.
     approvalNotRecorded: (entry) => {
       setLoadingVisible(false);
+      unrecordedShown.current = entry.id;
       showMessage(unrecordedApprovalText(entry));
     },
   };
+
+  // The warning of an approval the journal could not write leaves once it has been written.
+  const unrecordedShown = useRef<string | undefined>(undefined);
+  useEffect(
+    () =>
+      collections.subscribe(() => {
+        const id = unrecordedShown.current;
+        if (id && !collections.unrecordedApprovals().some((held) => held.id === id)) {
+          unrecordedShown.current = undefined;
+          hideMessage();
+        }
+      }),
+    [hideMessage],
+  );
 
   /** Shows why the invoice cannot be paid, when it cannot; nothing is asked of anyone then. */
   const refuseUnpayable = (): boolean => {
@@ -86,16 +107,17 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     return problem !== undefined;
   };
 
-  const handlePayment = async (paymentType: CardPaymentType) => {
+  const handlePayment = async (paymentType: CardPaymentType, overPix?: string) => {
     if (running.current || refuseUnpayable()) return;
     running.current = true;
     try {
       const outcome = await collections.payByCard(
-        { paymentType, invoice, customer, document, settings },
+        { paymentType, invoice, customer, document, settings, overPix },
         listener,
       );
       if (outcome.kind === 'refused') showMessage(outcome.message);
       else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
+      else if (outcome.kind === 'pixFirst') setPixNotice({ pix: outcome.pix, paymentType });
     } catch (error) {
       logger.error('Erro no pagamento:', error);
     } finally {
@@ -125,8 +147,27 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     }
   };
 
+  /** The operator's answer about charging by card over a recent PIX: kept, then followed. */
+  const answerPixNotice = async (proceed: boolean) => {
+    const notice = pixNotice;
+    if (!notice) return;
+    setPixNotice(undefined);
+    try {
+      await collections.answerPixNotice(notice.pix, proceed);
+    } catch (error) {
+      logger.error('Erro ao gravar resposta sobre o PIX:', error);
+    }
+    if (proceed) await handlePayment(notice.paymentType, notice.pix.id);
+  };
+
   // Each group holds the props of the button, footer or sheet it feeds.
   return {
+    pixNotice: {
+      isModalVisible: pixNotice !== undefined,
+      text: pixNotice ? pixNoticeText(pixNotice.pix) : '',
+      onConfirm: () => void answerPixNotice(true),
+      onBack: () => void answerPixNotice(false),
+    },
     pay: {
       credit: () => void handlePayment('credit'),
       debit: () => void handlePayment('debit'),

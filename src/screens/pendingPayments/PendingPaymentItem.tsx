@@ -1,6 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { entryStatus, entryTone, unrecordedApprovalText, type JournalEntry } from '@/collect';
+import {
+  entryStatus,
+  entryTone,
+  paymentTime,
+  unrecordedApprovalText,
+  type JournalEntry,
+} from '@/collect';
 import { formatCurrency } from '@/format';
 import {
   CustomButton,
@@ -12,7 +18,14 @@ import {
   verticalScale,
 } from '@/ui';
 
-import { entryTime, REVIEW_HINT, REVIEW_TITLE, stateLabel } from './usePendingPaymentsScreen';
+import {
+  entryTime,
+  PRESUMED_HINT,
+  PRESUMED_TITLE,
+  REVIEW_HINT,
+  REVIEW_TITLE,
+  stateLabel,
+} from './usePendingPaymentsScreen';
 
 export const UNKNOWN_OUTCOME_HINT =
   'Verifique no relatório do terminal se este pagamento foi aprovado.';
@@ -43,15 +56,16 @@ export function PendingPaymentItem({
   const status = entryStatus(entry);
   const unknown = status === 'unknown';
   const review = status === 'needsReview';
+  const presumed = status === 'presumed';
   return (
     <EntryCard
       state={unrecorded ? UNRECORDED_STATE : stateLabel(entry)}
-      flagged={unknown || review || unrecorded}
+      flagged={unknown || review || presumed || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}
       customer={entry.customerName}
-      details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(entry.createdAt)]}
+      details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(paymentTime(entry))]}
       // Its receipt was printed as it was approved; a second copy needs it written down.
       onReprint={!unrecorded && entry.receipt && entry.receipt.length > 0 ? onReprint : undefined}
     >
@@ -66,6 +80,12 @@ export function PendingPaymentItem({
         <>
           <Text style={styles.hint}>{REVIEW_HINT}</Text>
           <CustomButton title={REVIEW_TITLE} onPress={onReviewed} styleButton={styles.action} />
+        </>
+      )}
+      {presumed && (
+        <>
+          <Text style={styles.hint}>{PRESUMED_HINT}</Text>
+          <CustomButton title={PRESUMED_TITLE} onPress={onReviewed} styleButton={styles.action} />
         </>
       )}
       {unknown && (

@@ -43,9 +43,12 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
   const { entries } = list;
   const empty = entries.length === 0;
   const { offered: retryOffered, ...retryButton } = retry;
-  // Payments that need review are listed apart, after those still under way.
-  const reviews = entries.filter((entry) => entryStatus(entry) === 'needsReview');
-  const underWay = entries.filter((entry) => entryStatus(entry) !== 'needsReview');
+  // Payments that need review (or a presumed settlement confirmed) are listed apart, after
+  // those still under way.
+  const needsPerson = (entry: JournalEntry) =>
+    entryStatus(entry) === 'needsReview' || entryStatus(entry) === 'presumed';
+  const reviews = entries.filter(needsPerson);
+  const underWay = entries.filter((entry) => !needsPerson(entry));
   const item = (entry: JournalEntry) => (
     <PendingPaymentItem
       key={entry.id}

@@ -38,6 +38,14 @@ export const REVIEW_HINT =
 export const REVIEWED_MESSAGE = 'Pagamento marcado como tratado.';
 export const REVIEW_TITLE = 'Marcar como tratado';
 
+export const PRESUMED_STATE = 'Baixa presumida: conferir';
+export const PRESUMED_HINT =
+  'A fatura saiu da lista depois de uma tentativa de baixa sem resposta: o sistema não ' +
+  'confirmou esta baixa, e outro pagamento pode ter quitado a fatura. Confira com o ' +
+  'financeiro (fatura, NSU, valor e horário). Não cobre novamente.';
+export const PRESUMED_TITLE = 'Marcar como conferido';
+export const PRESUMED_CHECKED_MESSAGE = 'Baixa presumida marcada como conferida.';
+
 /** Where an entry stands, as the list names it. */
 export function stateLabel(entry: JournalEntry): string {
   switch (entryStatus(entry)) {
@@ -47,6 +55,8 @@ export function stateLabel(entry: JournalEntry): string {
       return 'Aguardando baixa';
     case 'needsReview':
       return REVIEW_STATE;
+    case 'presumed':
+      return PRESUMED_STATE;
     case 'started':
       return 'Em andamento';
     default:
@@ -115,6 +125,8 @@ function resolvedText(entry: JournalEntry, result: ResolutionResult): string | u
       return quietText(entry, result.until);
     case 'review':
       return REVIEW_HINT;
+    case 'presumed':
+      return PRESUMED_HINT;
     default:
       return APPROVED_NOT_SETTLED_MESSAGE;
   }
@@ -178,8 +190,9 @@ export function usePendingPaymentsScreen() {
     (entry: JournalEntry) =>
       run(async () => {
         try {
+          const presumed = entryStatus(entry) === 'presumed';
           await collections.markReviewed(entry.id);
-          showMessage(REVIEWED_MESSAGE, 'success');
+          showMessage(presumed ? PRESUMED_CHECKED_MESSAGE : REVIEWED_MESSAGE, 'success');
         } catch (error) {
           showMessage(messageOf(error));
         }
