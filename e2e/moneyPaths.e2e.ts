@@ -23,7 +23,7 @@ const SETTLEMENT_WARNING =
   'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
 const ONE_PENDING = '1 pagamento aguardando baixa ou resolução';
 const PRESUMED = 'Baixa presumida: conferir';
-/** The quiet time after an unanswered attempt outlasts the request time-out (15 s) and a margin. */
+/** Well past the quiet time after an unanswered attempt (10 s in the browser tests' build). */
 const PAST_QUIET_MS = 60_000;
 
 interface Booked {
@@ -174,8 +174,9 @@ test.describe('settled only by the backend', () => {
     page,
     sandbox,
   }) => {
-    // Booked 8 s after it arrives: longer than the shortened back-off, shorter than the time-out.
-    await sandbox.fault('payInvoice', { latencyMs: 8000 }, 1);
+    // Booked 7 s after it arrives: longer than the quiet time the factor alone would give (6 s),
+    // shorter than the build's request time-out (8 s) and its quiet time (10 s).
+    await sandbox.fault('payInvoice', { latencyMs: 7000 }, 1);
     const { app, sim } = await openApp();
     await approveMaria(app, sim);
     await expect.poll(() => sandbox.requestsTo('payInvoice')).toBe(1);

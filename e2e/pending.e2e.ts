@@ -61,8 +61,8 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   shot,
 }) => {
   // The browser tests' build shortens the back-off to a twentieth; the quiet time after an
-  // unanswered attempt (120 s) only down to the request time-out and a margin (25 s): the third
-  // attempt comes some 50 s after the approval.
+  // unanswered attempt (120 s) only down to the build's request time-out and a margin (10 s):
+  // the third attempt comes some 20 s after the approval.
   test.setTimeout(150_000);
   // Chromium sends a request again by itself when a kept-alive connection closes without an
   // answer, so one settlement attempt of the app may use up several dropped connections. Every

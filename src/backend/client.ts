@@ -20,6 +20,24 @@ import type { CredentialStore } from './secureStore';
 import { transport, transportHeaders } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 15000;
+/**
+ * The shortest time-out of a build whose delays are shortened (DELAY_SCALE): a request to the
+ * local sandbox answers well within it on a loaded machine, and so does one the browser tests
+ * hold back on purpose for a few seconds.
+ */
+export const MIN_SCALED_REQUEST_TIMEOUT_MS = 8000;
+
+/**
+ * The request time-out of a build whose delays are shortened by `scale`: shortened with them,
+ * never below MIN_SCALED_REQUEST_TIMEOUT_MS, so that the quiet time drawn from it still outlasts
+ * a request. REQUEST_TIMEOUT_MS for anything but a factor in (0, 1).
+ */
+export function requestTimeoutFor(scale: unknown): number {
+  if (typeof scale !== 'number' || !Number.isFinite(scale) || scale <= 0 || scale >= 1) {
+    return REQUEST_TIMEOUT_MS;
+  }
+  return Math.max(MIN_SCALED_REQUEST_TIMEOUT_MS, Math.round(REQUEST_TIMEOUT_MS * scale));
+}
 export const TOKEN_REQUEST_TIMEOUT_MS = 15000;
 export const TOKEN_KEY = 'token';
 export const TOKEN_PATH = '/auth/token/gerar';

@@ -46,6 +46,8 @@ export interface BuildSettings {
   sandbox?: SandboxSettings;
   contactEmail?: string;
   contactWhatsapp?: string;
+  /** A preview or test build's factor for its delays and request time-out, in (0, 1). */
+  delayScale?: number;
 }
 
 export const ENVIRONMENT_PATHS: Record<EnvironmentKey, string> = {

@@ -22,7 +22,7 @@ export {
   putPayInvoiceService,
 } from './operations';
 export { api } from './api';
-export { REQUEST_TIMEOUT_MS } from './client';
+export { MIN_SCALED_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS, requestTimeoutFor } from './client';
 export {
   ALPHA,
   BASE,

@@ -1,8 +1,8 @@
-import { REQUEST_TIMEOUT_MS } from '@/backend';
+import { REQUEST_TIMEOUT_MS, requestTimeoutFor } from '@/backend';
 import {
   DEFAULT_DELAYS,
   isDelayScale,
-  MIN_QUIET_TIME_MS,
+  MIN_SCALED_QUIET_MARGIN_MS,
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,
@@ -12,7 +12,7 @@ describe('delays shortened by a preview build', () => {
   test('a factor in (0, 1] shortens the back-off and the quiet time, never below a request', () => {
     expect(scaledDelays(0.01)).toEqual({
       retryMs: [150, 300, 600, 1200, 3000],
-      quietMs: MIN_QUIET_TIME_MS,
+      quietMs: requestTimeoutFor(0.01) + MIN_SCALED_QUIET_MARGIN_MS,
     });
     expect(scaledDelays(0.5).quietMs).toBe(QUIET_TIME_MS / 2);
     expect(scaledDelays(1)).toBe(DEFAULT_DELAYS);
@@ -28,9 +28,21 @@ describe('delays shortened by a preview build', () => {
   );
 });
 
-test.each([1e-9, 0.01, 0.05, 0.1, 0.2, 0.5, 1])(
-  'at the scale %p the quiet time outlasts the request time-out with a margin',
+test.each([1e-9, 0.01, 0.05, 0.1, 0.2, 0.5, 0.99, 1])(
+  'at the scale %p the quiet time outlasts the build’s request time-out with a margin',
   (scale) => {
-    expect(scaledDelays(scale).quietMs).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS + 5000);
+    const timeout = requestTimeoutFor(scale);
+    expect(timeout).toBeLessThanOrEqual(REQUEST_TIMEOUT_MS);
+    expect(scaledDelays(scale).quietMs).toBeGreaterThanOrEqual(
+      timeout + MIN_SCALED_QUIET_MARGIN_MS,
+    );
   },
 );
+
+test('a release build keeps the whole request time-out; a shortened one never below 8 s', () => {
+  expect([undefined, 1, 0, -1, Number.NaN, '0.05'].map(requestTimeoutFor)).toEqual(
+    Array(6).fill(REQUEST_TIMEOUT_MS),
+  );
+  expect(requestTimeoutFor(0.05)).toBe(8000);
+  expect(requestTimeoutFor(0.8)).toBe(12000);
+});

@@ -19,6 +19,7 @@ export {
   DEFAULT_DELAYS,
   isDelayScale,
   MIN_QUIET_TIME_MS,
+  MIN_SCALED_QUIET_MARGIN_MS,
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,

@@ -11,7 +11,7 @@ import {
   PostLogRegisterService,
   postPixPaymentService,
   putPayInvoiceService,
-  REQUEST_TIMEOUT_MS,
+  requestTimeoutFor,
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
@@ -294,7 +294,8 @@ test("a settlement slower than a shortened build's back-off is never sent again 
   });
   // The second copy's clock reads later than the first's, by more than the back-off of the
   // build and less than the request time-out: as if the answer were still awaited then.
-  const later = () => Date.now() + REQUEST_TIMEOUT_MS - 1000;
+  const timeout = requestTimeoutFor(0.05);
+  const later = () => Date.now() + timeout - 1000;
   const secondJournal = createJournal({ runId: 'tab-2', store: sharedStore(), now: later });
   const second = createCollections({
     bridge: TerminalBridge,
@@ -305,7 +306,7 @@ test("a settlement slower than a shortened build's back-off is never sent again 
   });
   made.push(first, second);
   // The quiet time shortened by the factor alone would be over by then.
-  expect(QUIET_TIME_MS * 0.05).toBeLessThan(REQUEST_TIMEOUT_MS - 1000);
+  expect(QUIET_TIME_MS * 0.05).toBeLessThan(timeout - 1000);
 
   const paying = payMaria(first);
   await until(async () =>
