@@ -1,5 +1,6 @@
 // How a payment's state looks wherever it is listed: a colour and a sign of its own for each
-// kind of state, so states differ by more than colour. Each colour reads at 4.5:1 or more as
+// kind of state, so states differ by more than colour, and no two kinds share either. A new
+// kind of state is one more line here (and its colour in `stateColors`). Each colour reads at 4.5:1 or more as
 // text on white.
 import { stateColors } from './theme';
 
@@ -10,8 +11,8 @@ export const stateTheme: Readonly<Record<StateTone, { color: string; sign: strin
   settled: { color: stateColors.settled, sign: '✓' },
   /** Approved, awaiting its settlement. */
   pending: { color: stateColors.pending, sign: '…' },
-  /** Outcome never seen: the operator must resolve it. Same colour as pending, its own sign. */
-  unknown: { color: stateColors.pending, sign: '?' },
+  /** Outcome never seen: the operator must resolve it. */
+  unknown: { color: stateColors.unknown, sign: '?' },
   /** Refused, not approved or failed: no money taken. */
   refused: { color: stateColors.refused, sign: '✕' },
   /** Every settlement refused and the invoice gone from the list: a person must look. */

@@ -49,18 +49,18 @@ describe('the list of the day', () => {
       dateText(Date.now()),
       'Dia anterior',
       'Próximo dia',
-      ...['12:00', 'Fatura 5002', 'Maria da Silva Souza', 'R$ 89,90', '•', 'PIX gerado', 'Pix'],
-      ...['11:00', 'Fatura 5004', 'Maria da Silva Souza', 'R$ 1.234,50'],
+      ...['12:00', 'Fatura 5002', 'R$ 89,90', 'Maria da Silva Souza', '•', 'PIX gerado', 'Pix'],
+      ...['11:00', 'Fatura 5004', 'R$ 1.234,50', 'Maria da Silva Souza'],
       ...['?', 'Resultado desconhecido', 'Crédito'],
-      ...['10:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 20,00', '✕', 'Falhou', 'Crédito'],
-      ...['10:00', 'Fatura 5003', 'Maria da Silva Souza', 'R$ 50,00', '✕', 'Recusado', 'Crédito'],
-      ...['09:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 10,00', '✕', 'Não aprovado'],
+      ...['10:30', 'Fatura 5001', 'R$ 20,00', 'Maria da Silva Souza', '✕', 'Falhou', 'Crédito'],
+      ...['10:00', 'Fatura 5003', 'R$ 50,00', 'Maria da Silva Souza', '✕', 'Recusado', 'Crédito'],
+      ...['09:30', 'Fatura 5001', 'R$ 10,00', 'Maria da Silva Souza', '✕', 'Não aprovado'],
       ...['Crédito'],
-      ...['09:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 102,33'],
+      ...['09:00', 'Fatura 5001', 'R$ 102,33', 'Maria da Silva Souza'],
       ...['…', 'Aprovado, baixa pendente', 'Débito', 'NSU: 123456789', 'Reimprimir'],
-      ...['08:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,20'],
+      ...['08:30', 'Fatura 5001', 'R$ 0,20', 'Maria da Silva Souza'],
       ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 222', 'Reimprimir'],
-      ...['08:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,10'],
+      ...['08:00', 'Fatura 5001', 'R$ 0,10', 'Maria da Silva Souza'],
       ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 123456789', 'Reimprimir'],
       'Fechamento do dia',
       'Voltar',
@@ -226,6 +226,8 @@ describe('"Reimprimir comprovante"', () => {
     expect(sandbox.records().requests.length).toBe(requestsBefore);
     expect(await storedJournal()).toEqual(journalBefore);
     expect(screen.getByText('Aprovado, baixa pendente')).toBeOnTheScreen();
+    // The operator is told the copy went to the printer.
+    expect(await screen.findByText('Segunda via enviada para a impressora.')).toBeOnTheScreen();
   });
 
   test('a reprint that is refused at once says why', async () => {
@@ -240,6 +242,7 @@ describe('"Reimprimir comprovante"', () => {
       await screen.findByText('Este pagamento não tem comprovante para reimprimir.'),
     ).toBeOnTheScreen();
     expect(terminalDouble.callsTo('printMethod')).toHaveLength(0);
+    expect(screen.queryByText('Segunda via enviada para a impressora.')).toBeNull();
   });
 
   test('only approved payments with a receipt offer it', async () => {

@@ -1,13 +1,28 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { centavosText, entryCentavos, entryTone, timeLabel, type JournalEntry } from '@/collect';
-import { fontSize, moderateScale, palette, REPRINT_TITLE, spacing, stateTheme } from '@/ui';
+import {
+  counterFontSize,
+  MIN_TOUCH_TARGET,
+  moderateScale,
+  palette,
+  REPRINT_TITLE,
+  spacing,
+  stateTheme,
+} from '@/ui';
 
 import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
 
-/** The height of one row: two lines and their gaps, fixed so the list can place rows at once. */
-export const HISTORY_ROW_HEIGHT = Math.round(moderateScale(50));
+/** The height of one line of a row, from the counter's text size. */
+const LINE_HEIGHT = Math.ceil(counterFontSize.normal * 1.3);
+const ROW_PADDING = Math.round(spacing.xs);
+
+/**
+ * The height of one row: four lines and their padding, fixed so the list can place rows at
+ * once, and never shorter than a touch target (a row is the reprint's target).
+ */
+export const HISTORY_ROW_HEIGHT = Math.max(MIN_TOUCH_TARGET, 4 * LINE_HEIGHT + 2 * ROW_PADDING);
 
 export interface HistoryItemProps {
   entry: JournalEntry;
@@ -15,77 +30,83 @@ export interface HistoryItemProps {
 }
 
 /**
- * One payment or PIX charge of the day on two lines: when, which invoice, whose and how much;
- * then where it stands, how it was paid and its NSU, with "Reimprimir" when it has a receipt.
+ * One payment or PIX charge of the day on four lines: when, which invoice and how much; whose;
+ * where it stands, whole; how it was paid and its NSU, with "Reimprimir" when it has a receipt.
+ * A row with a receipt is one touch target as a whole: touching it anywhere prints the copy.
  */
 function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   const tone = stateTheme[entryTone(entry)];
-  return (
-    <View style={[styles.row, { borderLeftColor: tone.color }]}>
+  const reprintable = canReprint(entry);
+  const content: ReactNode = (
+    <>
       <View style={styles.line}>
-        <Text style={styles.time}>{timeLabel(entry.createdAt)}</Text>
-        <Text style={styles.strong}>{`Fatura ${entry.invoiceId}`}</Text>
-        <Text style={styles.customer} numberOfLines={1}>
-          {entry.customerName}
+        <Text style={styles.strong}>{timeLabel(entry.createdAt)}</Text>
+        <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
+          {`Fatura ${entry.invoiceId}`}
         </Text>
         <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
       </View>
+      <Text style={styles.detail} numberOfLines={1}>
+        {entry.customerName}
+      </Text>
       <View style={styles.line}>
         <Text style={[styles.state, { color: tone.color }]}>{tone.sign}</Text>
-        <Text style={[styles.state, { color: tone.color }]} numberOfLines={1}>
-          {historyStateLabel(entry)}
-        </Text>
-        <Text style={styles.detail}>{paymentTypeLabel(entry)}</Text>
-        {entry.nsu ? <Text style={styles.detail}>{`NSU: ${entry.nsu}`}</Text> : null}
+        <Text style={[styles.state, { color: tone.color }]}>{historyStateLabel(entry)}</Text>
         {entry.settlement === 'review' && entry.lastError ? (
-          <Text style={styles.message} numberOfLines={1}>{`Sistema: ${entry.lastError}`}</Text>
-        ) : (
-          <View style={styles.fill} />
-        )}
-        {canReprint(entry) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={REPRINT_TITLE}
-            onPress={() => onReprint(entry)}
-            hitSlop={spacing.xs}
-          >
-            <Text style={styles.reprint}>Reimprimir</Text>
-          </Pressable>
+          <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
+            {`Sistema: ${entry.lastError}`}
+          </Text>
         ) : null}
       </View>
-    </View>
+      <View style={styles.line}>
+        <Text style={styles.detail}>{paymentTypeLabel(entry)}</Text>
+        {entry.nsu ? <Text style={styles.detail}>{`NSU: ${entry.nsu}`}</Text> : null}
+        <View style={styles.fill} />
+        {reprintable ? <Text style={styles.reprint}>Reimprimir</Text> : null}
+      </View>
+    </>
+  );
+  const rowStyle = [styles.row, { borderLeftColor: tone.color }];
+  return reprintable ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={REPRINT_TITLE}
+      onPress={() => onReprint(entry)}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={rowStyle}>{content}</View>
   );
 }
 
 export const HistoryItem = memo(HistoryRow);
 
+const text = { fontSize: counterFontSize.normal, lineHeight: LINE_HEIGHT } as const;
+
 const styles = StyleSheet.create({
   row: {
     height: HISTORY_ROW_HEIGHT,
     justifyContent: 'center',
-    borderLeftWidth: moderateScale(3),
+    borderLeftWidth: moderateScale(4),
     borderLeftColor: palette.readableAccent,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey80,
     paddingHorizontal: spacing.xs,
+    paddingVertical: ROW_PADDING,
   },
+  pressed: { backgroundColor: palette.grey94 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   fill: { flex: 1 },
-  time: { color: palette.black, fontWeight: '700', fontSize: fontSize.small },
-  strong: { color: palette.black, fontWeight: '700', fontSize: fontSize.small },
-  customer: { flex: 1, color: palette.grey33, fontSize: fontSize.small },
-  state: {
-    flexShrink: 1,
-    color: palette.readableAccent,
-    fontWeight: '800',
-    fontSize: fontSize.small,
-  },
-  detail: { color: palette.grey33, fontWeight: '500', fontSize: fontSize.small },
-  message: { flex: 1, color: palette.grey33, fontWeight: '500', fontSize: fontSize.small },
+  strong: { ...text, color: palette.black, fontWeight: '700' },
+  // A state is never cut: it takes the room it needs before anything beside it.
+  state: { ...text, flexShrink: 0, fontWeight: '800' },
+  detail: { ...text, flexShrink: 1, color: palette.grey33, fontWeight: '500' },
   reprint: {
+    ...text,
     color: palette.readableAccent,
     fontWeight: '700',
-    fontSize: fontSize.small,
     textDecorationLine: 'underline',
   },
 });

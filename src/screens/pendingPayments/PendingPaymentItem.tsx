@@ -5,7 +5,7 @@ import { formatCurrency } from '@/format';
 import {
   CustomButton,
   EntryCard,
-  fontSize,
+  counterFontSize,
   palette,
   spacing,
   stateTheme,
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
   error: {
     color: stateTheme.refused.color,
     fontWeight: '500',
-    fontSize: fontSize.small,
+    fontSize: counterFontSize.normal,
     marginTop: verticalScale(6),
   },
   hint: {
     color: palette.black,
     fontWeight: '500',
-    fontSize: fontSize.normal,
+    fontSize: counterFontSize.normal,
     marginTop: verticalScale(8),
   },
   decisions: {
