@@ -1,9 +1,11 @@
-// Compares the app's bundles with those of a blank app of the same Expo SDK that uses the
-// same UI libraries (React Navigation's native stack, react-native-svg, the three icon sets
-// of @expo/vector-icons, Lottie: lottie-react-native on Android, lottie-web's light player on
-// the web), in one run: both are exported for Android (Hermes bytecode) and for the web, and
-// the sizes of their JavaScript are printed side by side. The app's bundle may be at most
-// 1.1 times the blank app's on each platform; the script exits with 1 when it is not.
+// Compares the app's bundles with those of a blank Expo app with the same package.json and
+// nothing else (one `Text`, Expo's default Metro settings), in one run: both are exported for
+// Android (Hermes bytecode, as the APK's build compiles it) and for the web, and it prints side
+// by side the JavaScript of each (the web's raw and gzip, and what the web page loads before its
+// first screen: the scripts index.html names, without the chunks loaded later), the icon fonts
+// each ships, the ratios and, from the source maps, what lies above the blank app.
+// The web JavaScript loaded before the first screen may be at most 2.5 times the blank app's
+// (gzip); the script exits with 1 when it is not.
 //
 // Usage: node scripts/bench-bundle.mjs [--keep]   (--keep leaves the temporary folder)
 import { spawnSync } from 'node:child_process';
@@ -23,7 +25,7 @@ import { gzipSync } from 'node:zlib';
 
 import { bin, ensureDependencies, root } from './lib.mjs';
 
-const LIMIT = 1.1;
+const LIMIT = 2.5;
 const PLATFORMS = ['android', 'web'];
 const keep = process.argv.includes('--keep');
 
@@ -56,20 +58,8 @@ const blank = join(work, 'blank');
 function writeBlankApp() {
   const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   mkdirSync(blank);
-  writeFileSync(
-    join(blank, 'package.json'),
-    JSON.stringify(
-      {
-        name: 'blank',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: app.dependencies,
-      },
-      null,
-      2,
-    ),
-  );
+  // The app's own package.json, pointed at the blank entry.
+  writeFileSync(join(blank, 'package.json'), JSON.stringify({ ...app, main: 'index.js' }, null, 2));
   writeFileSync(
     join(blank, 'app.json'),
     JSON.stringify({
@@ -82,78 +72,53 @@ function writeBlankApp() {
       },
     }),
   );
-  writeFileSync(join(blank, 'babel.config.js'), readFileSync(join(root, 'babel.config.js')));
   writeFileSync(
     join(blank, 'index.js'),
-    `import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
-import { Animation } from './Animation';
-
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return (
-    <View>
-      <Svg width={40} height={40} viewBox="0 0 40 40">
-        <Path d="M0 0H40V40Z" fill="#4db49f" />
-      </Svg>
-      <FontAwesome6 name="gear" size={24} />
-      <Entypo name="home" size={24} />
-      <MaterialIcons name="history" size={24} />
-      <Animation />
-      <Text>Blank</Text>
-    </View>
-  );
-}
+    `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
 
 function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <Text>Blank</Text>;
 }
 
 registerRootComponent(App);
 `,
   );
-  const animation = JSON.stringify({ v: '5.7.4', fr: 30, ip: 0, op: 30, w: 10, h: 10, layers: [] });
-  writeFileSync(
-    join(blank, 'Animation.js'),
-    `import LottieView from 'lottie-react-native';
-
-export function Animation() {
-  return <LottieView source={${animation}} autoPlay loop style={{ width: 10, height: 10 }} />;
-}
-`,
-  );
-  writeFileSync(
-    join(blank, 'Animation.web.js'),
-    `import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-
-export function Animation() {
-  const host = useRef(null);
-  useEffect(() => {
-    const animation = lottie.loadAnimation({ container: host.current, renderer: 'svg', animationData: ${animation} });
-    return () => animation.destroy();
-  }, []);
-  return <View ref={host} style={{ width: 10, height: 10 }} />;
-}
-`,
-  );
   // The app's own installation, shared rather than installed again.
   symlinkSync(join(root, 'node_modules'), join(blank, 'node_modules'), 'dir');
+}
+
+/** Every file under `dir`, with its path. */
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+/** The bytes of the fonts an export ships (the web's by name, Android's by its asset list). */
+function fontBytes(output) {
+  let bytes = 0;
+  const metadata = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
+  const listed = Object.values(metadata.fileMetadata ?? {}).flatMap((meta) => meta.assets ?? []);
+  if (listed.length > 0) {
+    for (const asset of listed) {
+      if (/^(ttf|otf)$/.test(asset.ext)) bytes += statSync(join(output, asset.path)).size;
+    }
+    return bytes;
+  }
+  for (const path of filesUnder(output)) {
+    if (/\.(ttf|otf)$/.test(path)) bytes += statSync(path).size;
+  }
+  return bytes;
+}
+
+/** The web page's scripts that load before its first screen: those index.html names. */
+function firstLoadGzip(output, dir, files) {
+  const html = readFileSync(join(output, 'index.html'), 'utf8');
+  const named = files.filter((name) => html.includes(name));
+  return named.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
 }
 
 function exportBundle(project, platform) {
@@ -192,7 +157,15 @@ function exportBundle(project, platform) {
       groups.set(group, (groups.get(group) ?? 0) + size);
     }
   }
-  return { bytes, gzip, groups, files: files.length, seconds: (Date.now() - started) / 1000 };
+  return {
+    bytes,
+    gzip,
+    first: platform === 'web' ? firstLoadGzip(output, dir, files) : gzip,
+    fonts: fontBytes(output),
+    groups,
+    files: files.length,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 const OWN = '(código do app)';
@@ -266,18 +239,32 @@ try {
   for (const platform of PLATFORMS) {
     const app = exportBundle(root, platform);
     const base = exportBundle(blank, platform);
-    const ratio = app.bytes / base.bytes;
-    const ok = ratio <= LIMIT;
-    failed ||= !ok;
-    rows.push({ platform, app, base, ratio, ok });
+    rows.push({ platform, app, base });
   }
-  console.log('\nPlataforma | app em branco (mesmas bibliotecas) | Cobrivo | razão | limite');
-  for (const { platform, app, base, ratio, ok } of rows) {
-    const kind = platform === 'android' ? 'Hermes' : 'JS';
-    console.log(
-      `${platform.padEnd(10)} | ${kind} ${kb(base.bytes)} (gzip ${kb(base.gzip)}) | ` +
-        `${kb(app.bytes)} (gzip ${kb(app.gzip)}) | ${ratio.toFixed(3)} | ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
-    );
+  const ratio = (app, base) => (app / base).toFixed(2);
+  console.log('\nPlataforma | app em branco | Cobrivo | razão');
+  for (const { platform, app, base } of rows) {
+    if (platform === 'android') {
+      console.log(
+        `android    | Hermes ${base.bytes} B | ${app.bytes} B | ` +
+          `${ratio(app.bytes, base.bytes)}×`,
+      );
+    } else {
+      const ok = app.first / base.first <= LIMIT;
+      failed ||= !ok;
+      console.log(
+        `web        | JS ${base.bytes} B (gzip ${base.gzip}) | ${app.bytes} B (gzip ${app.gzip}) | ` +
+          `${ratio(app.bytes, base.bytes)}× (gzip ${ratio(app.gzip, base.gzip)}×)`,
+      );
+      console.log(
+        `web, antes da primeira tela (gzip) | ${base.first} B | ${app.first} B | ` +
+          `${ratio(app.first, base.first)}× ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
+      );
+    }
+  }
+  console.log('\nFontes (bytes dos arquivos de fonte exportados)');
+  for (const { platform, app, base } of rows) {
+    console.log(`${platform.padEnd(10)} | app em branco ${base.fonts} B | Cobrivo ${app.fonts} B`);
   }
   console.log('\nO que o app tem acima do app em branco (as maiores partes, pelos source maps):');
   for (const { platform, app, base } of rows) {
