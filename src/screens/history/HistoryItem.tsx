@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { centavosText, entryCentavos, entryTone, timeLabel, type JournalEntry } from '@/collect';
@@ -15,14 +15,14 @@ import {
 import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
 
 /** The height of one line of a row, from the counter's text size. */
-const LINE_HEIGHT = Math.ceil(counterFontSize.normal * 1.3);
-const ROW_PADDING = Math.round(spacing.xs);
+const LINE_HEIGHT = Math.ceil(counterFontSize.normal * 1.2);
+const ROW_PADDING = Math.round(spacing.xxs);
 
 /**
- * The height of one row: four lines and their padding, fixed so the list can place rows at
+ * The height of one row: three lines and their padding, fixed so the list can place rows at
  * once, and never shorter than a touch target (a row is the reprint's target).
  */
-export const HISTORY_ROW_HEIGHT = Math.max(MIN_TOUCH_TARGET, 4 * LINE_HEIGHT + 2 * ROW_PADDING);
+export const HISTORY_ROW_HEIGHT = Math.max(MIN_TOUCH_TARGET, 3 * LINE_HEIGHT + 2 * ROW_PADDING);
 
 export interface HistoryItemProps {
   entry: JournalEntry;
@@ -30,54 +30,62 @@ export interface HistoryItemProps {
 }
 
 /**
- * One payment or PIX charge of the day on four lines: when, which invoice and how much; whose;
- * where it stands, whole; how it was paid and its NSU, with "Reimprimir" when it has a receipt.
- * A row with a receipt is one touch target as a whole: touching it anywhere prints the copy.
+ * One payment or PIX charge of the day on three lines: when, which invoice and how much; where
+ * it stands, whole, and how it was paid; whose and its NSU, with "Reimprimir" when it has a
+ * receipt. A row with a receipt is one touch target as a whole: touching it prints the copy.
  */
 function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   const tone = stateTheme[entryTone(entry)];
-  const reprintable = canReprint(entry);
-  const content: ReactNode = (
+  const lines = [
+    [timeLabel(entry.createdAt), `Fatura ${entry.invoiceId}`, centavosText(entryCentavos(entry))],
+    [
+      tone.sign,
+      historyStateLabel(entry),
+      entry.settlement === 'review' && entry.lastError ? `Sistema: ${entry.lastError}` : '',
+      paymentTypeLabel(entry),
+    ],
+    [entry.customerName, entry.nsu ? `NSU: ${entry.nsu}` : ''],
+  ] as const;
+  const [[time, invoice, amount], [sign, state, message, type], [customer, nsu]] = lines;
+  const content = (
     <>
       <View style={styles.line}>
-        <Text style={styles.strong}>{timeLabel(entry.createdAt)}</Text>
+        <Text style={styles.strong}>{time}</Text>
         <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
-          {`Fatura ${entry.invoiceId}`}
+          {invoice}
         </Text>
-        <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
-      </View>
-      <Text style={styles.detail} numberOfLines={1}>
-        {entry.customerName}
-      </Text>
-      <View style={styles.line}>
-        <Text style={[styles.state, { color: tone.color }]}>{tone.sign}</Text>
-        <Text style={[styles.state, { color: tone.color }]}>{historyStateLabel(entry)}</Text>
-        {entry.settlement === 'review' && entry.lastError ? (
-          <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
-            {`Sistema: ${entry.lastError}`}
-          </Text>
-        ) : null}
+        <Text style={styles.strong}>{amount}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.detail}>{paymentTypeLabel(entry)}</Text>
-        {entry.nsu ? <Text style={styles.detail}>{`NSU: ${entry.nsu}`}</Text> : null}
-        <View style={styles.fill} />
-        {reprintable ? <Text style={styles.reprint}>Reimprimir</Text> : null}
+        <Text style={[styles.state, { color: tone.color }]}>{sign}</Text>
+        <Text style={[styles.state, { color: tone.color }]}>{state}</Text>
+        <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
+          {message}
+        </Text>
+        <Text style={styles.detail}>{type}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
+          {customer}
+        </Text>
+        {nsu ? <Text style={styles.detail}>{nsu}</Text> : null}
+        {canReprint(entry) ? <Text style={styles.reprint}>Reimprimir</Text> : null}
       </View>
     </>
   );
   const rowStyle = [styles.row, { borderLeftColor: tone.color }];
-  return reprintable ? (
+  if (!canReprint(entry)) return <View style={rowStyle}>{content}</View>;
+  // The button's name starts with what it does and holds every text it shows.
+  const label = [`${REPRINT_TITLE}:`, ...lines.flat().filter((text) => text !== ''), 'Reimprimir'];
+  return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={REPRINT_TITLE}
+      accessibilityLabel={label.join(' ')}
       onPress={() => onReprint(entry)}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
-  ) : (
-    <View style={rowStyle}>{content}</View>
   );
 }
 
@@ -106,7 +114,7 @@ const styles = StyleSheet.create({
   reprint: {
     ...text,
     color: palette.readableAccent,
-    fontWeight: '700',
+    fontWeight: '800',
     textDecorationLine: 'underline',
   },
 });
