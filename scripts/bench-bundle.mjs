@@ -4,10 +4,13 @@
 // by side the JavaScript of each (the web's raw and gzip, and what the web page loads before its
 // first screen: the scripts index.html names, without the chunks loaded later), the icon fonts
 // each ships, the ratios and, from the source maps, what lies above the blank app.
+// Then it opens each web export in Chromium (served from a local port, hashed files cached as a
+// server would) and times its first screen: cold (a new profile, nothing cached) and warm (the
+// same page again, from the cache), --runs times each, the two apps in turn, medians printed.
 // The web JavaScript loaded before the first screen may be at most 2.5 times the blank app's
-// (gzip); the script exits with 1 when it is not.
+// (gzip), and so may the cold start; the script exits with 1 when either is not.
 //
-// Usage: node scripts/bench-bundle.mjs [--keep]   (--keep leaves the temporary folder)
+// Usage: node scripts/bench-bundle.mjs [--keep] [--runs 15]   (--keep leaves the temporary folder)
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -20,14 +23,24 @@ import {
   readFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { bin, ensureDependencies, root } from './lib.mjs';
+import { bin, ensureDependencies, findChromium, root } from './lib.mjs';
 
 const LIMIT = 2.5;
 const PLATFORMS = ['android', 'web'];
-const keep = process.argv.includes('--keep');
+const { values: options } = parseArgs({
+  options: { keep: { type: 'boolean', default: false }, runs: { type: 'string', default: '15' } },
+});
+const keep = options.keep;
+if (!/^\d+$/.test(options.runs) || Number(options.runs) < 1) {
+  console.error(`Valor inválido para --runs: ${options.runs} (use um inteiro a partir de 1).`);
+  process.exit(2);
+}
+const RUNS = Number(options.runs);
 
 ensureDependencies();
 
@@ -231,6 +244,90 @@ function attribute(map, code) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves an export on a free loopback port: hashed files cacheable, pages always asked again. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? 'index.html' : path);
+    let body;
+    try {
+      if (!file.startsWith(dir)) throw new Error('fora da pasta');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+    });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Milliseconds from the navigation's start to the first frame that shows `text`. */
+async function firstScreen(page, url, text) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => document.body?.innerText.includes(wanted) && performance.now(),
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Cold and warm first-screen times of each web export, the apps in turn: each cold start in a
+ * new browser profile, each warm one the same page opened again in that profile.
+ */
+async function startTimes(lanes) {
+  const { chromium } = await import('@playwright/test');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Nenhum Chromium encontrado (PATH ou CHROMIUM_PATH).');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const times = new Map(lanes.map((lane) => [lane.name, { cold: [], warm: [] }]));
+  try {
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      const order = run % 2 ? [...lanes].reverse() : lanes;
+      for (const lane of order) {
+        const context = await browser.newContext({ viewport: { width: 411, height: 683 } });
+        const page = await context.newPage();
+        const cold = await firstScreen(page, lane.url, lane.text);
+        const warm = await firstScreen(page, lane.url, lane.text);
+        await context.close();
+        // The first round warms the machine (disk, JIT of the browser itself): not counted.
+        if (run === 0) continue;
+        times.get(lane.name).cold.push(cold);
+        times.get(lane.name).warm.push(warm);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return new Map(
+    [...times].map(([name, { cold, warm }]) => [name, { cold: median(cold), warm: median(warm) }]),
+  );
+}
+
 let failed = false;
 try {
   writeBlankApp();
@@ -265,6 +362,28 @@ try {
   console.log('\nFontes (bytes dos arquivos de fonte exportados)');
   for (const { platform, app, base } of rows) {
     console.log(`${platform.padEnd(10)} | app em branco ${base.fonts} B | Cobrivo ${app.fonts} B`);
+  }
+  const servers = await Promise.all([serve(join(work, 'app-web')), serve(join(work, 'blank-web'))]);
+  const address = (server) => `http://127.0.0.1:${server.address().port}`;
+  try {
+    // The app alone, as in the terminal's frame (its simulator headless), and the blank app.
+    const starts = await startTimes([
+      { name: 'app', url: `${address(servers[0])}/?embedded=1`, text: 'Buscar Faturas' },
+      { name: 'blank', url: `${address(servers[1])}/`, text: 'Blank' },
+    ]);
+    const [app, base] = [starts.get('app'), starts.get('blank')];
+    const ok = app.cold / base.cold <= LIMIT;
+    failed ||= !ok;
+    console.log(`\nPrimeira tela na web (mediana de ${RUNS}) | app em branco | Cobrivo | razão`);
+    console.log(
+      `a frio   | ${base.cold.toFixed(0)} ms | ${app.cold.toFixed(0)} ms | ` +
+        `${ratio(app.cold, base.cold)}× ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
+    );
+    console.log(
+      `em cache | ${base.warm.toFixed(0)} ms | ${app.warm.toFixed(0)} ms | ${ratio(app.warm, base.warm)}×`,
+    );
+  } finally {
+    for (const server of servers) server.close();
   }
   console.log('\nO que o app tem acima do app em branco (as maiores partes, pelos source maps):');
   for (const { platform, app, base } of rows) {
