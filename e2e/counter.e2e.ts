@@ -248,7 +248,7 @@ for (const viewport of VIEWPORTS) {
       expect(disabledLook.title).not.toBe(enabledLook.title);
 
       // A whole row is the reprint's target, and the screen says the copy went out.
-      const reprint = page.getByRole('button', { name: 'Reimprimir comprovante' }).first();
+      const reprint = page.getByRole('button', { name: /Reimprimir$/ }).first();
       await reprint.scrollIntoViewIfNeeded();
       await reprint.click();
       await expect(page.getByText('Segunda via enviada para a impressora.')).toBeVisible();

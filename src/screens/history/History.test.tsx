@@ -39,8 +39,8 @@ const openHistory = (entries: JournalEntry[] | undefined, day?: string) =>
   );
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-/** A row with a receipt is a button named for the reprint, then for what the row shows. */
-const REPRINT = /^Reimprimir comprovante: /;
+/** A row with a receipt is a button named by what it shows, which ends with "Reimprimir". */
+const REPRINT = /Reimprimir$/;
 
 describe('the list of the day', () => {
   test("shows today's payments and PIX charges newest first, each with where it stands", async () => {

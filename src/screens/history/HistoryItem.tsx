@@ -75,12 +75,11 @@ function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   );
   const rowStyle = [styles.row, { borderLeftColor: tone.color }];
   if (!canReprint(entry)) return <View style={rowStyle}>{content}</View>;
-  // The button's name starts with what it does and holds every text it shows.
-  const label = [`${REPRINT_TITLE}:`, ...lines.flat().filter((text) => text !== ''), 'Reimprimir'];
+  // The button is named by what it shows, which ends with what it does: "… Reimprimir".
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label.join(' ')}
+      accessibilityHint={REPRINT_TITLE}
       onPress={() => onReprint(entry)}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
