@@ -9,15 +9,27 @@ import { expect, openPaymentOf, SHEET_TRANSITION_MS, test, type SimulatorHandle 
 // docs/decisions.md); the screens this app adds, and the sheets they open, show nothing serious
 // at all. Each sheet is also found as a dialog by its name.
 
+/**
+ * Waits for every sheet that is closing to be gone: while it fades out, react-native-web keeps
+ * its box with aria-modal but no role, which is no state the operator stays in.
+ */
+async function noSheetClosing(page: Page) {
+  await expect(
+    page.frameLocator('#cobrivo-app').locator('[aria-modal="true"]:not([role])'),
+  ).toHaveCount(0);
+}
+
 /** Checks a brand screen; with a sheet open, once the sheet has come to rest. */
 async function brandScreen(page: Page, sheet = false) {
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await noSheetClosing(page);
   expect(lines(await findingsBeyondBrand(page))).toEqual([]);
 }
 
 /** Checks an added screen; with a sheet open, once the sheet has come to rest. */
 async function addedScreen(page: Page, sheet = false) {
   if (sheet) await page.waitForTimeout(SHEET_TRANSITION_MS);
+  await noSheetClosing(page);
   expect(lines(await seriousFindings(page))).toEqual([]);
 }
 
