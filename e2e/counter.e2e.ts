@@ -251,8 +251,11 @@ for (const viewport of VIEWPORTS) {
       const reprint = page.getByRole('button', { name: /Reimprimir$/ }).first();
       await reprint.scrollIntoViewIfNeeded();
       await reprint.click();
-      await expect(page.getByText('Segunda via enviada para a impressora.')).toBeVisible();
-      await expect(page.getByText('Segunda via enviada para a impressora.')).toBeHidden();
+      const reprinted = page.getByText('Segunda via enviada para a impressora.');
+      await expect(reprinted).toBeVisible();
+      // A touch closes the word at once.
+      await reprinted.click();
+      await expect(reprinted).toBeHidden();
 
       // The closing: the card total first, in sight without scrolling; every line reachable whole.
       await page.getByRole('button', { name: 'Fechamento do dia' }).click();
