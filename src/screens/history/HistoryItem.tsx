@@ -36,39 +36,30 @@ export interface HistoryItemProps {
  */
 function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   const tone = stateTheme[entryTone(entry)];
-  const lines = [
-    [timeLabel(entry.createdAt), `Fatura ${entry.invoiceId}`, centavosText(entryCentavos(entry))],
-    [
-      tone.sign,
-      historyStateLabel(entry),
-      entry.settlement === 'review' && entry.lastError ? `Sistema: ${entry.lastError}` : '',
-      paymentTypeLabel(entry),
-    ],
-    [entry.customerName, entry.nsu ? `NSU: ${entry.nsu}` : ''],
-  ] as const;
-  const [[time, invoice, amount], [sign, state, message, type], [customer, nsu]] = lines;
+  const message =
+    entry.settlement === 'review' && entry.lastError ? `Sistema: ${entry.lastError}` : '';
   const content = (
     <>
       <View style={styles.line}>
-        <Text style={styles.strong}>{time}</Text>
+        <Text style={styles.strong}>{timeLabel(entry.createdAt)}</Text>
         <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
-          {invoice}
+          {`Fatura ${entry.invoiceId}`}
         </Text>
-        <Text style={styles.strong}>{amount}</Text>
+        <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.state, { color: tone.color }]}>{sign}</Text>
-        <Text style={[styles.state, { color: tone.color }]}>{state}</Text>
+        <Text style={[styles.state, { color: tone.color }]}>{tone.sign}</Text>
+        <Text style={[styles.state, { color: tone.color }]}>{historyStateLabel(entry)}</Text>
         <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
           {message}
         </Text>
-        <Text style={styles.detail}>{type}</Text>
+        <Text style={styles.detail}>{paymentTypeLabel(entry)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
-          {customer}
+          {entry.customerName}
         </Text>
-        {nsu ? <Text style={styles.detail}>{nsu}</Text> : null}
+        {entry.nsu ? <Text style={styles.detail}>{`NSU: ${entry.nsu}`}</Text> : null}
         {canReprint(entry) ? <Text style={styles.reprint}>Reimprimir</Text> : null}
       </View>
     </>
