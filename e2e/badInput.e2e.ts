@@ -35,6 +35,8 @@ test('a pasted CPF with spaces and punctuation is searched as the input shows it
   await input.press('Enter');
   await expect(app.getByText(EMPTY_DOCUMENT)).toBeVisible();
   await app.getByText(EMPTY_DOCUMENT).click();
+  // Until the sheet has gone, it holds the keyboard's focus: keys would not reach the input.
+  await expect(app.locator('[aria-modal="true"]')).toHaveCount(0);
 
   await input.fill(`  ${MARIA_DOCUMENT_TYPED}\t `);
   await expect(input).toHaveValue(MARIA_DOCUMENT_TYPED);
