@@ -20,7 +20,12 @@ const TESTS = [
  * - the terminal simulator and the control gallery, entries of the web build only, kept out
  *   of their subsystem's index so that they never reach the terminal's bundle.
  */
-const OWN_ENTRIES = ['^src/bridge/simulator/index\\.ts$', '^src/ui/gallery/index\\.ts$'];
+const OWN_ENTRIES = [
+  '^src/bridge/simulator/index\\.ts$',
+  // The simulator's shell page, a chunk of its own that only the web page at the top loads.
+  '^src/bridge/simulator/shell\\.ts$',
+  '^src/ui/gallery/index\\.ts$',
+];
 
 /**
  * A subsystem's index: src/<subsystem>/index.ts(x). Each screen folder is a unit of its own

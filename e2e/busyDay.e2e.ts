@@ -90,7 +90,8 @@ test('a busy day: 210 approvals are counted 210 in the closing of the day', asyn
   await expect(app.getByText(todayInBrowser())).toBeVisible();
   // Newest first: the real payment heads the list.
   await expect(app.getByText('Fatura 5001')).toBeVisible();
-  // Compact rows: on the terminal's screen at least six of them show whole above the button.
+  // Rows of text read at arm's length: on the terminal's screen at least five of them show
+  // whole above the button.
   const closingTop = (await app.getByRole('button', { name: 'Fechamento do dia' }).boundingBox())!
     .y;
   const listTop = (await app.getByRole('button', { name: 'Dia anterior' }).boundingBox())!.y;
@@ -100,7 +101,7 @@ test('a busy day: 210 approvals are counted 210 in the closing of the day', asyn
     const box = await row.boundingBox();
     if (box && box.y > listTop && box.y + box.height * 2.5 <= closingTop) whole += 1;
   }
-  expect(whole).toBeGreaterThanOrEqual(6);
+  expect(whole).toBeGreaterThanOrEqual(5);
   // Only the rows near the screen are drawn, not the whole day.
   expect(rows.length).toBeLessThan(SEEDED);
   await shot('busy-day-history');

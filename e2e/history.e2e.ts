@@ -51,7 +51,10 @@ test('two payments and a PIX in the history, one receipt reprinted and the day c
 
   // Newest first: the first reprint button is the debit payment's.
   const [, debitReceipt] = (await sim.getState()).printed;
-  await app.getByRole('button', { name: 'Reimprimir comprovante' }).first().click();
+  await app
+    .getByRole('button', { name: /Reimprimir$/ })
+    .first()
+    .click();
   await expect.poll(async () => (await sim.getState()).printed.length).toBe(3);
   const reprinted = (await sim.getState()).printed[2];
   expect(reprinted[0]).toMatchObject({ value: SECOND_COPY, fontSize: 'medium' });

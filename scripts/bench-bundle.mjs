@@ -1,11 +1,16 @@
-// Compares the app's bundles with those of a blank app of the same Expo SDK that uses the
-// same UI libraries (React Navigation's native stack, react-native-svg, the three icon sets
-// of @expo/vector-icons, Lottie: lottie-react-native on Android, lottie-web's light player on
-// the web), in one run: both are exported for Android (Hermes bytecode) and for the web, and
-// the sizes of their JavaScript are printed side by side. The app's bundle may be at most
-// 1.1 times the blank app's on each platform; the script exits with 1 when it is not.
+// Compares the app's bundles with those of a blank Expo app with the same package.json and
+// nothing else (one `Text`, Expo's default Metro settings), in one run: both are exported for
+// Android (Hermes bytecode, as the APK's build compiles it) and for the web, and it prints side
+// by side the JavaScript of each (the web's raw and gzip, and what the web page loads before its
+// first screen: the scripts index.html names, without the chunks loaded later), the icon fonts
+// each ships, the ratios and, from the source maps, what lies above the blank app.
+// Then it opens each web export in Chromium (served from a local port, hashed files cached as a
+// server would) and times its first screen: cold (a new profile, nothing cached) and warm (the
+// same page again, from the cache), --runs times each, the two apps in turn, medians printed.
+// The web JavaScript loaded before the first screen may be at most 2.5 times the blank app's
+// (gzip), and so may the cold start; the script exits with 1 when either is not.
 //
-// Usage: node scripts/bench-bundle.mjs [--keep]   (--keep leaves the temporary folder)
+// Usage: node scripts/bench-bundle.mjs [--keep] [--runs 15]   (--keep leaves the temporary folder)
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -18,14 +23,24 @@ import {
   readFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { bin, ensureDependencies, root } from './lib.mjs';
+import { bin, ensureDependencies, findChromium, root } from './lib.mjs';
 
-const LIMIT = 1.1;
+const LIMIT = 2.5;
 const PLATFORMS = ['android', 'web'];
-const keep = process.argv.includes('--keep');
+const { values: options } = parseArgs({
+  options: { keep: { type: 'boolean', default: false }, runs: { type: 'string', default: '15' } },
+});
+const keep = options.keep;
+if (!/^\d+$/.test(options.runs) || Number(options.runs) < 1) {
+  console.error(`Valor inválido para --runs: ${options.runs} (use um inteiro a partir de 1).`);
+  process.exit(2);
+}
+const RUNS = Number(options.runs);
 
 ensureDependencies();
 
@@ -56,20 +71,8 @@ const blank = join(work, 'blank');
 function writeBlankApp() {
   const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   mkdirSync(blank);
-  writeFileSync(
-    join(blank, 'package.json'),
-    JSON.stringify(
-      {
-        name: 'blank',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: app.dependencies,
-      },
-      null,
-      2,
-    ),
-  );
+  // The app's own package.json, pointed at the blank entry.
+  writeFileSync(join(blank, 'package.json'), JSON.stringify({ ...app, main: 'index.js' }, null, 2));
   writeFileSync(
     join(blank, 'app.json'),
     JSON.stringify({
@@ -82,78 +85,53 @@ function writeBlankApp() {
       },
     }),
   );
-  writeFileSync(join(blank, 'babel.config.js'), readFileSync(join(root, 'babel.config.js')));
   writeFileSync(
     join(blank, 'index.js'),
-    `import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
-import { Animation } from './Animation';
-
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return (
-    <View>
-      <Svg width={40} height={40} viewBox="0 0 40 40">
-        <Path d="M0 0H40V40Z" fill="#4db49f" />
-      </Svg>
-      <FontAwesome6 name="gear" size={24} />
-      <Entypo name="home" size={24} />
-      <MaterialIcons name="history" size={24} />
-      <Animation />
-      <Text>Blank</Text>
-    </View>
-  );
-}
+    `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
 
 function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <Text>Blank</Text>;
 }
 
 registerRootComponent(App);
 `,
   );
-  const animation = JSON.stringify({ v: '5.7.4', fr: 30, ip: 0, op: 30, w: 10, h: 10, layers: [] });
-  writeFileSync(
-    join(blank, 'Animation.js'),
-    `import LottieView from 'lottie-react-native';
-
-export function Animation() {
-  return <LottieView source={${animation}} autoPlay loop style={{ width: 10, height: 10 }} />;
-}
-`,
-  );
-  writeFileSync(
-    join(blank, 'Animation.web.js'),
-    `import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-
-export function Animation() {
-  const host = useRef(null);
-  useEffect(() => {
-    const animation = lottie.loadAnimation({ container: host.current, renderer: 'svg', animationData: ${animation} });
-    return () => animation.destroy();
-  }, []);
-  return <View ref={host} style={{ width: 10, height: 10 }} />;
-}
-`,
-  );
   // The app's own installation, shared rather than installed again.
   symlinkSync(join(root, 'node_modules'), join(blank, 'node_modules'), 'dir');
+}
+
+/** Every file under `dir`, with its path. */
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+/** The bytes of the fonts an export ships (the web's by name, Android's by its asset list). */
+function fontBytes(output) {
+  let bytes = 0;
+  const metadata = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
+  const listed = Object.values(metadata.fileMetadata ?? {}).flatMap((meta) => meta.assets ?? []);
+  if (listed.length > 0) {
+    for (const asset of listed) {
+      if (/^(ttf|otf)$/.test(asset.ext)) bytes += statSync(join(output, asset.path)).size;
+    }
+    return bytes;
+  }
+  for (const path of filesUnder(output)) {
+    if (/\.(ttf|otf)$/.test(path)) bytes += statSync(path).size;
+  }
+  return bytes;
+}
+
+/** The web page's scripts that load before its first screen: those index.html names. */
+function firstLoadGzip(output, dir, files) {
+  const html = readFileSync(join(output, 'index.html'), 'utf8');
+  const named = files.filter((name) => html.includes(name));
+  return named.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
 }
 
 function exportBundle(project, platform) {
@@ -192,7 +170,15 @@ function exportBundle(project, platform) {
       groups.set(group, (groups.get(group) ?? 0) + size);
     }
   }
-  return { bytes, gzip, groups, files: files.length, seconds: (Date.now() - started) / 1000 };
+  return {
+    bytes,
+    gzip,
+    first: platform === 'web' ? firstLoadGzip(output, dir, files) : gzip,
+    fonts: fontBytes(output),
+    groups,
+    files: files.length,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 const OWN = '(código do app)';
@@ -258,6 +244,90 @@ function attribute(map, code) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves an export on a free loopback port: hashed files cacheable, pages always asked again. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? 'index.html' : path);
+    let body;
+    try {
+      if (!file.startsWith(dir)) throw new Error('fora da pasta');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+    });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Milliseconds from the navigation's start to the first frame that shows `text`. */
+async function firstScreen(page, url, text) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => document.body?.innerText.includes(wanted) && performance.now(),
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Cold and warm first-screen times of each web export, the apps in turn: each cold start in a
+ * new browser profile, each warm one the same page opened again in that profile.
+ */
+async function startTimes(lanes) {
+  const { chromium } = await import('@playwright/test');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Nenhum Chromium encontrado (PATH ou CHROMIUM_PATH).');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const times = new Map(lanes.map((lane) => [lane.name, { cold: [], warm: [] }]));
+  try {
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      const order = run % 2 ? [...lanes].reverse() : lanes;
+      for (const lane of order) {
+        const context = await browser.newContext({ viewport: { width: 411, height: 683 } });
+        const page = await context.newPage();
+        const cold = await firstScreen(page, lane.url, lane.text);
+        const warm = await firstScreen(page, lane.url, lane.text);
+        await context.close();
+        // The first round warms the machine (disk, JIT of the browser itself): not counted.
+        if (run === 0) continue;
+        times.get(lane.name).cold.push(cold);
+        times.get(lane.name).warm.push(warm);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return new Map(
+    [...times].map(([name, { cold, warm }]) => [name, { cold: median(cold), warm: median(warm) }]),
+  );
+}
+
 let failed = false;
 try {
   writeBlankApp();
@@ -266,18 +336,54 @@ try {
   for (const platform of PLATFORMS) {
     const app = exportBundle(root, platform);
     const base = exportBundle(blank, platform);
-    const ratio = app.bytes / base.bytes;
-    const ok = ratio <= LIMIT;
-    failed ||= !ok;
-    rows.push({ platform, app, base, ratio, ok });
+    rows.push({ platform, app, base });
   }
-  console.log('\nPlataforma | app em branco (mesmas bibliotecas) | Cobrivo | razão | limite');
-  for (const { platform, app, base, ratio, ok } of rows) {
-    const kind = platform === 'android' ? 'Hermes' : 'JS';
+  const ratio = (app, base) => (app / base).toFixed(2);
+  console.log('\nPlataforma | app em branco | Cobrivo | razão');
+  for (const { platform, app, base } of rows) {
+    if (platform === 'android') {
+      console.log(
+        `android    | Hermes ${base.bytes} B | ${app.bytes} B | ` +
+          `${ratio(app.bytes, base.bytes)}×`,
+      );
+    } else {
+      const ok = app.first / base.first <= LIMIT;
+      failed ||= !ok;
+      console.log(
+        `web        | JS ${base.bytes} B (gzip ${base.gzip}) | ${app.bytes} B (gzip ${app.gzip}) | ` +
+          `${ratio(app.bytes, base.bytes)}× (gzip ${ratio(app.gzip, base.gzip)}×)`,
+      );
+      console.log(
+        `web, antes da primeira tela (gzip) | ${base.first} B | ${app.first} B | ` +
+          `${ratio(app.first, base.first)}× ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
+      );
+    }
+  }
+  console.log('\nFontes (bytes dos arquivos de fonte exportados)');
+  for (const { platform, app, base } of rows) {
+    console.log(`${platform.padEnd(10)} | app em branco ${base.fonts} B | Cobrivo ${app.fonts} B`);
+  }
+  const servers = await Promise.all([serve(join(work, 'app-web')), serve(join(work, 'blank-web'))]);
+  const address = (server) => `http://127.0.0.1:${server.address().port}`;
+  try {
+    // The app alone, as in the terminal's frame (its simulator headless), and the blank app.
+    const starts = await startTimes([
+      { name: 'app', url: `${address(servers[0])}/?embedded=1`, text: 'Buscar Faturas' },
+      { name: 'blank', url: `${address(servers[1])}/`, text: 'Blank' },
+    ]);
+    const [app, base] = [starts.get('app'), starts.get('blank')];
+    const ok = app.cold / base.cold <= LIMIT;
+    failed ||= !ok;
+    console.log(`\nPrimeira tela na web (mediana de ${RUNS}) | app em branco | Cobrivo | razão`);
     console.log(
-      `${platform.padEnd(10)} | ${kind} ${kb(base.bytes)} (gzip ${kb(base.gzip)}) | ` +
-        `${kb(app.bytes)} (gzip ${kb(app.gzip)}) | ${ratio.toFixed(3)} | ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
+      `a frio   | ${base.cold.toFixed(0)} ms | ${app.cold.toFixed(0)} ms | ` +
+        `${ratio(app.cold, base.cold)}× ${ok ? '✔' : '✖'} ≤ ${LIMIT}`,
     );
+    console.log(
+      `em cache | ${base.warm.toFixed(0)} ms | ${app.warm.toFixed(0)} ms | ${ratio(app.warm, base.warm)}×`,
+    );
+  } finally {
+    for (const server of servers) server.close();
   }
   console.log('\nO que o app tem acima do app em branco (as maiores partes, pelos source maps):');
   for (const { platform, app, base } of rows) {

@@ -5,15 +5,23 @@ import { existsSync, lstatSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { fontsStale } from './icon-fonts.mjs';
+
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const hiddenLock = join(root, 'node_modules', '.package-lock.json');
 
 /**
  * Runs `npm ci` when node_modules is missing or older than the lock file (npm rewrites
- * node_modules/.package-lock.json on every install, so a newer lock file means stale).
+ * node_modules/.package-lock.json on every install, so a newer lock file means stale), and
+ * writes the icon fonts again when the glyph list changed since (npm ci writes them too).
  */
 export function ensureDependencies() {
   ensureNode();
+  installDependencies();
+  if (fontsStale()) run(process.execPath, [join(root, 'scripts', 'icon-fonts.mjs')]);
+}
+
+function installDependencies() {
   const lock = join(root, 'package-lock.json');
   if (existsSync(hiddenLock) && statSync(hiddenLock).mtimeMs >= statSync(lock).mtimeMs) return;
   const modules = join(root, 'node_modules');

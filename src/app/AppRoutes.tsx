@@ -1,19 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Config } from '@/screens/config';
-import { ContactUs } from '@/screens/contactUs';
-import { DayClosing } from '@/screens/dayClosing';
-import { Diagnostics } from '@/screens/diagnostics';
-import { History } from '@/screens/history';
-import { Home } from '@/screens/home';
-import { Invoices } from '@/screens/invoices';
-import { Payment } from '@/screens/payment';
-import { PendingPayments } from '@/screens/pendingPayments';
 import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
 
 import { appNavigation, type AppStackParamList } from '@/navigation';
+
+import {
+  Config,
+  ContactUs,
+  DayClosing,
+  Diagnostics,
+  History,
+  Home,
+  Invoices,
+  Payment,
+  PendingPayments,
+} from './screens';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -21,14 +24,22 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
  * The screens that only this app adds, beside the brand's five, draw their controls and sheets
  * in the readable accent (WCAG 2.2 AA contrast); the brand's screens keep the brand's colours.
  */
-const readable = ({ children }: { children: ReactNode }) => (
-  <ReadableAccent>{children}</ReadableAccent>
+/** A screen still loading (the web build's later screens) shows its frame's white meanwhile. */
+const loading = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.white }} />}>
+    {children}
+  </Suspense>
 );
+
+// A screen's own layout takes the place of the navigator's: it waits for the screen too.
+const readable = ({ children }: { children: ReactNode }) =>
+  loading({ children: <ReadableAccent>{children}</ReadableAccent> });
 
 export function AppRoutes() {
   return (
     <Stack.Navigator
       initialRouteName="home"
+      screenLayout={loading}
       screenOptions={{
         headerTintColor: palette.onPrimary,
         headerTitleAlign: 'center',

@@ -293,7 +293,8 @@ export function quietUntil(entry: JournalEntry, quietMs: number): number {
 }
 
 /** How a list shows an entry's state: which of the kinds of state it belongs to. */
-export type EntryTone = 'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'neutral';
+export type EntryTone =
+  'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'presumed' | 'neutral';
 
 const TONES: Record<EntryStatus, EntryTone> = {
   started: 'unknown',
@@ -304,8 +305,8 @@ const TONES: Record<EntryStatus, EntryTone> = {
   pixGenerated: 'neutral',
   awaitingSettlement: 'pending',
   settled: 'settled',
-  // Nothing confirms it: shown with the payments a person must look at.
-  presumed: 'review',
+  // Nothing confirms it: a kind of its own, never shown as settled.
+  presumed: 'presumed',
   presumedChecked: 'neutral',
   needsReview: 'review',
   reviewed: 'neutral',

@@ -71,7 +71,7 @@ export type {
 export { collections, journalUnreadable, restartCollections } from './instance';
 export { isUnrecordedApproval, usePendingPayments } from './usePendingPayments';
 export { useJournalEntries } from './useJournalEntries';
-export { failureText, useReprint } from './useReprint';
+export { failureText, REPRINTED_TEXT, useReprint } from './useReprint';
 export { buildReceiptLines, formatStrings, subString } from './receipt';
 export type { ReceiptContext } from './receipt';
 export {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from './controls';
 import { moderateScale } from './scale';
 import { stateTheme, type StateTone } from './stateTheme';
-import { colors, fontSize, palette, spacing } from './theme';
+import { colors, counterFontSize, palette, spacing } from './theme';
 
 export const REPRINT_TITLE = 'Reimprimir comprovante';
 
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.xxs,
   },
-  state: { color: colors.secondary, fontWeight: '800', fontSize: fontSize.normal },
-  stateTitle: { fontSize: fontSize.title, marginBottom: spacing.xxs },
+  state: { color: colors.secondary, fontWeight: '800', fontSize: counterFontSize.normal },
+  stateTitle: { fontSize: counterFontSize.title, marginBottom: spacing.xxs },
   stateFlagged: { color: colors.overdue },
   stateLine: { flexDirection: 'row', alignItems: 'center' },
   sign: { marginRight: spacing.xxs },
-  strong: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
-  detail: { color: palette.grey33, fontWeight: '500', fontSize: fontSize.normal },
+  strong: { color: palette.black, fontWeight: '700', fontSize: counterFontSize.normal },
+  detail: { color: palette.grey33, fontWeight: '500', fontSize: counterFontSize.normal },
   action: { marginTop: spacing.s },
 });

@@ -1,41 +1,6 @@
 import Svg, { G, Path, type SvgProps } from 'react-native-svg';
 
-import { palette } from './theme';
-
-// Cobrivo mark: a ring of four segments (the collection point, the card, the receipt,
-// the backend) beside three bars that read as a signal, all in the brand colours.
-const CX = 56.667;
-const CY = 56.667;
-const OUTER = 50;
-const INNER = 31;
-
-const point = (radius: number, degrees: number) => {
-  const radians = (degrees * Math.PI) / 180;
-  return `${(CX + radius * Math.cos(radians)).toFixed(3)} ${(CY + radius * Math.sin(radians)).toFixed(3)}`;
-};
-
-const ringSegment = (from: number, to: number) =>
-  `M${point(OUTER, from)}A${OUTER} ${OUTER} 0 0 1 ${point(OUTER, to)}` +
-  `L${point(INNER, to)}A${INNER} ${INNER} 0 0 0 ${point(INNER, from)}Z`;
-
-const bar = (x: number, y: number, width: number, height: number) => {
-  const r = height / 2;
-  return (
-    `M${x + r} ${y}H${x + width - r}A${r} ${r} 0 0 1 ${x + width - r} ${y + height}` +
-    `H${x + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`
-  );
-};
-
-const PATHS: readonly { d: string; fill: string }[] = [
-  { d: ringSegment(186, 264), fill: palette.logoTeal },
-  { d: ringSegment(276, 354), fill: palette.logoBlue },
-  { d: ringSegment(6, 84), fill: palette.logoRed },
-  { d: ringSegment(96, 174), fill: palette.logoYellow },
-  {
-    d: bar(128, 22, 262, 18) + bar(128, 48, 200, 18) + bar(128, 74, 138, 18),
-    fill: palette.logoTeal,
-  },
-];
+import { PATHS, VIEW_BOX } from './logoArtwork';
 
 // Presentation attributes of the root element; the renderer passes them through to the SVG.
 const ROOT_ATTRIBUTES = {
@@ -48,7 +13,7 @@ const ROOT_ATTRIBUTES = {
 
 export function SvgComponent({ width, height, ...rest }: SvgProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 400 113.333" {...ROOT_ATTRIBUTES} {...rest}>
+    <Svg width={width} height={height} viewBox={VIEW_BOX} {...ROOT_ATTRIBUTES} {...rest}>
       <G fillRule="evenodd">
         {PATHS.map((path) => (
           <Path key={path.fill + path.d.length} d={path.d} fill={path.fill} />

@@ -1,4 +1,12 @@
-export { colors, fontSize, palette, spacing } from './theme';
+export {
+  colors,
+  COUNTER_MIN_TEXT,
+  counterFontSize,
+  fontSize,
+  MIN_TOUCH_TARGET,
+  palette,
+  spacing,
+} from './theme';
 export { ReadableAccent, useAccent, type Accent } from './accent';
 export { horizontalScale, verticalScale, moderateScale, makeScales, windowSize } from './scale';
 export { SvgComponent } from './Logo';

@@ -66,12 +66,28 @@ export const fontSize = {
   button: moderateScale(14),
 } as const;
 
+/** The smallest text the counter's own screens draw, in window units: read at arm's length. */
+export const COUNTER_MIN_TEXT = 14;
+/** The smallest touch target, in window units: Android's 48 dp. */
+export const MIN_TOUCH_TARGET = 48;
+
+// The text sizes of the screens that only this app adds (pending payments, Histórico, the
+// closing of the day): the frame's sizes, never below what reads at arm's length on the
+// terminal's smallest window.
+export const counterFontSize = {
+  normal: Math.max(COUNTER_MIN_TEXT, fontSize.normal),
+  title: Math.max(COUNTER_MIN_TEXT + 2, fontSize.title),
+  large: Math.max(COUNTER_MIN_TEXT + 4, fontSize.large),
+} as const;
+
 // The colours of a payment's state wherever payments are listed (see stateTheme.ts), each
 // readable at 4.5:1 or more as text on white.
 export const stateColors = {
   settled: '#1B7A52', // 5.3:1
   pending: '#8A5A00', // 5.9:1
+  unknown: '#1A4FA0', // 7.9:1
   refused: '#B3261E', // 6.5:1
   review: '#6A1B9A', // 9.4:1
-  neutral: '#14617f', // 6.9:1, the mark's blue
+  presumed: '#00696B', // 6.5:1
+  neutral: '#595959', // 7.0:1, the readable muted grey
 } as const;

@@ -1,5 +1,4 @@
 export { isSimulatorShellPage, embeddedAppSearch } from './shellPage';
-export { SimulatorShell } from './SimulatorShell';
 export {
   createSimulatorCore,
   type SimulatorCore,

@@ -53,6 +53,8 @@ describe('the figures of a mixed day', () => {
     expect(currentHeader()).toMatchObject({ title: 'Fechamento do dia', backVisible: true });
     expect(visibleTexts()).toEqual([
       dateText(Date.now()),
+      // The card total comes first: the figure checked against the terminal's report.
+      ...['Total cartões (3)', 'R$ 102,63'],
       'Aprovado ou gerado',
       // R$ 0,10 + R$ 0,20, added as centavos.
       ...['Crédito (2)', 'R$ 0,30'],
@@ -65,8 +67,6 @@ describe('the figures of a mixed day', () => {
       'Não aprovado',
       ...['Recusado (2)', 'R$ 60,00'],
       ...['Falhou (1)', 'R$ 20,00'],
-      'Total',
-      ...['Total cartões (3)', 'R$ 102,63'],
       'PIX gerado: o app não sabe se foi pago.',
       'Imprimir relatório',
       'Voltar',

@@ -13,12 +13,13 @@ import {
 import {
   Body,
   Container,
+  counterFontSize,
   CustomButton,
-  fontSize,
   FrameFooter,
   frameStyles,
   Header,
   ModalMessage,
+  moderateScale,
   palette,
   SmallBar,
   spacing,
@@ -59,8 +60,14 @@ function Listed({
   );
 }
 
+/** The figure the operator checks against the terminal's own report, shown before the rest. */
+const isCardTotal = (group: { rows: readonly { kind: string }[] }) =>
+  group.rows.some((row) => row.kind === 'cards');
+
 export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
   const { day, totals, report, navigation, messageSheet } = useDayClosing(route.params?.day);
+  const first = totals.groups.filter(isCardTotal);
+  const rest = totals.groups.filter((group) => !isCardTotal(group));
 
   return (
     <Container>
@@ -69,9 +76,19 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
         <Text style={styles.day}>{day.label}</Text>
       </Header>
       <Body>
+        {first.map((group) => (
+          <View key={group.title} style={[styles.total, frameStyles.wide]}>
+            {group.rows.map((row) => (
+              <View key={row.kind} style={styles.row}>
+                <Text style={styles.totalText}>{rowLabel(row)}</Text>
+                <Text style={styles.totalText}>{centavosText(row.tally.centavos)}</Text>
+              </View>
+            ))}
+          </View>
+        ))}
         {/* Focusable, so that a keyboard reaches the figures below the fold. */}
         <ScrollView style={frameStyles.list} focusable aria-label={`Totais de ${day.label}`}>
-          {totals.groups.map((group) => (
+          {rest.map((group) => (
             <View key={group.title} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
               <SmallBar style={styles.bar} />
@@ -105,9 +122,22 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
 }
 
 const styles = StyleSheet.create({
-  day: { color: palette.black, fontWeight: '500', fontSize: fontSize.title },
+  day: { color: palette.black, fontWeight: '500', fontSize: counterFontSize.title },
+  total: {
+    borderWidth: moderateScale(2),
+    borderColor: palette.readableAccent,
+    borderRadius: moderateScale(7),
+    paddingHorizontal: spacing.inset,
+    paddingBottom: spacing.xxs,
+    marginBottom: spacing.s,
+  },
+  totalText: { color: palette.black, fontWeight: '800', fontSize: counterFontSize.large },
   group: { marginBottom: spacing.s },
-  groupTitle: { color: palette.readableAccent, fontWeight: '800', fontSize: fontSize.normal },
+  groupTitle: {
+    color: palette.readableAccent,
+    fontWeight: '800',
+    fontSize: counterFontSize.normal,
+  },
   bar: { width: '100%', marginVertical: spacing.xxs },
   row: {
     flexDirection: 'row',
@@ -115,14 +145,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.xxs,
   },
-  label: { color: palette.black, fontWeight: '500', fontSize: fontSize.normal },
-  amount: { color: palette.black, fontWeight: '700', fontSize: fontSize.normal },
+  label: { color: palette.black, fontWeight: '500', fontSize: counterFontSize.normal },
+  amount: { color: palette.black, fontWeight: '700', fontSize: counterFontSize.normal },
   review: {
     borderLeftWidth: spacing.xxs,
     borderLeftColor: stateTheme.review.color,
     paddingLeft: spacing.xs,
     marginBottom: spacing.xs,
   },
-  reviewLine: { color: palette.black, fontWeight: '500', fontSize: fontSize.small },
-  note: { color: palette.grey33, fontSize: fontSize.small, marginTop: spacing.xs },
+  reviewLine: { color: palette.black, fontWeight: '500', fontSize: counterFontSize.normal },
+  note: { color: palette.grey33, fontSize: counterFontSize.normal, marginTop: spacing.xs },
 });

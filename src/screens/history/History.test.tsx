@@ -38,7 +38,9 @@ const openHistory = (entries: JournalEntry[] | undefined, day?: string) =>
     entries,
   );
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A row with a receipt is a button named by what it shows, which ends with "Reimprimir". */
+const REPRINT = /Reimprimir$/;
 
 describe('the list of the day', () => {
   test("shows today's payments and PIX charges newest first, each with where it stands", async () => {
@@ -49,19 +51,26 @@ describe('the list of the day', () => {
       dateText(Date.now()),
       'Dia anterior',
       'Próximo dia',
-      ...['12:00', 'Fatura 5002', 'Maria da Silva Souza', 'R$ 89,90', '•', 'PIX gerado', 'Pix'],
-      ...['11:00', 'Fatura 5004', 'Maria da Silva Souza', 'R$ 1.234,50'],
-      ...['?', 'Resultado desconhecido', 'Crédito'],
-      ...['10:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 20,00', '✕', 'Falhou', 'Crédito'],
-      ...['10:00', 'Fatura 5003', 'Maria da Silva Souza', 'R$ 50,00', '✕', 'Recusado', 'Crédito'],
-      ...['09:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 10,00', '✕', 'Não aprovado'],
-      ...['Crédito'],
-      ...['09:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 102,33'],
-      ...['…', 'Aprovado, baixa pendente', 'Débito', 'NSU: 123456789', 'Reimprimir'],
-      ...['08:30', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,20'],
-      ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 222', 'Reimprimir'],
-      ...['08:00', 'Fatura 5001', 'Maria da Silva Souza', 'R$ 0,10'],
-      ...['✓', 'Aprovado e baixado', 'Crédito', 'NSU: 123456789', 'Reimprimir'],
+      ...['12:00', 'Fatura 5002', 'R$ 89,90', '•', 'PIX gerado', 'Pix', 'Maria da Silva Souza'],
+      ...['11:00', 'Fatura 5004', 'R$ 1.234,50', '?', 'Resultado desconhecido', 'Crédito'],
+      ...['Maria da Silva Souza'],
+      ...['10:30', 'Fatura 5001', 'R$ 20,00', '✕', 'Falhou', 'Crédito', 'Maria da Silva Souza'],
+      ...['10:00', 'Fatura 5003', 'R$ 50,00', '✕', 'Recusado', 'Crédito', 'Maria da Silva Souza'],
+      ...[
+        '09:30',
+        'Fatura 5001',
+        'R$ 10,00',
+        '✕',
+        'Não aprovado',
+        'Crédito',
+        'Maria da Silva Souza',
+      ],
+      ...['09:00', 'Fatura 5001', 'R$ 102,33', '…', 'Aprovado, baixa pendente', 'Débito'],
+      ...['Maria da Silva Souza', 'NSU: 123456789', 'Reimprimir'],
+      ...['08:30', 'Fatura 5001', 'R$ 0,20', '✓', 'Aprovado e baixado', 'Crédito'],
+      ...['Maria da Silva Souza', 'NSU: 222', 'Reimprimir'],
+      ...['08:00', 'Fatura 5001', 'R$ 0,10', '✓', 'Aprovado e baixado', 'Crédito'],
+      ...['Maria da Silva Souza', 'NSU: 123456789', 'Reimprimir'],
       'Fechamento do dia',
       'Voltar',
     ]);
@@ -129,7 +138,7 @@ describe('an approval the journal could not write down', () => {
       expect(screen.getByText(`NSU: ${nsu}`)).toBeOnTheScreen();
       expect(screen.queryByText('Em andamento')).toBeNull();
       // Its receipt went out at the approval; the journal holds nothing to print again yet.
-      expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
+      expect(screen.queryByRole('button', { name: REPRINT })).toBeNull();
     } finally {
       journalWrites.restore();
     }
@@ -208,7 +217,7 @@ describe('"Reimprimir comprovante"', () => {
     terminalDouble.calls.length = 0;
 
     // The newest of the three approvals: the debit of 09:00, its settlement still pending.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Reimprimir comprovante' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: REPRINT })[0]);
 
     await waitFor(() => expect(terminalDouble.callsTo('printMethod')).toHaveLength(1));
     const lines = terminalDouble.callsTo('printMethod')[0].arg as { value: string }[];
@@ -226,6 +235,8 @@ describe('"Reimprimir comprovante"', () => {
     expect(sandbox.records().requests.length).toBe(requestsBefore);
     expect(await storedJournal()).toEqual(journalBefore);
     expect(screen.getByText('Aprovado, baixa pendente')).toBeOnTheScreen();
+    // The operator is told the copy went to the printer.
+    expect(await screen.findByText('Segunda via enviada para a impressora.')).toBeOnTheScreen();
   });
 
   test('a reprint that is refused at once says why', async () => {
@@ -234,12 +245,13 @@ describe('"Reimprimir comprovante"', () => {
       .spyOn(collections, 'reprint')
       .mockRejectedValue(new Error('Este pagamento não tem comprovante para reimprimir.'));
 
-    fireEvent.press(button('Reimprimir comprovante'));
+    fireEvent.press(button(REPRINT));
 
     expect(
       await screen.findByText('Este pagamento não tem comprovante para reimprimir.'),
     ).toBeOnTheScreen();
     expect(terminalDouble.callsTo('printMethod')).toHaveLength(0);
+    expect(screen.queryByText('Segunda via enviada para a impressora.')).toBeNull();
   });
 
   test('only approved payments with a receipt offer it', async () => {
@@ -250,7 +262,7 @@ describe('"Reimprimir comprovante"', () => {
 
     expect(screen.getByText('Aprovado e baixado')).toBeOnTheScreen();
     expect(screen.getByText('Recusado')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Reimprimir comprovante' })).toBeNull();
+    expect(screen.queryByRole('button', { name: REPRINT })).toBeNull();
   });
 });
 

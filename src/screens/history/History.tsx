@@ -7,8 +7,8 @@ import type { AppStackScreenProps } from '@/navigation';
 import {
   Body,
   Container,
+  counterFontSize,
   CustomButton,
-  fontSize,
   FrameFooter,
   frameStyles,
   Header,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   empty: {
     color: palette.black,
     fontWeight: '500',
-    fontSize: fontSize.normal,
+    fontSize: counterFontSize.normal,
     marginTop: spacing.xl,
     textAlign: 'center',
   },

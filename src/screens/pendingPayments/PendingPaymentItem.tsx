@@ -11,7 +11,7 @@ import { formatCurrency } from '@/format';
 import {
   CustomButton,
   EntryCard,
-  fontSize,
+  counterFontSize,
   palette,
   spacing,
   stateTheme,
@@ -110,13 +110,13 @@ const styles = StyleSheet.create({
   error: {
     color: stateTheme.refused.color,
     fontWeight: '500',
-    fontSize: fontSize.small,
+    fontSize: counterFontSize.normal,
     marginTop: verticalScale(6),
   },
   hint: {
     color: palette.black,
     fontWeight: '500',
-    fontSize: fontSize.normal,
+    fontSize: counterFontSize.normal,
     marginTop: verticalScale(8),
   },
   decisions: {

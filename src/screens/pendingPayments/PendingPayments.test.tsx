@@ -289,6 +289,7 @@ describe('"Reimprimir comprovante"', () => {
     expect(lines).toHaveLength(11);
     expect(lines[0]).toMatchObject({ value: SECOND_COPY_LINE });
     expect(lines.slice(1)).toEqual(RECEIPT);
+    expect(await screen.findByText('Segunda via enviada para a impressora.')).toBeOnTheScreen();
   });
 
   test('a reprint that is refused shows why in a warning', async () => {

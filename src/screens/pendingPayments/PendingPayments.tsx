@@ -7,7 +7,7 @@ import {
   Container,
   CustomButton,
   CustomInput,
-  fontSize,
+  counterFontSize,
   FrameFooter,
   frameStyles,
   Header,
@@ -117,13 +117,13 @@ const styles = StyleSheet.create({
   section: {
     color: stateTheme.review.color,
     fontWeight: '800',
-    fontSize: fontSize.title,
+    fontSize: counterFontSize.title,
     marginVertical: verticalScale(8),
   },
   empty: {
     color: palette.black,
     fontWeight: '500',
-    fontSize: fontSize.normal,
+    fontSize: counterFontSize.normal,
     marginTop: verticalScale(30),
   },
 });

@@ -9,7 +9,7 @@ import {
 
 import { useAccent, type Accent } from '../accent';
 import { moderateScale, verticalScale } from '../scale';
-import { fontSize, palette } from '../theme';
+import { palette } from '../theme';
 
 export interface CustomButtonProps {
   title: string;
@@ -63,7 +63,6 @@ const styles = StyleSheet.create({
   },
   title: {
     fontWeight: '800',
-    fontSize: fontSize.button,
     textAlign: 'center',
   },
 });
@@ -71,28 +70,32 @@ const styles = StyleSheet.create({
 /** The four looks' faces and titles in one accent; made once per accent. */
 function looksIn(accent: Accent) {
   const faces: Record<Look, ViewStyle> = StyleSheet.create({
-    normal: { backgroundColor: accent.main, borderWidth: 0 },
+    normal: { backgroundColor: accent.main, borderWidth: 0, minHeight: accent.minHeight },
     inverted: {
       backgroundColor: palette.white,
       borderWidth: moderateScale(2),
       borderColor: accent.main,
+      minHeight: accent.minHeight,
     },
     disabled: {
-      backgroundColor: accent.disabled,
+      backgroundColor: accent.disabledFace,
       borderWidth: moderateScale(2),
       borderColor: accent.disabled,
+      minHeight: accent.minHeight,
     },
     disabledInverted: {
-      backgroundColor: palette.grey87,
+      backgroundColor: accent.disabledInvertedFace,
       borderWidth: moderateScale(2),
       borderColor: accent.disabled,
+      minHeight: accent.minHeight,
     },
   });
+  const size = accent.titleSize;
   const titles: Record<Look, TextStyle> = StyleSheet.create({
-    normal: { color: palette.white },
-    inverted: { color: accent.main },
-    disabled: { color: palette.white },
-    disabledInverted: { color: accent.main },
+    normal: { color: palette.white, fontSize: size },
+    inverted: { color: accent.main, fontSize: size },
+    disabled: { color: accent.disabledTitle, fontSize: size },
+    disabledInverted: { color: accent.disabledInvertedTitle, fontSize: size },
   });
   return { faces, titles };
 }
