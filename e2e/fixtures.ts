@@ -135,6 +135,33 @@ export interface SandboxAdmin {
   requestsTo(route: string): Promise<number>;
 }
 
+/** A settlement as the sandbox booked it. */
+export interface BookedSettlement {
+  IDFatura: number;
+  NSUCartao: string;
+  NomeBandeiraCartao: string;
+  DataPagamento: string;
+}
+
+/** What the sandbox has booked and received: its records, as the browser tests read them. */
+export interface SandboxBookings {
+  settlements: BookedSettlement[];
+  /** Bookings per invoice id. */
+  bookings: Record<string, number>;
+  /** Invoice ids booked more than once. */
+  doubleBookings: number[];
+  logs: unknown[];
+  requests: { route: string }[];
+}
+
+/** The sandbox's records of what it booked. */
+export const booked = async (sandbox: SandboxAdmin): Promise<SandboxBookings> =>
+  (await sandbox.records()) as unknown as SandboxBookings;
+
+/** The NSU the simulator answered its `index`-th card payment with ("" before it answered). */
+export const nsuOf = async (sim: SimulatorHandle, index = 0): Promise<string> =>
+  String((await sim.getState()).payments[index]?.result?.nsu ?? '');
+
 /** The simulator of the page's shell (each page has its own terminal). */
 export function simulator(page: Page): SimulatorHandle {
   type Api = Record<string, (...args: unknown[]) => unknown>;

@@ -15,6 +15,8 @@ import {
   test,
   type SandboxAdmin,
   type SimulatorHandle,
+  booked,
+  nsuOf,
 } from './fixtures';
 
 const MARIA_TOTAL = 'R$ 102,33';
@@ -25,16 +27,6 @@ const ONE_PENDING = '1 pagamento aguardando baixa ou resolução';
 const PRESUMED = 'Baixa presumida: conferir';
 /** Well past the quiet time after an unanswered attempt (10 s in the browser tests' build). */
 const PAST_QUIET_MS = 60_000;
-
-interface Booked {
-  settlements: { IDFatura: number; NSUCartao: string; DataPagamento: string }[];
-  bookings: Record<string, number>;
-  doubleBookings: number[];
-}
-
-const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
-const nsuOf = async (sim: SimulatorHandle, index = 0) =>
-  String((await sim.getState()).payments[index].result?.nsu ?? '');
 
 /** Waits until the journal of `page` holds Maria's invoice with its settlement `settlement`. */
 async function untilSettlement(page: Page, settlement: string, timeout = PAST_QUIET_MS) {

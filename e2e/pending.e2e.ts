@@ -9,6 +9,8 @@ import {
   startMariaCredit,
   test,
   type SandboxAdmin,
+  booked,
+  type BookedSettlement,
 } from './fixtures';
 
 const SETTLEMENT_WARNING =
@@ -25,24 +27,8 @@ async function reload(page: Page, app: FrameLocator) {
   await expect(app.getByText('Início').first()).toBeVisible({ timeout: 30_000 });
 }
 
-interface Settlement {
-  IDFatura: number;
-  NSUCartao: string;
-  NomeBandeiraCartao: string;
-}
-
-interface Booked {
-  settlements: Settlement[];
-  bookings: Record<string, number>;
-  doubleBookings: number[];
-  logs: unknown[];
-  requests: { route: string }[];
-}
-
-const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
-
 /** The one settlement booked for invoice 5001: one booking, nothing booked twice. */
-async function expectSettledOnce(sandbox: SandboxAdmin): Promise<Settlement> {
+async function expectSettledOnce(sandbox: SandboxAdmin): Promise<BookedSettlement> {
   const records = await booked(sandbox);
   expect(records.settlements).toHaveLength(1);
   expect(records.bookings).toEqual({ '5001': 1 });

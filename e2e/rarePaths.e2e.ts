@@ -7,8 +7,8 @@ import {
   retryRound,
   startMariaCredit,
   test,
-  type SandboxAdmin,
-  type SimulatorHandle,
+  booked,
+  nsuOf,
 } from './fixtures';
 
 const MARIA_TOTAL = 'R$ 102,33';
@@ -17,20 +17,8 @@ const SETTLEMENT_WARNING =
 const ONE_PENDING = '1 pagamento aguardando baixa ou resolução';
 const NONE_PENDING = 'Nenhum pagamento pendente.';
 
-interface Booked {
-  settlements: { IDFatura: number; NSUCartao: string }[];
-  bookings: Record<string, number>;
-  doubleBookings: number[];
-  logs: unknown[];
-}
-
-const booked = async (sandbox: SandboxAdmin) => (await sandbox.records()) as unknown as Booked;
-
 /** Makes the journal's store refuse its writes (a full or unwritable store), or work again. */
 const journalWrites = (page: Page, writable: boolean) => failJournalWrites(page, !writable);
-
-const nsuOf = async (sim: SimulatorHandle) =>
-  String((await sim.getState()).payments[0].result?.nsu ?? '');
 
 test('settlements refused every time, then the invoice unlisted: needs review, never shown as settled', async ({
   openApp,
