@@ -323,7 +323,10 @@ test('a terminal that reports the whole card number: only its last four digits a
 describe('refused or failed card payment', () => {
   test.each([
     ['a refusal code', { result: '51', brand: 'VISA', type: 'debit', resultDetails: 'NEGADA' }],
-    ['no result at all', { brand: 'VISA', type: 'debit', resultDetails: 'SEM RESPOSTA' }],
+    [
+      'a numeric refusal code',
+      { result: 5, brand: 'VISA', type: 'debit', resultDetails: 'NEGADA' },
+    ],
   ])(
     'with %s: red, error beep, the failure sheet, a log with status 500 and no settlement',
     async (_, refusal) => {
@@ -409,32 +412,44 @@ describe('refused or failed card payment', () => {
   });
 });
 
-test('a terminal that cannot tell whether the card was charged: an unknown outcome, the invoice blocked, nothing settled or logged', async () => {
-  terminalDouble.setPaymentOutcome({
-    outcome: 'unknown',
-    resultDetails: 'O aplicativo de pagamento fechou sem informar o resultado.',
-  });
-  await openPayment();
+test.each([
+  [
+    'says it cannot tell',
+    {
+      outcome: 'unknown',
+      resultDetails: 'O aplicativo de pagamento fechou sem informar o resultado.',
+    },
+  ],
+  // An answer that names no decline does not prove the card was not charged.
+  ['answers without a result', { brand: 'VISA', type: 'credit', resultDetails: 'SEM RESPOSTA' }],
+  ['answers an empty result', { result: ' ', brand: 'VISA', type: 'credit' }],
+  ['answers a result that is no code', { result: null, brand: 'VISA' }],
+])(
+  'a terminal that %s: an unknown outcome, the invoice blocked, nothing settled or logged',
+  async (_, answer) => {
+    terminalDouble.setPaymentOutcome(answer as CardPaymentResult);
+    await openPayment();
 
-  fireEvent.press(screen.getByText('Crédito'));
+    fireEvent.press(screen.getByText('Crédito'));
 
-  await until(() => expect(screen.getByText(COLLECT_MESSAGES.unknownOutcome)).toBeOnTheScreen());
-  expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
-  const [entry] = await storedJournal();
-  expect(entry).toMatchObject({ state: 'unknown', invoiceId: mariaInvoice.IDFatura });
-  act(() => jest.advanceTimersByTime(1000));
-  await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
-  expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
-  expect(sandbox.requestsTo('log')).toHaveLength(0);
+    await until(() => expect(screen.getByText(COLLECT_MESSAGES.unknownOutcome)).toBeOnTheScreen());
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    const [entry] = await storedJournal();
+    expect(entry).toMatchObject({ state: 'unknown', invoiceId: mariaInvoice.IDFatura });
+    act(() => jest.advanceTimersByTime(1000));
+    await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
+    expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);
+    expect(sandbox.requestsTo('log')).toHaveLength(0);
 
-  // The invoice is not charged again while the outcome waits for the operator.
-  fireEvent.press(screen.getByText(COLLECT_MESSAGES.unknownOutcome));
-  fireEvent.press(screen.getByText('Débito'));
-  await until(() =>
-    expect(screen.getByText(/tem um pagamento com resultado desconhecido/)).toBeOnTheScreen(),
-  );
-  expect(terminalLog().filter((line) => line === 'payment')).toHaveLength(1);
-});
+    // The invoice is not charged again while the outcome waits for the operator.
+    fireEvent.press(screen.getByText(COLLECT_MESSAGES.unknownOutcome));
+    fireEvent.press(screen.getByText('Débito'));
+    await until(() =>
+      expect(screen.getByText(/tem um pagamento com resultado desconhecido/)).toBeOnTheScreen(),
+    );
+    expect(terminalLog().filter((line) => line === 'payment')).toHaveLength(1);
+  },
+);
 
 test('"Cancelar" goes back to the invoice list', async () => {
   const { stack } = await openPayment();
