@@ -184,9 +184,9 @@ export type BeginOutcome =
 export interface Journal {
   readonly runId: string;
   /**
-   * Reads what changed in the store since the last read (at first, every open entry) and
-   * resolves with the entries held in memory (see `snapshot`). Rejects with a JournalError
-   * ("read").
+   * Reads what changed in the store since the last read (at first, every open entry and every
+   * entry changed today, by the store's indexes) and resolves with the entries held in memory
+   * (see `snapshot`). Rejects with a JournalError ("read").
    */
   load(): Promise<JournalEntry[]>;
   /**
