@@ -29,6 +29,7 @@ import { createResolution } from './resolution';
 import { createRetries } from './retries';
 import { invoiceBlock, isCompletePaymentSettings, MESSAGES, storageBlockedText } from './rules';
 import { createSettlement } from './settlement';
+import type { Day } from './history';
 import type { JournalEntry } from './types';
 import { createUnrecordedApprovals } from './unrecorded';
 
@@ -88,9 +89,11 @@ export function createCollections({
     if (unusable) return unusable;
     // An approval not yet written down comes first: nothing starts until the journal takes it.
     if (!(await unrecorded.flush())) return storageBlockedText(unrecorded.list());
+    // Every entry of the invoice, read fresh by invoice: its open ones, and its finished ones
+    // (a settled payment, a recent PIX charge) however long ago they were read.
     let entries: JournalEntry[];
     try {
-      entries = await journal.load();
+      entries = await journal.ofInvoice(invoice.IDFatura);
     } catch {
       return MESSAGES.journalRead;
     }
@@ -157,7 +160,12 @@ export function createCollections({
       fireAndForget(() => bridge.printMethod(lines));
     },
 
+    /** The entries held in memory (see `Journal.snapshot`). */
     entries: () => journal.snapshot(),
+    /** Holds a day's entries in memory while a screen shows it; see `Journal.watchDay`. */
+    watchDay: (day: Day) => journal.watchDay(day),
+    dayReading: (day: Day) => journal.dayReading(day),
+    firstDay: () => journal.firstDay(),
     /** Called after every read or write of the journal, and whenever an approval is held or written down. */
     subscribe(listener: JournalListener): () => void {
       const offJournal = journal.subscribe(listener);

@@ -1,7 +1,9 @@
-// What the journal asks of the store under it: a record per entry, found by id and by invoice,
-// each change one transaction over a fresh read. The device keeps it in SQLite, the web preview
-// in IndexedDB; both hold the entry as a JSON document beside a few indexed columns.
-import { dayOf } from './history';
+// What the journal asks of the store under it: a record per entry, found by id, by invoice, by
+// day and by whether it still has something to do, each change one transaction over a fresh
+// read. The device keeps it in SQLite, the web preview in IndexedDB; both hold the entry as a
+// JSON document beside a few indexed columns.
+import { isFinished } from './entryProgress';
+import { dayOf, paymentTime, type Day } from './history';
 import type { JournalEntry } from './types';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */
@@ -28,8 +30,26 @@ export interface ChangedEntries {
 }
 
 export interface EntryStore {
-  /** Every readable entry, newest first. A record that does not parse is kept aside, once. */
+  /**
+   * Every readable entry, newest first. A record that does not parse is kept aside, once (so by
+   * every read below). For tools and tests: the app itself reads by the indexes below.
+   */
   readAll(): Promise<JournalEntry[]>;
+  /**
+   * In one transaction: every entry with something still to do, or under way (see
+   * `entryColumns`), every entry last changed at or after `since`, and the store's sequence
+   * number, from which `readChanged` goes on.
+   */
+  readCurrent(since: number): Promise<ChangedEntries>;
+  /**
+   * The entries of a day: those that belong to it (the day their money moved) and those whose
+   * standing changed on it (a resolution, a confirmation...).
+   */
+  readDay(day: Day): Promise<JournalEntry[]>;
+  /** Every entry of the invoice, newest first. */
+  readInvoice(invoiceId: number): Promise<JournalEntry[]>;
+  /** The oldest day an entry belongs to, or undefined when the store holds none. */
+  firstDay(): Promise<Day | undefined>;
   /**
    * The entries written (by anyone) after `afterSeq` of the store's sequence: every write takes
    * the next number inside its transaction, so a reader that asks from the last number it saw
@@ -135,11 +155,27 @@ export function entryDocument(entry: JournalEntry): string {
   return doc;
 }
 
-/** The indexed columns of an entry. */
+/** The days on which the entry's standing changed, each once. */
+export function resolvedDays(entry: JournalEntry): Day[] {
+  if (!Array.isArray(entry.resolutions)) return [];
+  const days = new Set<Day>();
+  for (const resolution of entry.resolutions) {
+    if (typeof resolution?.at === 'number' && Number.isFinite(resolution.at)) {
+      days.add(dayOf(resolution.at));
+    }
+  }
+  return [...days];
+}
+
+/**
+ * The indexed columns of an entry: `day` is the day it belongs to (the day its money moved),
+ * `open` is 1 while it has something still to do or is under way, and 0 once finished.
+ */
 export function entryColumns(entry: JournalEntry) {
   return {
     id: entry.id,
-    day: dayOf(entry.createdAt),
+    day: dayOf(paymentTime(entry)),
+    open: isFinished(entry) ? 0 : 1,
     state: entry.state,
     invoiceId: entry.invoiceId,
     createdAt: entry.createdAt,

@@ -1,12 +1,15 @@
 // The journal's records in IndexedDB, for the web preview: one object store keyed by entry id
-// with indexes by day, state and invoice, and one for unreadable data kept aside. Every change
+// with indexes by day, by the days its standing changed, by whether it is still open, by state
+// and by invoice, and one for unreadable data kept aside. Every change
 // is one readwrite transaction that reads what it changes inside it, so two tabs of the
 // preview over the same origin see each other's writes and never overwrite one they missed.
 // A change is announced on a BroadcastChannel, so the other tabs read the journal again.
 import {
   entryColumns,
   entryDocument,
+  newestFirst,
   parseEntry,
+  resolvedDays,
   StoreWriteFault,
   type ClaimOutcome,
   type EntryStore,
@@ -18,12 +21,17 @@ import type { JournalEntry } from './types';
 
 const ENTRIES = 'entries';
 const UNREADABLE = 'unreadable';
-const VERSION = 1;
+const VERSION = 2;
 
 /** A record: the indexed columns and the entry's document as JSON. */
 interface EntryRecord {
   id: string;
+  /** The day the entry belongs to: the day its money moved. */
   day: string;
+  /** 1 while the entry has something still to do or is under way, 0 once finished. */
+  open: number;
+  /** The days on which its standing changed. */
+  resolvedDays: string[];
   state: string;
   invoiceId: number;
   createdAt: number;
@@ -40,7 +48,12 @@ interface UnreadableRecord {
 }
 
 function record(entry: JournalEntry, seq: number): EntryRecord {
-  return { ...entryColumns(entry), seq, doc: entryDocument(entry) };
+  return {
+    ...entryColumns(entry),
+    resolvedDays: resolvedDays(entry),
+    seq,
+    doc: entryDocument(entry),
+  };
 }
 
 /** The highest sequence number in the store (0 when it is empty). */
@@ -49,6 +62,12 @@ async function topSeq(tx: IDBTransaction): Promise<number> {
   return cursor ? (cursor.value as EntryRecord).seq : 0;
 }
 
+/** Where an unreadable record is kept aside, and what of it. */
+const asidePiece = (item: EntryRecord): UnreadablePiece => ({
+  key: `row:${String(item?.id)}:${String(item?.updatedAt)}`,
+  text: typeof item?.doc === 'string' ? item.doc : JSON.stringify(item),
+});
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -56,21 +75,51 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Records written before the open flag and the resolved days: each record's day becomes the day
+ * its money moved, its open flag and resolved days are read from its document, and a record
+ * that does not parse is kept aside, all in the upgrade's own transaction.
+ */
+function indexRecords(entries: IDBObjectStore, unreadable: IDBObjectStore) {
+  entries.createIndex('open', 'open');
+  entries.createIndex('resolvedDays', 'resolvedDays', { multiEntry: true });
+  const cursorRequest = entries.openCursor();
+  cursorRequest.onsuccess = () => {
+    const cursor = cursorRequest.result;
+    if (!cursor) return;
+    const item = cursor.value as EntryRecord;
+    const entry = parseEntry(item?.doc);
+    if (entry && entry.id === item.id) {
+      cursor.update(record(entry, item.seq));
+    } else {
+      const kept: UnreadableRecord = { ...asidePiece(item), keptAt: Date.now() };
+      unreadable.put(kept);
+      cursor.delete();
+    }
+    cursor.continue();
+  };
+}
+
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = factory.open(name, VERSION);
-    req.onupgradeneeded = () => {
+    req.onupgradeneeded = (event) => {
       const db = req.result;
+      const upgrade = req.transaction!;
+      if (!db.objectStoreNames.contains(UNREADABLE)) {
+        db.createObjectStore(UNREADABLE, { keyPath: 'key' });
+      }
       if (!db.objectStoreNames.contains(ENTRIES)) {
         const entries = db.createObjectStore(ENTRIES, { keyPath: 'id' });
         entries.createIndex('day', 'day');
+        entries.createIndex('open', 'open');
+        entries.createIndex('resolvedDays', 'resolvedDays', { multiEntry: true });
         entries.createIndex('state', 'state');
         entries.createIndex('invoiceId', 'invoiceId');
         entries.createIndex('updatedAt', 'updatedAt');
         entries.createIndex('seq', 'seq');
-      }
-      if (!db.objectStoreNames.contains(UNREADABLE)) {
-        db.createObjectStore(UNREADABLE, { keyPath: 'key' });
+      } else if (event.oldVersion < 2) {
+        indexRecords(upgrade.objectStore(ENTRIES), upgrade.objectStore(UNREADABLE));
       }
     };
     req.onsuccess = () => resolve(req.result);
@@ -198,21 +247,17 @@ export function createIdbEntryStore({
     return { entries, unreadable };
   }
 
-  const asidePiece = (item: EntryRecord): UnreadablePiece => ({
-    key: `row:${String(item?.id)}:${String(item?.updatedAt)}`,
-    text: typeof item?.doc === 'string' ? item.doc : JSON.stringify(item),
-  });
-
-  async function readChanged(afterSeq: number) {
+  /**
+   * The readable entries of the records `find` asks for, and the store's highest sequence
+   * number, read in one transaction; records that do not parse are kept aside.
+   */
+  async function select(
+    find: (store: IDBObjectStore) => Promise<EntryRecord[]>,
+    afterSeq = 0,
+  ): Promise<{ entries: JournalEntry[]; seq: number }> {
     const db = await database();
     const { records, seq } = await inTransaction(db, 'readonly', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      // From the start: every record, one that lost its sequence number included.
-      const found = (await request(
-        afterSeq <= 0
-          ? store.getAll()
-          : store.index('seq').getAll(IDBKeyRange.lowerBound(afterSeq, true)),
-      )) as EntryRecord[];
+      const found = await find(tx.objectStore(ENTRIES));
       return { records: found, seq: Math.max(afterSeq, await topSeq(tx)) };
     });
     const { entries, unreadable } = readable(records);
@@ -227,6 +272,21 @@ export function createIdbEntryStore({
     return { entries, seq };
   }
 
+  const all = <T>(req: IDBRequest<T[]>) => request(req) as Promise<EntryRecord[]>;
+
+  function readChanged(afterSeq: number) {
+    return select(
+      (store) =>
+        all(
+          // From the start: every record, one that lost its sequence number included.
+          afterSeq <= 0
+            ? store.getAll()
+            : store.index('seq').getAll(IDBKeyRange.lowerBound(afterSeq, true)),
+        ),
+      afterSeq,
+    );
+  }
+
   return {
     async readAll() {
       const { entries } = await readChanged(0);
@@ -234,6 +294,37 @@ export function createIdbEntryStore({
     },
 
     readChanged,
+
+    readCurrent: (since) =>
+      select(async (store) => {
+        const open = await all(store.index('open').getAll(1));
+        const changed = await all(store.index('updatedAt').getAll(IDBKeyRange.lowerBound(since)));
+        const ids = new Set(open.map((item) => item.id));
+        return [...open, ...changed.filter((item) => !ids.has(item.id))];
+      }),
+
+    async readDay(day) {
+      const { entries } = await select(async (store) => {
+        const ofDay = await all(store.index('day').getAll(day));
+        const resolved = await all(store.index('resolvedDays').getAll(day));
+        const ids = new Set(ofDay.map((item) => item.id));
+        return [...ofDay, ...resolved.filter((item) => !ids.has(item.id))];
+      });
+      return entries.sort(newestFirst);
+    },
+
+    async readInvoice(invoiceId) {
+      const { entries } = await select((store) => all(store.index('invoiceId').getAll(invoiceId)));
+      return entries.sort(newestFirst);
+    },
+
+    async firstDay() {
+      const db = await database();
+      return inTransaction(db, 'readonly', async (tx) => {
+        const cursor = await request(tx.objectStore(ENTRIES).index('day').openCursor());
+        return cursor ? (cursor.value as EntryRecord).day : undefined;
+      });
+    },
 
     update(id, change) {
       return write(async (tx) => {
@@ -254,7 +345,7 @@ export function createIdbEntryStore({
           store.index('invoiceId').getAll(entry.invoiceId),
         )) as EntryRecord[];
         const { entries } = readable(records);
-        entries.sort((a, b) => b.createdAt - a.createdAt);
+        entries.sort(newestFirst);
         const blocker = blocking(entries);
         if (blocker) return { written: false, blocking: blocker, entries };
         await request(store.add(record(entry, (await topSeq(tx)) + 1)));

@@ -40,6 +40,7 @@ export {
 } from './journal';
 export type {
   BeginOutcome,
+  DayReading,
   EntryStore,
   Journal,
   LegacyJournalStore,
@@ -70,7 +71,8 @@ export type {
 } from './collections';
 export { collections, journalUnreadable, restartCollections } from './instance';
 export { isUnrecordedApproval, usePendingPayments } from './usePendingPayments';
-export { useJournalEntries } from './useJournalEntries';
+export { useJournalDay } from './useJournalEntries';
+export type { JournalDay } from './useJournalEntries';
 export { failureText, REPRINTED_TEXT, useReprint } from './useReprint';
 export { buildReceiptLines, formatStrings, subString } from './receipt';
 export type { ReceiptContext } from './receipt';

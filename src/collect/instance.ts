@@ -3,6 +3,7 @@
 import { buildDelays } from './buildSettings';
 import type { Collections } from './collections';
 import { createJournal, type Journal, type UnreadableData } from './journal';
+import { appEntryStore } from './journalStore';
 import { appRunLiveness } from './runLiveness';
 import { createAppCollections, forwardCollections } from './wiring';
 
@@ -14,7 +15,7 @@ let liveness: ReturnType<typeof appRunLiveness>;
 const make = (): Collections => {
   const runId = newRunId();
   liveness = appRunLiveness(runId);
-  journal = createJournal({ runId, liveness });
+  journal = createJournal({ runId, liveness, store: appEntryStore() });
   return createAppCollections(journal, buildDelays());
 };
 

@@ -9,6 +9,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
 import type { EntryStore, WriteFaults } from './entryStore';
+import { dayOf } from './history';
 import { createIdbEntryStore } from './idbEntryStore';
 import {
   createJournal,
@@ -23,6 +24,8 @@ import {
   type LegacyJournalStore,
   type RunLiveness,
 } from './journal';
+import { recentPixOf } from './pixPayment';
+import { invoiceBlock } from './rules';
 import { createSqlEntryStore } from './sqlEntryStore';
 import type { JournalEntry } from './types';
 
@@ -554,6 +557,70 @@ describe.each([
     expect(kept.map((item) => item.id)).not.toContain('old-settled');
   });
 
+  test('memory holds what is open and what changed today, a day while it is watched, and the invoice last asked about', async () => {
+    const store = kit.open();
+    const daysAgo = (days: number) => NOW - days * DAY;
+    await store.importEntries(
+      [
+        entry({ id: 'today', invoiceId: 1 }),
+        entry({
+          id: 'open-old',
+          invoiceId: 2,
+          settlement: 'pending',
+          createdAt: daysAgo(10),
+          updatedAt: daysAgo(10),
+        }),
+        entry({ id: 'day-3', invoiceId: 3, createdAt: daysAgo(3), updatedAt: daysAgo(3) }),
+        // Of day 4, resolved on day 3: day 3's closing lists it apart.
+        entry({
+          id: 'resolved-on-3',
+          invoiceId: 4,
+          state: 'notApproved',
+          settlement: 'none',
+          createdAt: daysAgo(4),
+          updatedAt: daysAgo(3),
+          resolutions: [{ at: daysAgo(3), status: 'notApproved' }],
+        }),
+        entry({ id: 'settled-5', invoiceId: 5, createdAt: daysAgo(6), updatedAt: daysAgo(6) }),
+        entry({
+          id: 'pix-5',
+          invoiceId: 5,
+          state: 'pixGenerated',
+          settlement: 'none',
+          log: 'none',
+          paymentType: 'pix',
+          pixUntil: NOW + 3600_000,
+          createdAt: NOW - 20 * 3600_000 - DAY,
+          updatedAt: NOW - 20 * 3600_000 - DAY,
+        }),
+      ],
+      [],
+    );
+    const journal = journalOver(store);
+    const held = () => journal.snapshot().map((item) => item.id);
+
+    expect((await journal.load()).map((item) => item.id)).toEqual(['today', 'open-old']);
+
+    const day3 = dayOf(daysAgo(3));
+    const unwatch = journal.watchDay(day3);
+    expect(journal.dayReading(day3)).toBe('reading');
+    await journal.load();
+    expect(journal.dayReading(day3)).toBe('read');
+    expect(held()).toEqual(['today', 'day-3', 'resolved-on-3', 'open-old']);
+    expect(journal.firstDay()).toBe(dayOf(daysAgo(10)));
+    unwatch();
+    expect(held()).toEqual(['today', 'open-old']);
+    expect(journal.dayReading(day3)).toBeUndefined();
+
+    // A charge of invoice 5 sees its settled payment of days ago and its PIX of yesterday.
+    const ofInvoice = await journal.ofInvoice(5);
+    expect(ofInvoice.map((item) => item.id)).toEqual(['pix-5', 'settled-5']);
+    expect(invoiceBlock(ofInvoice, 5)).toMatch(/^A fatura 5 já foi paga neste terminal/);
+    expect(recentPixOf(journal.snapshot(), 5, NOW)?.id).toBe('pix-5');
+    await journal.ofInvoice(3);
+    expect(held()).toEqual(['today', 'day-3', 'open-old']);
+  });
+
   test('a record that does not parse is kept aside once, shown as unreadable, and the rest reads', async () => {
     const journal = journalOver(kit.open());
     await journal.put(entry({ id: 'good' }));
@@ -635,5 +702,122 @@ describe.each([
       await expect(journal.unreadable()).resolves.toEqual({ count: 1, chars: text.length });
       expect(legacy.items.size).toBe(0);
     });
+  });
+});
+
+describe('a journal written before the stores indexed open entries and resolved days', () => {
+  // Of one day, its money moved past midnight (the terminal answered then); another day's
+  // payment resolved later; one record that does not parse.
+  const lateNight = new Date(2026, 0, 14, 23, 59, 50).getTime();
+  const answered = new Date(2026, 0, 15, 0, 0, 5).getTime();
+  const resolvedAt = new Date(2026, 0, 16, 9, 0).getTime();
+  const pending = entry({
+    id: 'past-midnight',
+    settlement: 'pending',
+    createdAt: lateNight,
+    decidedAt: answered,
+    updatedAt: answered,
+  });
+  const resolved = entry({
+    id: 'resolved-later',
+    invoiceId: 5002,
+    state: 'notApproved',
+    settlement: 'none',
+    createdAt: lateNight - DAY,
+    updatedAt: resolvedAt,
+    resolutions: [{ at: resolvedAt, status: 'notApproved' }],
+  });
+  // As the earlier version wrote them: the day of its start, no open flag, no resolved days.
+  const oldRows = [pending, resolved].map((item, i) => ({
+    id: item.id,
+    day: dayOf(item.createdAt),
+    state: item.state,
+    invoiceId: item.invoiceId,
+    createdAt: item.createdAt,
+    updatedAt: item.updatedAt,
+    seq: i + 1,
+    doc: JSON.stringify(item),
+  }));
+  const damaged = { ...oldRows[0], id: 'damaged', seq: 3, doc: '{"id":' };
+
+  async function expectIndexed(store: EntryStore) {
+    const current = await store.readCurrent(NOW + DAY * 10);
+    expect(current.entries.map((item) => item.id)).toEqual(['past-midnight']);
+    expect((await store.readDay(dayOf(answered))).map((item) => item.id)).toEqual([
+      'past-midnight',
+    ]);
+    expect(await store.readDay(dayOf(lateNight))).toEqual([]);
+    expect((await store.readDay(dayOf(resolvedAt))).map((item) => item.id)).toEqual([
+      'resolved-later',
+    ]);
+    await expect(store.firstDay()).resolves.toBe(dayOf(lateNight - DAY));
+    await expect(store.unreadable()).resolves.toEqual({ count: 1, chars: '{"id":'.length });
+    expect((await store.readAll()).map((item) => item.id).sort()).toEqual([
+      'past-midnight',
+      'resolved-later',
+    ]);
+  }
+
+  test('SQLite: the migration indexes every row from its document', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'journal-'));
+    const file = join(dir, 'journal.db');
+    const old = openConnection(file);
+    old.exec(`CREATE TABLE journal_entries (
+        id TEXT PRIMARY KEY NOT NULL, day TEXT NOT NULL, state TEXT NOT NULL,
+        invoiceId INTEGER NOT NULL, createdAt INTEGER NOT NULL, updatedAt INTEGER NOT NULL,
+        rev INTEGER NOT NULL, seq INTEGER NOT NULL, doc TEXT NOT NULL);
+      CREATE TABLE journal_unreadable (
+        key TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, keptAt INTEGER NOT NULL);
+      PRAGMA user_version = 1;`);
+    const insert = old.prepare(
+      `INSERT INTO journal_entries (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
+       VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    );
+    for (const row of [...oldRows, damaged]) {
+      insert.run(
+        row.id,
+        row.day,
+        row.state,
+        row.invoiceId,
+        row.createdAt,
+        row.updatedAt,
+        row.seq,
+        row.doc,
+      );
+    }
+    old.close();
+    const connections: ReturnType<typeof openConnection>[] = [];
+    try {
+      const store = createSqlEntryStore(async () => {
+        const connection = openConnection(file);
+        connections.push(connection);
+        return sqliteDatabase(connection);
+      });
+      await expectIndexed(store);
+    } finally {
+      for (const connection of connections) connection.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('IndexedDB: the upgrade indexes every record from its document', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const req = factory.open('paymentJournal', 1);
+      req.onupgradeneeded = () => {
+        const entries = req.result.createObjectStore('entries', { keyPath: 'id' });
+        for (const index of ['day', 'state', 'invoiceId', 'updatedAt', 'seq']) {
+          entries.createIndex(index, index);
+        }
+        req.result.createObjectStore('unreadable', { keyPath: 'key' });
+        for (const row of [...oldRows, damaged]) entries.put(row);
+      };
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    await expectIndexed(createIdbEntryStore({ factory, name: 'paymentJournal' }));
   });
 });

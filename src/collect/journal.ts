@@ -2,18 +2,22 @@
 // entry is a record of its own in the journal's store (SQLite on the device, IndexedDB in the
 // web preview); each change is one transaction over a fresh read of that record, merged
 // forward, so two copies of the app over one store never overwrite each other's entries.
-// Entries only move forward. What was last read is held in memory for the screens.
+// Entries only move forward. In memory the journal holds only what is needed now: every entry
+// with something still to do (read by the stores' index of open entries), what changed today,
+// the days a screen shows (by their index of days) and the invoice last asked about.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/shared';
 
-import { entryStatus, transition } from './entryStates';
-import type { EntryStore, UnreadableData } from './entryStore';
+import { awaitsAction, isFinished, isPending } from './entryProgress';
+import { transition } from './entryStates';
+import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
+import { dayOf, paymentTime, type Day } from './history';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
-import { appEntryStore } from './journalStore';
 import { ownRunOnly, type RunLiveness } from './liveness';
 import type { JournalEntry } from './types';
 
+export { awaitsAction, isFinished, isPending };
 export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
 export type { LegacyJournalStore } from './journalMigration';
 export type { EntryStore, UnreadableData } from './entryStore';
@@ -50,31 +54,6 @@ export class JournalConflict extends Error {
 export interface PutOptions {
   /** Whether the write may go on over `stored` (undefined: not stored yet). */
   onlyIf?: (stored: JournalEntry | undefined) => boolean;
-}
-
-/**
- * Awaits its settlement (approved, not confirmed), the operator's resolution (unknown), or a
- * person's review (every settlement refused, the invoice gone from the list; or a settlement
- * presumed from the list, for the finance team to confirm).
- */
-export function awaitsAction(entry: JournalEntry): boolean {
-  const status = entryStatus(entry);
-  return (
-    status === 'unknown' ||
-    status === 'awaitingSettlement' ||
-    status === 'needsReview' ||
-    status === 'presumed'
-  );
-}
-
-/** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
-export function isPending(entry: JournalEntry): boolean {
-  return awaitsAction(entry) || entry.log === 'pending';
-}
-
-/** Nothing left to do: a terminal answer, settled and logged (or a PIX charge). */
-export function isFinished(entry: JournalEntry): boolean {
-  return entry.state !== 'started' && !isPending(entry);
 }
 
 // A review and a presumed settlement are decided from the invoice list; a presumed one knows of
@@ -178,14 +157,23 @@ export interface JournalOptions {
   runId: string;
   /** Which runs are still going; only this one when absent (as on the terminal). */
   liveness?: RunLiveness;
-  /** Where the entries are kept; the app's own store when absent. */
-  store?: EntryStore;
+  /** Where the entries are kept. */
+  store: EntryStore;
   /** Where earlier versions kept the journal; moved into `store` on first use. */
   legacy?: LegacyJournalStore;
   now?: () => number;
 }
 
 export type JournalListener = (entries: JournalEntry[]) => void;
+
+/** The local midnight that begins the day of `time`. */
+function startOfDay(time: number): number {
+  const at = new Date(time);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+}
+
+/** How far the entries of a watched day have been read. */
+export type DayReading = 'reading' | 'read' | 'failed';
 
 /** How a claim of an invoice for a new card payment ended. */
 export type BeginOutcome =
@@ -195,8 +183,26 @@ export type BeginOutcome =
 
 export interface Journal {
   readonly runId: string;
-  /** Reads the store: every entry, newest first. Rejects with a JournalError ("read"). */
+  /**
+   * Reads what changed in the store since the last read (at first, every open entry and every
+   * entry changed today, by the store's indexes) and resolves with the entries held in memory
+   * (see `snapshot`). Rejects with a JournalError ("read").
+   */
   load(): Promise<JournalEntry[]>;
+  /**
+   * Reads every entry of the invoice fresh from the store, newest first, and holds them until
+   * another invoice is asked about. Rejects with a JournalError ("read").
+   */
+  ofInvoice(invoiceId: number): Promise<JournalEntry[]>;
+  /**
+   * Holds the entries of `day` in memory (those that belong to it and those whose standing
+   * changed on it), read from the store's index of days, until every watcher has let go.
+   */
+  watchDay(day: Day): () => void;
+  /** How far the entries of a watched day have been read (undefined: not watched). */
+  dayReading(day: Day): DayReading | undefined;
+  /** The oldest day the store held an entry of when a watched day was last read. */
+  firstDay(): Day | undefined;
   /**
    * Writes `entry` (merged forward with the stored version of the same id, read fresh in the
    * same transaction). Rejects with a JournalError when the store cannot be read or written;
@@ -213,7 +219,12 @@ export interface Journal {
   begin(entry: JournalEntry): Promise<BeginOutcome>;
   /** The unreadable data kept aside by the store. Rejects with a JournalError ("read"). */
   unreadable(): Promise<UnreadableData>;
-  /** The entries of the last read or write, newest first. */
+  /**
+   * The entries held in memory, newest first, as last read or written: every entry with
+   * something still to do or under way, those changed today (read or written since the first
+   * read), those of the watched days, and those of the invoice last asked about. A new array
+   * whenever what is held changes.
+   */
   snapshot(): JournalEntry[];
   /** Called after every read or write; while someone listens, other copies' changes are read. */
   subscribe(listener: JournalListener): () => void;
@@ -226,16 +237,24 @@ export interface Journal {
 
 export function createJournal({
   runId,
-  store = appEntryStore(),
+  store,
   legacy = AsyncStorage,
   now = Date.now,
   liveness = ownRunOnly(runId),
 }: JournalOptions): Journal {
   let snapshot: JournalEntry[] = [];
-  // Every entry as last read or written, by id, and how far into the store's sequence the reads
-  // have come: a read after the first asks only for what was written since.
-  let cache: Map<string, JournalEntry> | undefined;
+  // The entries held, by id, as last read or written, and how far into the store's sequence the
+  // reads have come: the first read takes the open entries, a read after it asks only for what
+  // was written since.
+  const held = new Map<string, JournalEntry>();
+  let loaded = false;
   let seenSeq = 0;
+  // The days screens show, with how many watch each, how far each has been read, and the
+  // invoice last asked about: their finished entries are held too.
+  const watched = new Map<Day, number>();
+  const dayReadings = new Map<Day, DayReading>();
+  let oldestDay: Day | undefined;
+  let invoiceAsked: number | undefined;
   const listeners = new Set<JournalListener>();
   let queue: Promise<unknown> = Promise.resolve();
   let migrated = false;
@@ -263,28 +282,45 @@ export function createJournal({
     }
   }
 
-  /** Publishes the cache with `changed` in place of the versions it holds of the same ids. */
-  function publishChanged(changed: JournalEntry[]): JournalEntry[] {
-    const held = (cache ??= new Map(snapshot.map((entry) => [entry.id, entry])));
-    // The snapshot holds exactly what the cache holds: a read that found nothing new changes
-    // nothing, and listeners are not woken for it.
-    const inStep = held.size === snapshot.length;
-    if (inStep && changed.length === 0) return snapshot;
-    // An entry's time of creation never changes, so entries changed in place keep their places
-    // on a busy day's list; only a new entry needs the list put in order again.
-    const inPlace =
-      inStep && changed.every((entry) => held.get(entry.id)?.createdAt === entry.createdAt);
+  /** Whether the entry is held in memory on `today`: see `snapshot`. */
+  function kept(entry: JournalEntry, today: Day): boolean {
+    return (
+      !isFinished(entry) ||
+      entry.invoiceId === invoiceAsked ||
+      dayOf(typeof entry.updatedAt === 'number' ? entry.updatedAt : entry.createdAt) === today ||
+      (watched.size > 0 &&
+        (watched.has(dayOf(paymentTime(entry))) ||
+          resolvedDays(entry).some((day) => watched.has(day))))
+    );
+  }
+
+  /**
+   * Holds `changed` in place of the versions held of the same ids, lets go of what is no longer
+   * needed, and publishes what is held when that changed (with `always`, even when not).
+   */
+  function publishChanged(changed: JournalEntry[], always = false): JournalEntry[] {
     for (const entry of changed) {
       held.set(entry.id, entry);
       if (startedElsewhere(entry)) othersRunning.set(entry.id, entry);
       else othersRunning.delete(entry.id);
     }
-    const entries = inPlace
-      ? snapshot.map((entry) => held.get(entry.id) ?? entry)
-      : [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
+    const today = dayOf(now());
+    let dropped = false;
+    for (const entry of [...held.values()]) {
+      if (!kept(entry, today)) {
+        held.delete(entry.id);
+        dropped = true;
+      }
+    }
+    // A read that found nothing new changes nothing, and listeners are not woken for it.
+    if (changed.length === 0 && !dropped && !always) return snapshot;
+    const entries = [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
     publish(entries);
     return entries;
   }
+
+  /** Lets go of the finished entries no longer needed, after a day or an invoice is let go. */
+  const release = () => void publishChanged([]);
 
   const startedElsewhere = (entry: JournalEntry) =>
     entry.state === 'started' && entry.runId !== runId;
@@ -345,10 +381,16 @@ export function createJournal({
     const time = now();
     if (prunedAt !== undefined && time - prunedAt < PRUNE_EVERY_MS) return;
     try {
-      const removed = await store.prune(time - FINISHED_KEEP_MS, isFinished);
+      const before = time - FINISHED_KEEP_MS;
+      const removed = await store.prune(before, isFinished);
       prunedAt = time;
-      // What went is found out by reading everything again.
-      if (removed > 0) cache = undefined;
+      // What went from the store goes from memory: the same rule over the same times.
+      if (removed > 0) {
+        for (const entry of [...held.values()]) {
+          const at = typeof entry.updatedAt === 'number' ? entry.updatedAt : entry.createdAt;
+          if (at < before && isFinished(entry)) held.delete(entry.id);
+        }
+      }
     } catch (error) {
       // Old finished entries stay a while longer; nothing depends on their going.
       logger.error('Erro ao podar o registro de pagamentos:', error);
@@ -358,17 +400,20 @@ export function createJournal({
   async function read(): Promise<JournalEntry[]> {
     await ready('read');
     await pruneNow();
-    const from = cache ? seenSeq : 0;
+    const first = !loaded;
     let changed: JournalEntry[];
     let seq: number;
     try {
-      ({ entries: changed, seq } = await store.readChanged(from));
+      ({ entries: changed, seq } = first
+        ? await store.readCurrent(startOfDay(now()))
+        : await store.readChanged(seenSeq));
     } catch (error) {
-      throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+      throw readError(error);
     }
-    if (from === 0) {
-      cache = new Map();
+    if (first) {
+      held.clear();
       othersRunning.clear();
+      loaded = true;
     }
     seenSeq = seq;
     const fresh = new Set(changed.map((entry) => entry.id));
@@ -376,7 +421,39 @@ export function createJournal({
     const normalize = await judge(runsOf([...changed, ...running]));
     // A run that has ended since the last read leaves its entries unknown.
     const lost = running.map(normalize).filter((entry) => !startedElsewhere(entry));
-    return publishChanged([...changed.map(normalize), ...lost]);
+    return publishChanged([...changed.map(normalize), ...lost], first);
+  }
+
+  const readError = (error: unknown) =>
+    error instanceof JournalError
+      ? error
+      : new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+
+  /**
+   * Entries read fresh from one of the store's indexes, judged as `read` judges them and held
+   * in place of what was held of them.
+   */
+  async function hold(entries: JournalEntry[]): Promise<JournalEntry[]> {
+    const normalize = await judge(runsOf(entries));
+    const fresh = entries.map(normalize);
+    publishChanged(fresh, true);
+    return fresh;
+  }
+
+  async function readDay(day: Day): Promise<void> {
+    if (!watched.has(day)) return;
+    try {
+      await read();
+      const entries = await store.readDay(day);
+      oldestDay = await store.firstDay();
+      if (!watched.has(day)) return;
+      dayReadings.set(day, 'read');
+      await hold(entries);
+    } catch (error) {
+      if (watched.has(day)) dayReadings.set(day, 'failed');
+      publishChanged([], true);
+      throw readError(error);
+    }
   }
 
   const writeError = (error: unknown) =>
@@ -402,6 +479,44 @@ export function createJournal({
   return {
     runId,
     load: () => serial(read),
+    ofInvoice: (invoiceId) =>
+      serial(async () => {
+        await read();
+        let entries: JournalEntry[];
+        try {
+          entries = await store.readInvoice(invoiceId);
+        } catch (error) {
+          throw readError(error);
+        }
+        invoiceAsked = invoiceId;
+        release();
+        return hold(entries);
+      }),
+    watchDay(day) {
+      const count = watched.get(day) ?? 0;
+      watched.set(day, count + 1);
+      if (count === 0) {
+        dayReadings.set(day, 'reading');
+        void serial(() => readDay(day)).catch((error) =>
+          logger.error('Erro ao ler os pagamentos do dia:', error),
+        );
+      }
+      let watching = true;
+      return () => {
+        if (!watching) return;
+        watching = false;
+        const left = (watched.get(day) ?? 1) - 1;
+        if (left > 0) {
+          watched.set(day, left);
+          return;
+        }
+        watched.delete(day);
+        dayReadings.delete(day);
+        release();
+      };
+    },
+    dayReading: (day) => dayReadings.get(day),
+    firstDay: () => oldestDay,
     put: (entry, { onlyIf } = {}) =>
       serial(async () => {
         await ready('write');
@@ -438,6 +553,8 @@ export function createJournal({
         // A tab that reads this entry must find its run going, or it would take it as lost.
         await liveness.held();
         const stamped = { ...entry, updatedAt: now() };
+        invoiceAsked = entry.invoiceId;
+        release();
         try {
           // A payment under way in another run blocks as an unknown outcome does; which of
           // the two it is, is asked once the invoice's entries have been read.

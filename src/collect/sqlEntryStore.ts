@@ -1,12 +1,15 @@
 // The journal's records in SQLite: a row per entry, its document as JSON beside the columns
-// that are searched (day, state, invoice, times), and a revision that guards every change.
+// that are searched (day, whether it is still open, state, invoice, times), the days on which
+// its standing changed in a table beside it, and a revision that guards every change.
 // Every operation is one exclusive transaction; a change reads its row inside it and its
 // UPDATE names the revision it read, so a writer that did not see the latest version changes
 // nothing and reads again.
 import {
   entryColumns,
   entryDocument,
+  newestFirst,
   parseEntry,
+  resolvedDays,
   StoreWriteFault,
   type ClaimOutcome,
   type EntryStore,
@@ -30,8 +33,54 @@ export interface SqlDatabase extends SqlQueries {
   withExclusiveTransactionAsync(task: (txn: SqlQueries) => Promise<void>): Promise<void>;
 }
 
+/** Writes the days on which the entry's standing changed beside its row. */
+async function writeResolvedDays(txn: SqlQueries, entry: JournalEntry) {
+  await txn.runAsync('DELETE FROM journal_resolved_days WHERE id = ?', [entry.id]);
+  for (const day of resolvedDays(entry)) {
+    await txn.runAsync('INSERT OR IGNORE INTO journal_resolved_days (day, id) VALUES (?, ?)', [
+      day,
+      entry.id,
+    ]);
+  }
+}
+
+/**
+ * Journals written before the open column and the resolved days: each row's day becomes the
+ * day its money moved, its open flag and resolved days are read from its document, and a row
+ * that does not parse is kept aside. Until it has run, every row counts as open.
+ */
+async function indexEntries(txn: SqlQueries) {
+  await txn.execAsync(
+    `ALTER TABLE journal_entries ADD COLUMN open INTEGER NOT NULL DEFAULT 1;
+     CREATE INDEX IF NOT EXISTS journal_entries_open ON journal_entries (open);
+     CREATE TABLE IF NOT EXISTS journal_resolved_days (
+       day TEXT NOT NULL,
+       id TEXT NOT NULL,
+       PRIMARY KEY (day, id)
+     );
+     CREATE INDEX IF NOT EXISTS journal_resolved_days_id ON journal_resolved_days (id);`,
+  );
+  const rows = await txn.getAllAsync<Row>('SELECT id, rev, seq, doc FROM journal_entries', []);
+  for (const row of rows) {
+    const entry = parseEntry(row.doc);
+    if (!entry || entry.id !== row.id) {
+      await keepRowAside(txn, row, Date.now());
+      continue;
+    }
+    const c = entryColumns(entry);
+    await txn.runAsync('UPDATE journal_entries SET day = ?, open = ? WHERE id = ?', [
+      c.day,
+      c.open,
+      row.id,
+    ]);
+    await writeResolvedDays(txn, entry);
+  }
+}
+
+type SchemaStep = string | ((txn: SqlQueries) => Promise<void>);
+
 /** Each step brings the schema from the version before it; `user_version` holds how far. */
-const SCHEMA_STEPS = [
+const SCHEMA_STEPS: SchemaStep[] = [
   `CREATE TABLE IF NOT EXISTS journal_entries (
      id TEXT PRIMARY KEY NOT NULL,
      day TEXT NOT NULL,
@@ -53,6 +102,7 @@ const SCHEMA_STEPS = [
      text TEXT NOT NULL,
      keptAt INTEGER NOT NULL
    );`,
+  indexEntries,
 ];
 
 interface Row {
@@ -83,7 +133,9 @@ async function migrateSchema(db: SqlDatabase): Promise<void> {
       [],
     );
     for (let step = version; step < SCHEMA_STEPS.length; step++) {
-      await txn.execAsync(SCHEMA_STEPS[step]);
+      const run = SCHEMA_STEPS[step];
+      if (typeof run === 'string') await txn.execAsync(run);
+      else await run(txn);
     }
     if (version < SCHEMA_STEPS.length) {
       await txn.execAsync(`PRAGMA user_version = ${SCHEMA_STEPS.length}`);
@@ -91,15 +143,17 @@ async function migrateSchema(db: SqlDatabase): Promise<void> {
   });
 }
 
-function insertRow(txn: SqlQueries, entry: JournalEntry, seq: number, orIgnore = false) {
+async function insertRow(txn: SqlQueries, entry: JournalEntry, seq: number, orIgnore = false) {
   const doc = entryDocument(entry);
   const c = entryColumns(entry);
-  return txn.runAsync(
+  const result = await txn.runAsync(
     `INSERT ${orIgnore ? 'OR IGNORE ' : ''}INTO journal_entries
-       (id, day, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    [c.id, c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc],
+       (id, day, open, state, invoiceId, createdAt, updatedAt, rev, seq, doc)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    [c.id, c.day, c.open, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc],
   );
+  if (result.changes > 0) await writeResolvedDays(txn, entry);
+  return result;
 }
 
 /** Moves a row that does not parse aside (once per id and revision) and out of the entries. */
@@ -109,6 +163,10 @@ async function keepRowAside(txn: SqlQueries, row: Row, now: number) {
     [`row:${row.id}:${row.rev}`, row.doc, now],
   );
   await txn.runAsync('DELETE FROM journal_entries WHERE id = ? AND rev = ?', [row.id, row.rev]);
+  await txn.runAsync(
+    'DELETE FROM journal_resolved_days WHERE id = ? AND id NOT IN (SELECT id FROM journal_entries)',
+    [row.id],
+  );
 }
 
 export interface SqlEntryStoreOptions {
@@ -166,13 +224,13 @@ export function createSqlEntryStore(
     return { entries, unreadable };
   }
 
-  async function readChanged(afterSeq: number) {
+  /**
+   * The readable entries of the rows that `sql` selects (id, rev, seq, doc), and the store's
+   * highest sequence number, read in one transaction; rows that do not parse are kept aside.
+   */
+  async function select(sql: string, params: SqlValue[], afterSeq = 0) {
     const { entries, unreadable, seq } = await transaction(async (txn) => {
-      const rows = await readRows(
-        txn,
-        'SELECT id, rev, seq, doc FROM journal_entries WHERE seq > ? ORDER BY seq',
-        [afterSeq],
-      );
+      const rows = await readRows(txn, sql, params);
       const [top] = await txn.getAllAsync<{ seq: number }>(
         'SELECT coalesce(max(seq), 0) AS seq FROM journal_entries',
         [],
@@ -187,6 +245,13 @@ export function createSqlEntryStore(
     return { entries, seq };
   }
 
+  const readChanged = (afterSeq: number) =>
+    select(
+      'SELECT id, rev, seq, doc FROM journal_entries WHERE seq > ? ORDER BY seq',
+      [afterSeq],
+      afterSeq,
+    );
+
   return {
     async readAll() {
       const { entries } = await readChanged(0);
@@ -194,6 +259,38 @@ export function createSqlEntryStore(
     },
 
     readChanged,
+
+    readCurrent: (since) =>
+      select('SELECT id, rev, seq, doc FROM journal_entries WHERE open = 1 OR updatedAt >= ?', [
+        since,
+      ]),
+
+    async readDay(day) {
+      const { entries } = await select(
+        `SELECT id, rev, seq, doc FROM journal_entries
+          WHERE day = ? OR id IN (SELECT id FROM journal_resolved_days WHERE day = ?)`,
+        [day, day],
+      );
+      return entries.sort(newestFirst);
+    },
+
+    async readInvoice(invoiceId) {
+      const { entries } = await select(
+        'SELECT id, rev, seq, doc FROM journal_entries WHERE invoiceId = ?',
+        [invoiceId],
+      );
+      return entries.sort(newestFirst);
+    },
+
+    firstDay() {
+      return transaction(async (txn) => {
+        const [row] = await txn.getAllAsync<{ day: string | null }>(
+          'SELECT min(day) AS day FROM journal_entries',
+          [],
+        );
+        return row?.day ?? undefined;
+      });
+    },
 
     async update(id, change) {
       for (let attempt = 0; ; attempt++) {
@@ -212,12 +309,24 @@ export function createSqlEntryStore(
               const c = entryColumns(next);
               const { changes } = await txn.runAsync(
                 `UPDATE journal_entries
-                   SET day = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
+                   SET day = ?, open = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
                        rev = rev + 1, seq = ?, doc = ?
                  WHERE id = ? AND rev = ?`,
-                [c.day, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc, id, row.rev],
+                [
+                  c.day,
+                  c.open,
+                  c.state,
+                  c.invoiceId,
+                  c.createdAt,
+                  c.updatedAt,
+                  seq,
+                  doc,
+                  id,
+                  row.rev,
+                ],
               );
               if (changes !== 1) throw new StaleWrite();
+              await writeResolvedDays(txn, next);
             } else {
               if (row) await keepRowAside(txn, row, now());
               await insertRow(txn, next, seq);
@@ -260,6 +369,9 @@ export function createSqlEntryStore(
             'DELETE FROM journal_entries WHERE id = ? AND rev = ?',
             [row.id, row.rev],
           );
+          if (changes > 0) {
+            await txn.runAsync('DELETE FROM journal_resolved_days WHERE id = ?', [row.id]);
+          }
           removed += changes;
         }
         return removed;

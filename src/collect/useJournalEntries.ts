@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import type { Day } from './history';
 import { collections } from './instance';
+import type { DayReading } from './journal';
 import type { JournalEntry } from './types';
 
 let lastSource: JournalEntry[] | undefined;
@@ -32,11 +34,43 @@ export function entriesSnapshot(): JournalEntry[] {
   return lastEntries;
 }
 
+/** A day's entries as a screen shows them. */
+export interface JournalDay {
+  /**
+   * The entries held in memory with the held approvals in place of their starts, newest first:
+   * among them every entry of the day and every one whose standing changed on it, once read.
+   */
+  entries: JournalEntry[];
+  /** How far the day has been read from the journal's store. */
+  reading: DayReading;
+  /** The oldest day the journal held an entry of when the day was read. */
+  first: Day | undefined;
+}
+
+let lastDay: JournalDay | undefined;
+
+function daySnapshot(day: Day): JournalDay {
+  const entries = entriesSnapshot();
+  const reading = collections.dayReading(day) ?? 'reading';
+  const first = collections.firstDay();
+  if (
+    !lastDay ||
+    lastDay.entries !== entries ||
+    lastDay.reading !== reading ||
+    lastDay.first !== first
+  ) {
+    lastDay = { entries, reading, first };
+  }
+  return lastDay;
+}
+
 /**
- * Every entry of the journal, newest first, kept current as the journal changes; an approval
- * the journal could not write down yet is shown in place of its start (see
- * `isUnrecordedApproval`).
+ * The entries of `day` (those that belong to it and those whose standing changed on it), held
+ * in memory and kept current while the screen shows them, read from the journal's index of
+ * days; with the journal's other held entries, which the caller filters by day.
  */
-export function useJournalEntries(): JournalEntry[] {
-  return useSyncExternalStore(collections.subscribe, entriesSnapshot, entriesSnapshot);
+export function useJournalDay(day: Day): JournalDay {
+  useEffect(() => collections.watchDay(day), [day]);
+  const snapshot = useCallback(() => daySnapshot(day), [day]);
+  return useSyncExternalStore(collections.subscribe, snapshot, snapshot);
 }

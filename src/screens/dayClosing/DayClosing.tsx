@@ -26,7 +26,7 @@ import {
   stateTheme,
 } from '@/ui';
 
-import { useDayClosing } from './useDayClosing';
+import { READING_TOTALS_TEXT, TOTALS_READ_FAILED_TEXT, useDayClosing } from './useDayClosing';
 
 /** A note under the figures: what the app cannot know. */
 export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
@@ -74,6 +74,11 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
       {/* The navigation header names the screen; the frame's header names the day. */}
       <Header>
         <Text style={styles.day}>{day.label}</Text>
+        {day.reading === 'read' ? null : (
+          <Text style={styles.reading}>
+            {day.reading === 'failed' ? TOTALS_READ_FAILED_TEXT : READING_TOTALS_TEXT}
+          </Text>
+        )}
       </Header>
       <Body>
         {first.map((group) => (
@@ -112,6 +117,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
         <CustomButton
           title="Imprimir relatório"
           onPress={() => void report.handlePrint()}
+          disable={report.disabled}
           styleButton={frameStyles.action}
         />
       </Body>
@@ -131,6 +137,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxs,
     marginBottom: spacing.s,
   },
+  reading: { color: palette.black, fontSize: counterFontSize.normal, textAlign: 'center' },
   totalText: { color: palette.black, fontWeight: '800', fontSize: counterFontSize.large },
   group: { marginBottom: spacing.s },
   groupTitle: {

@@ -13,13 +13,16 @@ import {
   presumedEntries,
   resolvedOnDay,
   reviewEntries,
-  useJournalEntries,
+  useJournalDay,
 } from '@/collect';
 import { logger } from '@/shared';
 import { readPaymentSettings } from '@/settings';
 import { useMessageSheet } from '@/ui';
 
 export const PRINT_FAILED_MESSAGE = 'Não foi possível imprimir o relatório.';
+export const READING_TOTALS_TEXT = 'Lendo os pagamentos do dia...';
+export const TOTALS_READ_FAILED_TEXT =
+  'Não foi possível ler os pagamentos deste dia no registro do terminal: os totais não estão completos. Volte e tente novamente.';
 
 const failureText = (error: unknown) =>
   PRINT_FAILED_MESSAGE +
@@ -27,8 +30,8 @@ const failureText = (error: unknown) =>
 
 export function useDayClosing(routeDay: string | undefined) {
   const navigation = useAppNavigation();
-  const entries = useJournalEntries();
   const [day] = useState(() => dayToShow(routeDay, dayOf(Date.now())));
+  const { entries, reading } = useJournalDay(day);
 
   const message = useMessageSheet();
   const { show: showMessage } = message;
@@ -53,7 +56,8 @@ export function useDayClosing(routeDay: string | undefined) {
   );
 
   const handlePrint = useCallback(async () => {
-    if (printing.current) return;
+    // A report of a day not read whole would print wrong totals.
+    if (printing.current || reading !== 'read') return;
     printing.current = true;
     try {
       const settings = await readPaymentSettings();
@@ -65,14 +69,14 @@ export function useDayClosing(routeDay: string | undefined) {
     } finally {
       printing.current = false;
     }
-  }, [day, totals, reviews, presumed, resolved, showFailure]);
+  }, [day, reading, totals, reviews, presumed, resolved, showFailure]);
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 
   return {
-    day: { label: dayLabel(day), day },
+    day: { label: dayLabel(day), day, reading },
     totals: { groups, reviews, presumed, resolved },
-    report: { handlePrint },
+    report: { handlePrint, disabled: reading !== 'read' },
     navigation: { handleBack },
     messageSheet: message.props,
   };

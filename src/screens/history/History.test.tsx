@@ -157,12 +157,13 @@ describe('the day choice', () => {
 
     fireEvent.press(button('Dia anterior'));
     expect(screen.getByText(dateText(todayAt(12, 0, 1)))).toBeOnTheScreen();
-    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    // Each day is read from the journal's store as it is shown.
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
     expect(button('Próximo dia')).toBeEnabled();
 
     fireEvent.press(button('Dia anterior'));
     expect(screen.getByText(dateText(todayAt(12, 0, 2)))).toBeOnTheScreen();
-    expect(screen.getByText('Fatura 5009')).toBeOnTheScreen();
+    expect(await screen.findByText('Fatura 5009')).toBeOnTheScreen();
     expect(screen.getByText('15:00')).toBeOnTheScreen();
     expect(button('Dia anterior')).toBeDisabled();
     fireEvent.press(button('Dia anterior'));
@@ -171,7 +172,7 @@ describe('the day choice', () => {
     fireEvent.press(button('Próximo dia'));
     fireEvent.press(button('Próximo dia'));
     expect(screen.getByText(dateText(Date.now()))).toBeOnTheScreen();
-    expect(screen.getByText('08:00')).toBeOnTheScreen();
+    expect(await screen.findByText('08:00')).toBeOnTheScreen();
     expect(screen.queryByText('Fatura 5009')).toBeNull();
   });
 

@@ -19,7 +19,7 @@ import {
 } from '@/ui';
 
 import { HISTORY_ROW_HEIGHT, HistoryItem } from './HistoryItem';
-import { EMPTY_DAY_TEXT, useHistory } from './useHistory';
+import { DAY_READ_FAILED_TEXT, EMPTY_DAY_TEXT, READING_DAY_TEXT, useHistory } from './useHistory';
 
 const keyOf = (entry: JournalEntry) => entry.id;
 const layoutOf = (_: ArrayLike<JournalEntry> | null | undefined, index: number) => ({
@@ -60,7 +60,13 @@ export function History({ route }: AppStackScreenProps<'history'>) {
       </Header>
       <Body>
         {list.entries.length === 0 ? (
-          <Text style={[styles.empty, styles.list]}>{EMPTY_DAY_TEXT}</Text>
+          <Text style={[styles.empty, styles.list]}>
+            {list.reading === 'read'
+              ? EMPTY_DAY_TEXT
+              : list.reading === 'failed'
+                ? DAY_READ_FAILED_TEXT
+                : READING_DAY_TEXT}
+          </Text>
         ) : (
           // A busy day holds hundreds of rows: only those on the screen (and a few around) are
           // drawn, each of one fixed height.

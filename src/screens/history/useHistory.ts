@@ -10,7 +10,7 @@ import {
   firstDay,
   isUnrecordedApproval,
   shiftDay,
-  useJournalEntries,
+  useJournalDay,
   useReprint,
   type Day,
   type JournalEntry,
@@ -30,6 +30,9 @@ export const REVIEW_LABEL = 'Baixa recusada: revisar';
 export const PRESUMED_LABEL = 'Baixa presumida: conferir';
 
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
+export const READING_DAY_TEXT = 'Lendo os pagamentos do dia...';
+export const DAY_READ_FAILED_TEXT =
+  'Não foi possível ler os pagamentos deste dia no registro do terminal. Volte e tente novamente.';
 const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
 
 /** Where an entry stands, as the history names it. */
@@ -84,17 +87,21 @@ export const canReprint = (entry: JournalEntry) =>
 
 export function useHistory(routeDay: string | undefined) {
   const navigation = useAppNavigation();
-  const entries = useJournalEntries();
   // The day the screen opened on stands for today while it stays open.
   const [today] = useState<Day>(() => dayOf(Date.now()));
   const [day, setDay] = useState<Day>(() => dayToShow(routeDay, today));
+  const { entries, reading, first: oldest } = useJournalDay(day);
 
   const message = useMessageSheet();
   const { show: showMessage } = message;
 
   const shown = useMemo(() => entriesOfDay(entries, day), [entries, day]);
-  // Earlier days go back as far as the journal still holds an entry.
-  const first = firstDay(entries) ?? today;
+  // Earlier days go back as far as the journal still holds an entry (an approval held in
+  // memory, not written down yet, included).
+  const first = [oldest, firstDay(entries)].reduce<Day>(
+    (earliest, other) => (other !== undefined && other < earliest ? other : earliest),
+    today,
+  );
 
   const handlePrevious = useCallback(() => {
     setDay((current) => (current > first ? shiftDay(current, -1) : current));
@@ -119,7 +126,7 @@ export function useHistory(routeDay: string | undefined) {
       handlePrevious,
       handleNext,
     },
-    list: { entries: shown, handleReprint },
+    list: { entries: shown, reading, handleReprint },
     navigation: { handleDayClosing, handleBack },
     messageSheet: message.props,
   };

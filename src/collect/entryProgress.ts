@@ -1,0 +1,30 @@
+// Whether an entry still has something to do. The journal keeps every entry with something left
+// in memory, and its stores index entries by it, so that what is pending is found without
+// reading the whole journal.
+import { entryStatus } from './entryStates';
+import type { JournalEntry } from './types';
+
+/**
+ * Awaits its settlement (approved, not confirmed), the operator's resolution (unknown), or a
+ * person's review (every settlement refused, the invoice gone from the list; or a settlement
+ * presumed from the list, for the finance team to confirm).
+ */
+export function awaitsAction(entry: JournalEntry): boolean {
+  const status = entryStatus(entry);
+  return (
+    status === 'unknown' ||
+    status === 'awaitingSettlement' ||
+    status === 'needsReview' ||
+    status === 'presumed'
+  );
+}
+
+/** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
+export function isPending(entry: JournalEntry): boolean {
+  return awaitsAction(entry) || entry.log === 'pending';
+}
+
+/** Nothing left to do: a terminal answer, settled and logged (or a PIX charge). */
+export function isFinished(entry: JournalEntry): boolean {
+  return entry.state !== 'started' && !isPending(entry);
+}
