@@ -15,7 +15,7 @@ import {
   type Timers,
 } from './context';
 import { DEFAULT_DELAYS, type CollectionDelays } from './delays';
-import { entryStatus } from './entryStates';
+import { awaitsSettlement } from './entryStates';
 import {
   awaitsAction,
   isPending,
@@ -139,7 +139,7 @@ export function createCollections({
      * of its quiet time, or the next scheduled round. Undefined when nothing is scheduled.
      */
     nextCheckAt(entry: JournalEntry): number | undefined {
-      if (entryStatus(entry) !== 'awaitingSettlement') return undefined;
+      if (!awaitsSettlement(entry)) return undefined;
       const quiet = settlement.checkAllowedAt(entry);
       if (quiet > now()) return quiet;
       return retries.schedule.dueAt();
@@ -147,7 +147,7 @@ export function createCollections({
 
     /** Whether the entry's last attempt may still be booked, so it is not checked before `nextCheckAt`. */
     inQuietTime: (entry: JournalEntry) =>
-      entryStatus(entry) === 'awaitingSettlement' && settlement.checkAllowedAt(entry) > now(),
+      awaitsSettlement(entry) && settlement.checkAllowedAt(entry) > now(),
 
     async reprint(id: string): Promise<void> {
       const entry = journal.snapshot().find((item) => item.id === id);

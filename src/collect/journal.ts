@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/shared';
 
-import { entryStatus, transition } from './entryStates';
+import { neverCharged, settlementRank, stateFacts, stateRank, transition } from './entryStates';
 import type { EntryStore, UnreadableData } from './entryStore';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
 import { appEntryStore } from './journalStore';
@@ -58,13 +58,8 @@ export interface PutOptions {
  * presumed from the list, for the finance team to confirm).
  */
 export function awaitsAction(entry: JournalEntry): boolean {
-  const status = entryStatus(entry);
-  return (
-    status === 'unknown' ||
-    status === 'awaitingSettlement' ||
-    status === 'needsReview' ||
-    status === 'presumed'
-  );
+  const awaits = stateFacts(entry)?.awaits;
+  return awaits === 'settlement' || awaits === 'operator';
 }
 
 /** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
@@ -72,30 +67,16 @@ export function isPending(entry: JournalEntry): boolean {
   return awaitsAction(entry) || entry.log === 'pending';
 }
 
-/** Nothing left to do: a terminal answer, settled and logged (or a PIX charge). */
+/**
+ * Nothing left to do: a terminal answer, settled and logged (or a PIX charge). A state this
+ * version does not know is never taken for finished.
+ */
 export function isFinished(entry: JournalEntry): boolean {
-  return entry.state !== 'started' && !isPending(entry);
+  const facts = stateFacts(entry);
+  return facts !== undefined && facts.awaits === undefined && entry.log !== 'pending';
 }
 
-// A review and a presumed settlement are decided from the invoice list; a presumed one knows of
-// an attempt that may have booked it. The backend's confirmation seen by another copy wins.
-const SETTLEMENT_RANK = { none: 0, pending: 1, review: 2, presumed: 3, settled: 4 } as const;
-/** An earlier version's settlement inferred from the invoice list ranks as presumed. */
-const settlementRank = (entry: JournalEntry) =>
-  entry.settlement === 'settled' && entry.settledBy === 'invoiceList'
-    ? SETTLEMENT_RANK.presumed
-    : (SETTLEMENT_RANK[entry.settlement] ?? 0);
 const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
-const STATE_RANK = {
-  started: 0,
-  unknown: 1,
-  approved: 2,
-  refused: 2,
-  failed: 2,
-  notApproved: 2,
-  // Written once, finished from the start: no other state ever follows or precedes it.
-  pixGenerated: 2,
-} as const;
 
 /**
  * The newer of two versions of one entry. A change never moves an entry back: a settled
@@ -104,7 +85,7 @@ const STATE_RANK = {
  */
 export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
   const merged: JournalEntry = { ...stored, ...next };
-  if (STATE_RANK[stored.state] > STATE_RANK[next.state]) merged.state = stored.state;
+  if (stateRank(stored) > stateRank(next)) merged.state = stored.state;
   if (settlementRank(stored) > settlementRank(next)) {
     merged.settlement = stored.settlement;
     merged.settledBy = stored.settledBy;
@@ -151,23 +132,11 @@ export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
   return kept;
 }
 
-/**
- * States in which a payment has certainly not charged the invoice and never will. Any other
- * state of an entry of the invoice (running, unknown, approved, or one this build does not
- * know) keeps the invoice from being charged again.
- */
-const NO_CHARGE_STATES: ReadonlySet<string> = new Set([
-  'refused',
-  'failed',
-  'notApproved',
-  'pixGenerated',
-]);
-
 /** The entry of an invoice that keeps it from being charged now, newest first, if any. */
 export function blockingEntry(entries: readonly JournalEntry[]): JournalEntry | undefined {
   return [...entries]
     .sort((a, b) => b.createdAt - a.createdAt)
-    .find((entry) => !NO_CHARGE_STATES.has(entry.state));
+    .find((entry) => !neverCharged(entry));
 }
 
 export interface JournalOptions {

@@ -6,10 +6,12 @@ import {
   dayOf,
   dayToShow,
   entriesOfDay,
-  entryStatus,
   firstDay,
   isUnrecordedApproval,
+  OTHER_STATE_LABELS,
   shiftDay,
+  stateFacts,
+  STATE_FACTS,
   useJournalEntries,
   useReprint,
   type Day,
@@ -21,49 +23,21 @@ import { useMessageSheet } from '@/ui';
 export const UNRECORDED_LABEL = 'Aprovado, não registrado';
 
 /** An approval whose every settlement was refused and whose invoice left the list. */
-export const REVIEW_LABEL = 'Baixa recusada: revisar';
+export const REVIEW_LABEL = STATE_FACTS.needsReview.labels.history;
 
 /**
  * An approval whose invoice left the list after an unanswered settlement attempt: the backend
  * never confirmed it, so it is never shown as settled.
  */
-export const PRESUMED_LABEL = 'Baixa presumida: conferir';
+export const PRESUMED_LABEL = STATE_FACTS.presumed.labels.history;
 
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
 const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
 
 /** Where an entry stands, as the history names it. */
 export function historyStateLabel(entry: JournalEntry): string {
-  switch (entry.state) {
-    case 'approved':
-      if (isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
-      switch (entryStatus(entry)) {
-        case 'settled':
-          return 'Aprovado e baixado';
-        case 'presumed':
-          return PRESUMED_LABEL;
-        case 'presumedChecked':
-          return 'Baixa presumida, conferida';
-        case 'needsReview':
-          return REVIEW_LABEL;
-        case 'reviewed':
-          return 'Revisão tratada';
-        default:
-          return 'Aprovado, baixa pendente';
-      }
-    case 'refused':
-      return 'Recusado';
-    case 'failed':
-      return 'Falhou';
-    case 'unknown':
-      return 'Resultado desconhecido';
-    case 'notApproved':
-      return 'Não aprovado';
-    case 'pixGenerated':
-      return 'PIX gerado';
-    default:
-      return 'Em andamento';
-  }
+  if (entry.state === 'approved' && isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
+  return (stateFacts(entry)?.labels ?? OTHER_STATE_LABELS).history;
 }
 
 /** "Crédito", "Débito" or "Pix". */

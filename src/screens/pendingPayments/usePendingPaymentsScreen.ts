@@ -2,9 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import {
+  awaitsSettlement,
   collections,
   entryStatus,
   failureText,
+  OTHER_STATE_LABELS,
+  stateFacts,
+  STATE_FACTS,
   storageBlockedText,
   usePendingPayments,
   useReprint,
@@ -31,14 +35,14 @@ export const NSU_MAX_LENGTH = 20;
 export type Resolution =
   { entry: JournalEntry; approved: false } | { entry: JournalEntry; approved: true; nsu: string };
 
-export const REVIEW_STATE = 'Baixa recusada: revisar';
+export const REVIEW_STATE = STATE_FACTS.needsReview.labels.pending;
 export const REVIEW_HINT =
   'Todas as tentativas de baixa foram recusadas pelo sistema e a fatura saiu da lista. ' +
   'Confira com o financeiro: nada confirma a baixa.';
 export const REVIEWED_MESSAGE = 'Pagamento marcado como tratado.';
 export const REVIEW_TITLE = 'Marcar como tratado';
 
-export const PRESUMED_STATE = 'Baixa presumida: conferir';
+export const PRESUMED_STATE = STATE_FACTS.presumed.labels.pending;
 export const PRESUMED_HINT =
   'A fatura saiu da lista depois de uma tentativa de baixa sem resposta: o sistema não ' +
   'confirmou esta baixa, e outro pagamento pode ter quitado a fatura. Confira com o ' +
@@ -48,20 +52,7 @@ export const PRESUMED_CHECKED_MESSAGE = 'Baixa presumida marcada como conferida.
 
 /** Where an entry stands, as the list names it. */
 export function stateLabel(entry: JournalEntry): string {
-  switch (entryStatus(entry)) {
-    case 'unknown':
-      return 'Resultado desconhecido';
-    case 'awaitingSettlement':
-      return 'Aguardando baixa';
-    case 'needsReview':
-      return REVIEW_STATE;
-    case 'presumed':
-      return PRESUMED_STATE;
-    case 'started':
-      return 'Em andamento';
-    default:
-      return 'Registro pendente';
-  }
+  return (stateFacts(entry)?.labels ?? OTHER_STATE_LABELS).pending;
 }
 
 /** "13:32:10": when the next check happens, local time. */
@@ -113,7 +104,7 @@ export function confirmationText(resolution: Resolution): string {
 
 /** Something that another round of retries can bring through: not an unknown outcome or a review. */
 function retriable(entry: JournalEntry): boolean {
-  return entryStatus(entry) === 'awaitingSettlement' || entry.log === 'pending';
+  return awaitsSettlement(entry) || entry.log === 'pending';
 }
 
 /** What the operator is told once a resolution as approved has had its settlement attempt. */
