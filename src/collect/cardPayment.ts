@@ -18,6 +18,7 @@ import {
   fireAndForget,
   newId,
   record,
+  tellScreen,
   type CollectBridge,
   type CollectionContext,
 } from './context';
@@ -91,6 +92,25 @@ interface CardParts {
   unrecorded: UnrecordedApprovals;
   /** Why a collection cannot start now, or undefined. */
   refusal(invoice: Invoice, settings: PaymentSettings | undefined): Promise<string | undefined>;
+}
+
+/**
+ * The screen's callbacks, each called through `tellScreen`: one that fails is logged and never
+ * turns a charged card into a failure, nor keeps its settlement or retries from going on.
+ */
+function heedless(screen: CardFlowListener): CardFlowListener {
+  const { outcomeUnknown, approvalNotRecorded } = screen;
+  return {
+    paymentFailed: () => tellScreen('paymentFailed', () => screen.paymentFailed()),
+    outcomeUnknown:
+      outcomeUnknown && (() => tellScreen('outcomeUnknown', () => outcomeUnknown.call(screen))),
+    settlementStarted: () => tellScreen('settlementStarted', () => screen.settlementStarted()),
+    settled: () => tellScreen('settled', () => screen.settled()),
+    settlementFailed: () => tellScreen('settlementFailed', () => screen.settlementFailed()),
+    approvalNotRecorded:
+      approvalNotRecorded &&
+      ((entry) => tellScreen('approvalNotRecorded', () => approvalNotRecorded.call(screen, entry))),
+  };
 }
 
 const text = (value: unknown) => (value === undefined ? undefined : String(value));
@@ -309,10 +329,8 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     ledTimers.clear();
   }
 
-  async function runCard(
-    input: CardPaymentInput,
-    listener: CardFlowListener,
-  ): Promise<StartOutcome> {
+  async function runCard(input: CardPaymentInput, screen: CardFlowListener): Promise<StartOutcome> {
+    const listener = heedless(screen);
     const refusedWhy = await parts.refusal(input.invoice, input.settings);
     if (refusedWhy) return { kind: 'refused', message: refusedWhy };
     // The journal was read by the refusal just now.

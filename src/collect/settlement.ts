@@ -9,7 +9,13 @@
 import type { ServiceKind } from '@/backend';
 import { isObject, logger } from '@/shared';
 
-import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
+import {
+  errorDescription,
+  record,
+  tellScreen,
+  type CollectBackend,
+  type CollectionContext,
+} from './context';
 import { awaitsSettlement, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
 import { JournalConflict } from './journal';
 import type { RetrySchedule } from './retrySchedule';
@@ -147,7 +153,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     const result = await backend.putPayInvoiceService(current.settlementRequest!);
     if (result.kind === 'ok') {
       // The backend has confirmed it: the operator is told before the bookkeeping is written.
-      onConfirmed?.();
+      if (onConfirmed) tellScreen('settled', onConfirmed);
       await record(journal, transition(current, { type: 'confirm', at: now() }));
       return { kind: 'confirmed' };
     }
