@@ -81,7 +81,7 @@ export function createCollections({
   const resolution = createResolution(ctx, settlement, retries);
 
   /** Why a collection cannot start now, or undefined; reads the journal. */
-  async function refusal(invoice: Invoice, settings: PaymentSettings | undefined) {
+  async function blockReason(invoice: Invoice, settings: PaymentSettings | undefined) {
     if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
     // An amount that cannot be charged never reaches the terminal or the PIX route.
     const unusable = invoiceChargeProblem(invoice);
@@ -97,8 +97,8 @@ export function createCollections({
     return invoiceBlock(entries, invoice.IDFatura);
   }
 
-  const card = createCardPayment(ctx, { settlement, retries, unrecorded, refusal });
-  const pix = createPixPayment(ctx, refusal);
+  const card = createCardPayment(ctx, { settlement, retries, unrecorded, blockReason });
+  const pix = createPixPayment(ctx, blockReason);
 
   const { oneAtATime, busy } = createOneAtATime();
 

@@ -180,7 +180,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(entry.reviewedAt).toBeUndefined();
 
     await expect(payMaria()).resolves.toEqual({
-      kind: 'refused',
+      kind: 'blocked',
       message: expect.stringMatching(/precisa de revisão/),
     });
     await collections.markReviewed(entry.id);
@@ -188,7 +188,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(isPending(only())).toBe(false);
     await expect(collections.markReviewed(entry.id)).rejects.toThrow(COLLECT_MESSAGES.notInReview);
     // Handled or not, the card was charged: the invoice is never charged again here.
-    await expect(payMaria()).resolves.toMatchObject({ kind: 'refused' });
+    await expect(payMaria()).resolves.toMatchObject({ kind: 'blocked' });
     expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
     expect((await storedJournal())[0]).toMatchObject({ reviewedAt: only().reviewedAt });
   });
@@ -213,7 +213,7 @@ describe('an approval the journal cannot write down', () => {
       () => collections.requestPix(mariaInvoice, maria, configuredPaymentSettings),
     ]) {
       await expect(start()).resolves.toEqual({
-        kind: 'refused',
+        kind: 'blocked',
         message: expect.stringContaining(`NSU ${NSU}, R$ 102,33`),
       });
     }
@@ -237,7 +237,7 @@ describe('an approval the journal cannot write down', () => {
     expect(requests('payInvoice')).toBe(1);
     expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
     await expect(payMaria()).resolves.toEqual({
-      kind: 'refused',
+      kind: 'blocked',
       message: expect.stringMatching(/já foi paga/),
     });
   });

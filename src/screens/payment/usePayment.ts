@@ -115,7 +115,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
         { paymentType, invoice, customer, document, settings, overPix },
         listener,
       );
-      if (outcome.kind === 'refused') showMessage(outcome.message);
+      if (outcome.kind === 'blocked') showMessage(outcome.message);
       else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
       else if (outcome.kind === 'pixFirst') setPixNotice({ pix: outcome.pix, paymentType });
     } catch (error) {
