@@ -33,3 +33,4 @@ export * from './sheets';
 export { useMessageSheet } from './useMessageSheet';
 export type { MessageSheet, MessageSheetProps, MessageType } from './useMessageSheet';
 export { useMounted } from './useMounted';
+export { useSingleTouch } from './useSingleTouch';

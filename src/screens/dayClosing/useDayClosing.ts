@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import { TerminalBridge } from '@/bridge';
@@ -17,7 +17,7 @@ import {
 } from '@/collect';
 import { logger } from '@/shared';
 import { readPaymentSettings } from '@/settings';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
 export const PRINT_FAILED_MESSAGE = 'Não foi possível imprimir o relatório.';
 
@@ -40,9 +40,9 @@ export function useDayClosing(routeDay: string | undefined) {
   const resolved = useMemo(() => resolvedOnDay(entries, day), [entries, day]);
   const groups = useMemo(() => dayTotalRows(totals), [totals]);
 
-  // Set by the touch that starts a print until the report has gone to the printer, so touches
+  // Held by the touch that starts a print until the report has gone to the printer, so touches
   // meanwhile print no second report.
-  const printing = useRef(false);
+  const oneTouch = useSingleTouch();
 
   const showFailure = useCallback(
     (error: unknown) => {
@@ -52,20 +52,20 @@ export function useDayClosing(routeDay: string | undefined) {
     [showMessage],
   );
 
-  const handlePrint = useCallback(async () => {
-    if (printing.current) return;
-    printing.current = true;
-    try {
-      const settings = await readPaymentSettings();
-      const lines = dayReportLines({ day, totals, reviews, presumed, resolved, ...settings });
-      // Not waited for, like every printer call; a printer that refuses it is reported.
-      TerminalBridge.printMethod(lines).catch(showFailure);
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      printing.current = false;
-    }
-  }, [day, totals, reviews, presumed, resolved, showFailure]);
+  const handlePrint = useCallback(
+    () =>
+      oneTouch(async () => {
+        try {
+          const settings = await readPaymentSettings();
+          const lines = dayReportLines({ day, totals, reviews, presumed, resolved, ...settings });
+          // Not waited for, like every printer call; a printer that refuses it is reported.
+          TerminalBridge.printMethod(lines).catch(showFailure);
+        } catch (error) {
+          showFailure(error);
+        }
+      }),
+    [oneTouch, day, totals, reviews, presumed, resolved, showFailure],
+  );
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 

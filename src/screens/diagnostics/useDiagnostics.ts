@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
@@ -7,7 +7,7 @@ import { getSerialNumber, TerminalBridge } from '@/bridge';
 import { collections, COLLECT_MESSAGES, journalUnreadable, type UnreadableData } from '@/collect';
 import { getCurrentDateFormatted } from '@/format';
 import { logger } from '@/shared';
-import { useMessageSheet, useMounted } from '@/ui';
+import { useMessageSheet, useMounted, useSingleTouch } from '@/ui';
 
 import {
   diagnosticChecks,
@@ -95,41 +95,41 @@ export function useDiagnostics() {
     );
   }, [mounted]);
 
-  // Set by the touch that starts a run, before anything is drawn, so a second touch that
-  // arrives meanwhile starts nothing.
-  const working = useRef(false);
+  // A second touch while a run goes on starts nothing.
+  const oneTouch = useSingleTouch();
 
-  const handleStart = useCallback(async () => {
-    if (working.current) return;
-    // The LEDs, beeper and printer belong to a payment while one is under way.
-    if (collections.busy()) {
-      showMessage(COLLECT_MESSAGES.busy);
-      return;
-    }
-    working.current = true;
-    setRunning(true);
-    setSummary('');
-    try {
-      // A screen that closes stops the run: the check under way ends, no other one starts.
-      const done = await runDiagnostics(
-        diagnosticChecks(appInputs()),
-        (next) => {
-          if (mounted()) setRows(next);
-        },
-        () => !mounted(),
-      );
-      for (const row of done) {
-        if (row.status === 'failed') logger.warn('Diagnóstico: falhou', row.label, row.reason);
-      }
-      if (mounted()) setSummary(summaryText(done));
-      else logger.info('Diagnóstico interrompido: a tela foi fechada.');
-    } catch (error) {
-      logger.error('Erro no diagnóstico do terminal:', error);
-    } finally {
-      working.current = false;
-      if (mounted()) setRunning(false);
-    }
-  }, [mounted, showMessage]);
+  const handleStart = useCallback(
+    () =>
+      oneTouch(async () => {
+        // The LEDs, beeper and printer belong to a payment while one is under way.
+        if (collections.busy()) {
+          showMessage(COLLECT_MESSAGES.busy);
+          return;
+        }
+        setRunning(true);
+        setSummary('');
+        try {
+          // A screen that closes stops the run: the check under way ends, no other one starts.
+          const done = await runDiagnostics(
+            diagnosticChecks(appInputs()),
+            (next) => {
+              if (mounted()) setRows(next);
+            },
+            () => !mounted(),
+          );
+          for (const row of done) {
+            if (row.status === 'failed') logger.warn('Diagnóstico: falhou', row.label, row.reason);
+          }
+          if (mounted()) setSummary(summaryText(done));
+          else logger.info('Diagnóstico interrompido: a tela foi fechada.');
+        } catch (error) {
+          logger.error('Erro no diagnóstico do terminal:', error);
+        } finally {
+          if (mounted()) setRunning(false);
+        }
+      }),
+    [oneTouch, mounted, showMessage],
+  );
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 

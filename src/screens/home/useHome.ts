@@ -14,7 +14,7 @@ import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
 import {
   clampSelection,
@@ -194,34 +194,36 @@ export function useHome() {
     [showMessage],
   );
 
-  // Set synchronously by the first touch of "Buscar Faturas" and cleared when its search ends:
+  // One search at a time, from the first touch of "Buscar Faturas" until its search ends:
   // the loading sheet covers the screen only once it has been drawn, and touches that arrive
   // before that must not start a second search (and a second move to the invoice list).
-  const searching = useRef(false);
+  const oneTouch = useSingleTouch();
 
-  const handleSearchInvoices = useCallback(async () => {
-    if (searching.current || blocked) return;
-    // What the input shows is what is searched; a document that cannot be searched sends
-    // nothing and says why.
-    const problem = documentProblem(document);
-    if (problem) {
-      showMessage(problem);
-      return;
-    }
-    searching.current = true;
-    setLoadingVisible(true);
-    try {
-      const invoices = await getAllInvoices(document);
-      if (invoices.length === 0) return;
-      const customer = await getCustomerInfo(invoices[0].CodigoCliente);
-      if (customer) navigation.navigate('invoices', { invoices, customer, document });
-    } catch (error) {
-      logger.error('Erro ao buscar faturas:', error);
-    } finally {
-      searching.current = false;
-      setLoadingVisible(false);
-    }
-  }, [blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation]);
+  const handleSearchInvoices = useCallback(
+    () =>
+      oneTouch(async () => {
+        if (blocked) return;
+        // What the input shows is what is searched; a document that cannot be searched sends
+        // nothing and says why.
+        const problem = documentProblem(document);
+        if (problem) {
+          showMessage(problem);
+          return;
+        }
+        setLoadingVisible(true);
+        try {
+          const invoices = await getAllInvoices(document);
+          if (invoices.length === 0) return;
+          const customer = await getCustomerInfo(invoices[0].CodigoCliente);
+          if (customer) navigation.navigate('invoices', { invoices, customer, document });
+        } catch (error) {
+          logger.error('Erro ao buscar faturas:', error);
+        } finally {
+          setLoadingVisible(false);
+        }
+      }),
+    [oneTouch, blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation],
+  );
 
   // Each time the screen shows, settlements and log records still pending are tried again.
   useFocusEffect(useCallback(() => retryPendingInBackground(), []));

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import {
@@ -17,7 +17,7 @@ import {
 } from '@/collect';
 import { formatCurrency } from '@/format';
 import { logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
 export const RETRY_FAILED_MESSAGE =
   'Ainda há pagamentos pendentes. Verifique a conexão e tente novamente.';
@@ -137,21 +137,20 @@ export function usePendingPaymentsScreen() {
   const [nsu, setNsu] = useState('');
   const [confirmation, setConfirmation] = useState<Resolution | undefined>();
 
-  // Set synchronously by the touch that starts a retry or a resolution and cleared when it
-  // ends, so touches that arrive before the loading sheet is drawn start nothing more.
-  const working = useRef(false);
-
-  const run = useCallback(async (task: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setLoadingVisible(true);
-    try {
-      await task();
-    } finally {
-      working.current = false;
-      setLoadingVisible(false);
-    }
-  }, []);
+  // A retry or a resolution at a time, under the loading sheet.
+  const oneTouch = useSingleTouch();
+  const run = useCallback(
+    (task: () => Promise<void>) =>
+      oneTouch(async () => {
+        setLoadingVisible(true);
+        try {
+          await task();
+        } finally {
+          setLoadingVisible(false);
+        }
+      }),
+    [oneTouch],
+  );
 
   const handleRetry = useCallback(
     () =>
