@@ -68,7 +68,13 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
 } from './collections';
-export { approvalNote, pixNoticeText, storageBlockedText, unrecordedApprovalText } from './rules';
+export {
+  approvalNote,
+  pixNoticeText,
+  storageBlockedText,
+  UNRECORDED_APPROVAL_LABEL,
+  unrecordedApprovalText,
+} from './rules';
 export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './pixPayment';
 export type {
   CardFlowListener,

@@ -32,6 +32,9 @@ export const MESSAGES = {
     'Esta fatura tem um pagamento em aberto neste terminal. Confira em "Pagamentos pendentes" antes de cobrar novamente.',
 } as const;
 
+/** How a list names an approval the journal could not write down yet. */
+export const UNRECORDED_APPROVAL_LABEL = 'Aprovado, não registrado';
+
 /** A held approval, as the operator notes it down: "NSU 123456, R$ 102,33". */
 export const approvalNote = (entry: Pick<JournalEntry, 'nsu' | 'total'>) =>
   `NSU ${entry.nsu ? entry.nsu : '-'}, ${formatCurrency(entry.total)}`;

@@ -13,14 +13,12 @@ import {
   stateFacts,
   STATE_FACTS,
   useJournalEntries,
+  UNRECORDED_APPROVAL_LABEL,
   useReprint,
   type Day,
   type JournalEntry,
 } from '@/collect';
 import { useMessageSheet } from '@/ui';
-
-/** An approval the terminal gave that the journal could not write down yet. */
-export const UNRECORDED_LABEL = 'Aprovado, não registrado';
 
 /** An approval whose every settlement was refused and whose invoice left the list. */
 export const REVIEW_LABEL = STATE_FACTS.needsReview.labels.history;
@@ -36,7 +34,7 @@ const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente n
 
 /** Where an entry stands, as the history names it. */
 export function historyStateLabel(entry: JournalEntry): string {
-  if (entry.state === 'approved' && isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
+  if (entry.state === 'approved' && isUnrecordedApproval(entry)) return UNRECORDED_APPROVAL_LABEL;
   return (stateFacts(entry)?.labels ?? OTHER_STATE_LABELS).history;
 }
 
