@@ -8,41 +8,17 @@ import {
   entriesOfDay,
   firstDay,
   isUnrecordedApproval,
-  OTHER_STATE_LABELS,
   shiftDay,
-  stateFacts,
-  STATE_FACTS,
   useJournalEntries,
-  UNRECORDED_APPROVAL_LABEL,
   useReprint,
   type Day,
   type JournalEntry,
 } from '@/collect';
 import { useMessageSheet } from '@/ui';
 
-/** An approval whose every settlement was refused and whose invoice left the list. */
-export const REVIEW_LABEL = STATE_FACTS.needsReview.labels.history;
+import { REPRINT_FAILED } from './texts';
 
-/**
- * An approval whose invoice left the list after an unanswered settlement attempt: the backend
- * never confirmed it, so it is never shown as settled.
- */
-export const PRESUMED_LABEL = STATE_FACTS.presumed.labels.history;
-
-export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
-const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
-
-/** Where an entry stands, as the history names it. */
-export function historyStateLabel(entry: JournalEntry): string {
-  if (entry.state === 'approved' && isUnrecordedApproval(entry)) return UNRECORDED_APPROVAL_LABEL;
-  return (stateFacts(entry)?.labels ?? OTHER_STATE_LABELS).history;
-}
-
-/** "Crédito", "Débito" or "Pix". */
-export function paymentTypeLabel(entry: JournalEntry): string {
-  if (entry.paymentType === 'pix') return 'Pix';
-  return entry.paymentType === 'debit' ? 'Débito' : 'Crédito';
-}
+export { historyStateLabel } from './texts';
 
 /**
  * An approved payment whose receipt the journal kept can be printed again (one it could not
@@ -75,7 +51,7 @@ export function useHistory(routeDay: string | undefined) {
     setDay((current) => (current < today ? shiftDay(current, 1) : current));
   }, [today]);
 
-  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
+  const handleReprint = useReprint(showMessage, REPRINT_FAILED);
 
   const handleDayClosing = useCallback(
     () => navigation.navigate('dayClosing', { day }),
