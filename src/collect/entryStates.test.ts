@@ -2,12 +2,18 @@
 // to the state the table names or is refused, every state is reachable from a state an entry
 // is created in, and the journal never moves a stored entry back.
 import {
+  blockingEntry,
   canMove,
+  dayTotals,
   ENTRY_MOVES,
   entryStatus,
   EntryMoveError,
+  entryTone,
+  isFinished,
+  isPending,
   INITIAL_STATUSES,
   mergeEntry,
+  prune,
   STATE_FACTS,
   transition,
   type EntryEvent,
@@ -171,6 +177,21 @@ describe('what each state means, held against its moves', () => {
       }
     }
   });
+});
+
+test('a state written by a newer version moves nowhere, is kept, blocks its invoice and counts as unknown', () => {
+  const newer = {
+    ...entryIn('awaitingSettlement'),
+    state: 'chargedBack',
+    log: 'logged',
+  } as unknown as JournalEntry;
+  for (const event of EVENT_TYPES) expect(canMove(newer, event)).toBe(false);
+  expect(entryTone(newer)).toBe('unknown');
+  expect(isPending(newer)).toBe(false);
+  expect(isFinished(newer)).toBe(false);
+  expect(prune([newer], newer.updatedAt + 365 * 24 * 60 * 60 * 1000)).toEqual([newer]);
+  expect(blockingEntry([newer])).toBe(newer);
+  expect(dayTotals([newer]).unknown.count).toBe(1);
 });
 
 describe('attempts and their outcomes', () => {

@@ -144,9 +144,10 @@ export class EntryMoveError extends Error {
   }
 }
 
-/** Whether the table lets `event` move `entry` on. */
+/** Whether the table lets `event` move `entry` on; never for a state this version does not know. */
 export function canMove(entry: JournalEntry, event: EntryEventType): boolean {
-  return ENTRY_MOVES[entryStatus(entry)][event] !== undefined;
+  const moves: Partial<typeof ENTRY_MOVES> = ENTRY_MOVES;
+  return moves[entryStatus(entry)]?.[event] !== undefined;
 }
 
 /** The outcomes of the attempts so far, one per attempt (undefined: never known). */

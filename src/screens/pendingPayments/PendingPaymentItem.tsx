@@ -4,6 +4,7 @@ import {
   entryStatus,
   entryTone,
   paymentTime,
+  stateFacts,
   UNRECORDED_APPROVAL_LABEL,
   unrecordedApprovalText,
   type JournalEntry,
@@ -60,7 +61,7 @@ export function PendingPaymentItem({
   return (
     <EntryCard
       state={unrecorded ? UNRECORDED_APPROVAL_LABEL : stateLabel(entry)}
-      flagged={unknown || review || presumed || unrecorded}
+      flagged={stateFacts(entry)?.awaits === 'operator' || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}

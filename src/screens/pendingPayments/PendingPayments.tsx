@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
-import { entryStatus, isUnrecordedApproval, type JournalEntry } from '@/collect';
+import { canMove, isUnrecordedApproval, type JournalEntry } from '@/collect';
 import {
   Body,
   Container,
@@ -48,9 +48,8 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
   const empty = entries.length === 0;
   const { offered: retryOffered, ...retryButton } = retry;
   // Payments that need review (or a presumed settlement confirmed) are listed apart, after
-  // those still under way.
-  const needsPerson = (entry: JournalEntry) =>
-    entryStatus(entry) === 'needsReview' || entryStatus(entry) === 'presumed';
+  // those still under way: those the operator marks as handled.
+  const needsPerson = (entry: JournalEntry) => canMove(entry, 'handle');
   const reviews = entries.filter(needsPerson);
   const underWay = entries.filter((entry) => !needsPerson(entry));
   const item = (entry: JournalEntry) => (
