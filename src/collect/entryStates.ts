@@ -1,6 +1,7 @@
 // Where a journal entry stands and how it may move on: one table of states, events and the
 // state each event leads to. Every change of an entry goes through `transition`, which refuses
-// a move the table does not hold. Entries only move forward; nothing moves one back.
+// a move the table does not hold. Entries only move forward; nothing moves one back. What each
+// state means to the rest of the app (blocks, merges, tallies, labels) is `STATE_FACTS`, below.
 //
 // What the states mean:
 // - started: written before the card reached the terminal; its answer not seen yet.
