@@ -16,8 +16,7 @@ import { readPaymentSettings, type PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 import { useMessageSheet, useSingleTouch } from '@/ui';
 
-export const SETTLEMENT_FAILED_MESSAGE =
-  'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
+import { SETTLEMENT_FAILED_MESSAGE } from './texts';
 
 /** After a failed settlement the app goes home this long after the warning shows. */
 export const HOME_AFTER_SETTLEMENT_FAILURE_MS = 5000;
