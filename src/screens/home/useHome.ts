@@ -23,16 +23,19 @@ import {
   type DocumentField,
   type TextSelection,
 } from './documentField';
+import {
+  KEYBOARD_SWITCH,
+  MISSING_SETTINGS_MESSAGE,
+  missingText,
+  NOT_CONNECTED_MESSAGE,
+  pendingPaymentsText,
+} from './texts';
 
 /**
  * The document input takes up to this many characters, so that a document pasted with
  * spaces or other text around it arrives whole; what it keeps is the normalised document.
  */
 export const DOCUMENT_MAX_LENGTH = 40;
-
-export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
-export const NOT_CONNECTED_MESSAGE =
-  'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
 /**
  * What the document being typed still lacks, shown under the input while it is incomplete:
@@ -42,14 +45,7 @@ export function documentHint(document: string): string | undefined {
   if (document === '' || isWhole(document)) return undefined;
   const cpf = /^[0-9]+$/.test(document) && document.length < CPF_LENGTH;
   const missing = (cpf ? CPF_LENGTH : CNPJ_LENGTH) - document.length;
-  const unit = cpf
-    ? missing === 1
-      ? 'dígito'
-      : 'dígitos'
-    : missing === 1
-      ? 'caractere'
-      : 'caracteres';
-  return `${missing === 1 ? 'Falta' : 'Faltam'} ${missing} ${unit} para o ${cpf ? 'CPF' : 'CNPJ'}.`;
+  return missingText(missing, cpf ? 'CPF' : 'CNPJ');
 }
 
 /** Whether the document is whole: a CPF of 11 digits, or 14 characters of a CNPJ. */
@@ -57,13 +53,6 @@ function isWhole(document: string): boolean {
   return (
     (/^[0-9]+$/.test(document) && document.length === CPF_LENGTH) || document.length === CNPJ_LENGTH
   );
-}
-
-/** The home screen's line about payments that await their settlement or a resolution. */
-export function pendingPaymentsText(count: number): string {
-  return count === 1
-    ? '1 pagamento aguardando baixa ou resolução'
-    : `${count} pagamentos aguardando baixa ou resolução`;
 }
 
 /** Retries what is pending without holding the screen; a failure stays in the journal. */
@@ -231,6 +220,7 @@ export function useHome() {
   const pending = usePendingPayments();
   const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
 
+  const switchTo = letters ? KEYBOARD_SWITCH.toNumbers : KEYBOARD_SWITCH.toLetters;
   return {
     /** The document input's props; the keyboard's own submit key searches too. */
     document: {
@@ -245,8 +235,8 @@ export function useHome() {
     documentHint: field.problem ?? documentHint(document),
     /** The keyboard switch beside the input: its label names the keyboard it switches to. */
     keyboard: {
-      title: letters ? '123' : 'ABC',
-      accessibilityLabel: letters ? 'Usar teclado numérico' : 'Usar teclado com letras',
+      title: switchTo.title,
+      accessibilityLabel: switchTo.label,
       onPress: () => setLetters((current) => !current),
     },
     /** The "Buscar Faturas" button's props. */
