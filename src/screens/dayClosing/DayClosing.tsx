@@ -26,12 +26,8 @@ import {
   stateTheme,
 } from '@/ui';
 
+import { BACK_TITLE, PIX_NOTE, PRESUMED_TITLE, PRINT_TITLE, totalsLabel } from './texts';
 import { useDayClosing } from './useDayClosing';
-
-/** A note under the figures: what the app cannot know. */
-export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
-/** Above the presumed settlements: what the finance team confirms. */
-export const PRESUMED_TITLE = 'Baixas presumidas: conferir com o financeiro';
 
 /** Entries listed with their details, under a title when given, when there are any. */
 function Listed({
@@ -87,7 +83,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
           </View>
         ))}
         {/* Focusable, so that a keyboard reaches the figures below the fold. */}
-        <ScrollView style={frameStyles.list} focusable aria-label={`Totais de ${day.label}`}>
+        <ScrollView style={frameStyles.list} focusable aria-label={totalsLabel(day.label)}>
           {rest.map((group) => (
             <View key={group.title} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
@@ -110,12 +106,12 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
           <Text style={styles.note}>{PIX_NOTE}</Text>
         </ScrollView>
         <CustomButton
-          title="Imprimir relatório"
+          title={PRINT_TITLE}
           onPress={() => void report.handlePrint()}
           styleButton={frameStyles.action}
         />
       </Body>
-      <FrameFooter title="Voltar" onPress={navigation.handleBack} />
+      <FrameFooter title={BACK_TITLE} onPress={navigation.handleBack} />
       <ModalMessage {...messageSheet} />
     </Container>
   );

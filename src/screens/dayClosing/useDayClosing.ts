@@ -19,11 +19,7 @@ import { logger } from '@/shared';
 import { readPaymentSettings } from '@/settings';
 import { useMessageSheet, useSingleTouch } from '@/ui';
 
-export const PRINT_FAILED_MESSAGE = 'Não foi possível imprimir o relatório.';
-
-const failureText = (error: unknown) =>
-  PRINT_FAILED_MESSAGE +
-  (error instanceof Error && error.message !== '' ? ` ${error.message}` : ' Tente novamente.');
+import { printFailedText } from './texts';
 
 export function useDayClosing(routeDay: string | undefined) {
   const navigation = useAppNavigation();
@@ -47,7 +43,7 @@ export function useDayClosing(routeDay: string | undefined) {
   const showFailure = useCallback(
     (error: unknown) => {
       logger.error('Erro ao imprimir o relatório do dia:', error);
-      showMessage(failureText(error));
+      showMessage(printFailedText(error));
     },
     [showMessage],
   );
