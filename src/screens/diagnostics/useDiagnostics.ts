@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '@/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
 import { getSerialNumber, TerminalBridge } from '@/bridge';
-import { collections, COLLECT_MESSAGES, journalUnreadable, type UnreadableData } from '@/collect';
+import { collections, COLLECT_MESSAGES, journalUnreadable } from '@/collect';
 import { getCurrentDateFormatted } from '@/format';
 import { logger } from '@/shared';
 import { useMessageSheet, useMounted, useSingleTouch } from '@/ui';
@@ -16,6 +16,7 @@ import {
   type CheckRow,
   type DiagnosticsInputs,
 } from './checks';
+import { summaryText, unreadableText } from './texts';
 
 /**
  * The app's version as the build carries it, with the Android build number when the
@@ -54,26 +55,6 @@ function appInputs(): DiagnosticsInputs {
     today: () => getCurrentDateFormatted('/'),
     sleep: (ms) => selfTestSleep(ms),
   };
-}
-
-export function summaryText(rows: readonly CheckRow[]): string {
-  const failed = rows.filter((row) => row.status === 'failed').length;
-  if (failed === 0) return 'Diagnóstico concluído: todas as verificações OK.';
-  return failed === 1
-    ? 'Diagnóstico concluído: 1 verificação falhou.'
-    : `Diagnóstico concluído: ${failed} verificações falharam.`;
-}
-
-/**
- * What the self-test says of unreadable journal data kept aside, or '' when there is none:
- * how many pieces and about how large, so whoever supports the terminal knows to look.
- */
-export function unreadableText({ count, chars }: UnreadableData): string {
-  if (count <= 0) return '';
-  const size = `${Math.max(1, Math.round(chars / 1024))} KB`;
-  return count === 1
-    ? `Registro de pagamentos: 1 dado ilegível guardado à parte (${size}).`
-    : `Registro de pagamentos: ${count} dados ilegíveis guardados à parte (${size}).`;
 }
 
 export function useDiagnostics() {
