@@ -11,6 +11,7 @@ import {
   type JournalEntry,
 } from '@/collect';
 import {
+  BACK_TITLE,
   Body,
   Container,
   counterFontSize,
@@ -26,7 +27,7 @@ import {
   stateTheme,
 } from '@/ui';
 
-import { BACK_TITLE, PIX_NOTE, PRESUMED_TITLE, PRINT_TITLE, totalsLabel } from './texts';
+import { PIX_NOTE, PRESUMED_TITLE, PRINT_TITLE, totalsLabel } from './texts';
 import { useDayClosing } from './useDayClosing';
 
 /** Entries listed with their details, under a title when given, when there are any. */

@@ -1,7 +1,6 @@
 // What the day's closing says on the screen, in one place. The closing's own lines and titles,
 // shared with the printed report, come from the collections.
 export const PRINT_TITLE = 'Imprimir relatório';
-export const BACK_TITLE = 'Voltar';
 /** A note under the figures: what the app cannot know. */
 export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
 /** Above the presumed settlements: what the finance team confirms. */

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
 import {
+  BACK_TITLE,
   Body,
   Container,
   CustomButton,
@@ -18,7 +19,7 @@ import {
 } from '@/ui';
 
 import type { CheckRow } from './checks';
-import { BACK_TITLE, SCREEN_TITLE, START_HINT, START_TITLE, statusText } from './texts';
+import { SCREEN_TITLE, START_HINT, START_TITLE, statusText } from './texts';
 import { useDiagnostics } from './useDiagnostics';
 
 function DiagnosticRow({ row }: { row: CheckRow }) {

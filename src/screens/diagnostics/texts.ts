@@ -5,7 +5,6 @@ import type { UnreadableData } from '@/collect';
 import type { CheckRow } from './checks';
 
 export const SCREEN_TITLE = 'Verificações';
-export const BACK_TITLE = 'Voltar';
 export const START_TITLE = 'Iniciar diagnóstico';
 export const START_HINT = 'Testa conexão, LEDs, bipe, impressora e servidor, um após o outro.';
 

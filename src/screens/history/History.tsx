@@ -5,6 +5,7 @@ import type { JournalEntry } from '@/collect';
 
 import type { AppStackScreenProps } from '@/navigation';
 import {
+  BACK_TITLE,
   Body,
   Container,
   counterFontSize,
@@ -19,13 +20,7 @@ import {
 } from '@/ui';
 
 import { HISTORY_ROW_HEIGHT, HistoryItem } from './HistoryItem';
-import {
-  BACK_TITLE,
-  DAY_CLOSING_TITLE,
-  EMPTY_DAY_TEXT,
-  NEXT_DAY_TITLE,
-  PREVIOUS_DAY_TITLE,
-} from './texts';
+import { DAY_CLOSING_TITLE, EMPTY_DAY_TEXT, NEXT_DAY_TITLE, PREVIOUS_DAY_TITLE } from './texts';
 import { useHistory } from './useHistory';
 
 const keyOf = (entry: JournalEntry) => entry.id;

@@ -12,7 +12,6 @@ import { shownText } from '@/shared';
 export const PREVIOUS_DAY_TITLE = 'Dia anterior';
 export const NEXT_DAY_TITLE = 'Próximo dia';
 export const DAY_CLOSING_TITLE = 'Fechamento do dia';
-export const BACK_TITLE = 'Voltar';
 export const REPRINT_TEXT = 'Reimprimir';
 export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
 export const REPRINT_FAILED = 'Não foi possível reimprimir o comprovante. Tente novamente.';

@@ -1,8 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, CustomButton, fontSize, frameStyles, palette, spacing } from '@/ui';
+import {
+  BACK_TITLE,
+  BottomSheet,
+  CustomButton,
+  fontSize,
+  frameStyles,
+  palette,
+  spacing,
+} from '@/ui';
 
-import { BACK_TITLE, PIX_NOTICE_CONFIRM } from './texts';
+import { PIX_NOTICE_CONFIRM } from './texts';
 
 export interface PixNoticeSheetProps {
   isModalVisible: boolean;

@@ -3,7 +3,6 @@
 // collections.
 export const SCREEN_TITLE = 'Selecione a forma de pagamento';
 export const CANCEL_TITLE = 'Cancelar';
-export const BACK_TITLE = 'Voltar';
 export const METHOD_TITLES = { credit: 'Crédito', debit: 'Débito', pix: 'Pix' } as const;
 
 export const SETTLEMENT_FAILED_MESSAGE =

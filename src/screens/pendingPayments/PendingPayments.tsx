@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '@/navigation';
 import { canMove, isUnrecordedApproval, type JournalEntry } from '@/collect';
 import {
+  BACK_TITLE,
   Body,
   Container,
+  counterFontSize,
   CustomButton,
   CustomInput,
-  counterFontSize,
   FrameFooter,
   frameStyles,
   Header,
@@ -25,7 +26,6 @@ import {
 import { DecisionSheet } from './DecisionSheet';
 import { PendingPaymentItem } from './PendingPaymentItem';
 import {
-  BACK_TITLE,
   CONFIRM_TITLE,
   CONTINUE_TITLE,
   countText,

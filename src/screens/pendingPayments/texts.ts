@@ -7,7 +7,6 @@ export const SCREEN_TITLE = 'Pagamentos pendentes';
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
 export const REVIEW_SECTION = 'Precisam de revisão';
 export const RETRY_TITLE = 'Tentar novamente';
-export const BACK_TITLE = 'Voltar';
 export const CONTINUE_TITLE = 'Continuar';
 export const CONFIRM_TITLE = 'Confirmar';
 export const NOT_APPROVED_TITLE = 'Não aprovado';
