@@ -18,6 +18,7 @@ import {
   fireAndForget,
   newId,
   record,
+  tellScreen,
   type CollectBridge,
   type CollectionContext,
 } from './context';
@@ -80,7 +81,8 @@ export interface CardPaymentInput {
 /** How a touch of a payment button ended before or after reaching the terminal. */
 export type StartOutcome =
   | { kind: 'busy' }
-  | { kind: 'refused'; message: string }
+  /** Stopped before the terminal: `message` tells why (settings, an open payment, the journal). */
+  | { kind: 'blocked'; message: string }
   /** A recent PIX charge of the invoice: the operator is asked first (see `answerPixNotice`). */
   | { kind: 'pixFirst'; pix: JournalEntry }
   | { kind: 'done' };
@@ -90,7 +92,26 @@ interface CardParts {
   retries: Retries;
   unrecorded: UnrecordedApprovals;
   /** Why a collection cannot start now, or undefined. */
-  refusal(invoice: Invoice, settings: PaymentSettings | undefined): Promise<string | undefined>;
+  blockReason(invoice: Invoice, settings: PaymentSettings | undefined): Promise<string | undefined>;
+}
+
+/**
+ * The screen's callbacks, each called through `tellScreen`: one that fails is logged and never
+ * turns a charged card into a failure, nor keeps its settlement or retries from going on.
+ */
+function heedless(screen: CardFlowListener): CardFlowListener {
+  const { outcomeUnknown, approvalNotRecorded } = screen;
+  return {
+    paymentFailed: () => tellScreen('paymentFailed', () => screen.paymentFailed()),
+    outcomeUnknown:
+      outcomeUnknown && (() => tellScreen('outcomeUnknown', () => outcomeUnknown.call(screen))),
+    settlementStarted: () => tellScreen('settlementStarted', () => screen.settlementStarted()),
+    settled: () => tellScreen('settled', () => screen.settled()),
+    settlementFailed: () => tellScreen('settlementFailed', () => screen.settlementFailed()),
+    approvalNotRecorded:
+      approvalNotRecorded &&
+      ((entry) => tellScreen('approvalNotRecorded', () => approvalNotRecorded.call(screen, entry))),
+  };
 }
 
 const text = (value: unknown) => (value === undefined ? undefined : String(value));
@@ -252,13 +273,14 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     }
   }
 
-  async function refused(
+  /** The terminal declined the card: written down as refused, then the failure feedback. */
+  async function declined(
     entry: JournalEntry,
     request: CardPaymentRequest,
     result: CardPaymentResult,
     listener: CardFlowListener,
   ): Promise<void> {
-    const refusedEntry = await record(
+    const declinedEntry = await record(
       journal,
       transition(entry, {
         type: 'refuse',
@@ -268,7 +290,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
       }),
     );
     paymentFail(bridge, listener);
-    void settlement.sendLog(refusedEntry).then(() => retryLogLater(refusedEntry));
+    void settlement.sendLog(declinedEntry).then(() => retryLogLater(declinedEntry));
   }
 
   /** Written down as an unknown outcome: neither settled nor freed to be charged again. */
@@ -286,12 +308,12 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
   }
 
-  return { approved, refused, unknown };
+  return { approved, declined, unknown };
 }
 
 export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
   const { bridge, journal, timers } = ctx;
-  const { approved, refused, unknown } = createTerminalAnswers(ctx, parts);
+  const { approved, declined, unknown } = createTerminalAnswers(ctx, parts);
   // The LEDs go off 1000 ms after a payment ends, whatever screen shows by then.
   const ledTimers = new Set<unknown>();
 
@@ -309,13 +331,11 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
     ledTimers.clear();
   }
 
-  async function runCard(
-    input: CardPaymentInput,
-    listener: CardFlowListener,
-  ): Promise<StartOutcome> {
-    const refusedWhy = await parts.refusal(input.invoice, input.settings);
-    if (refusedWhy) return { kind: 'refused', message: refusedWhy };
-    // The journal was read by the refusal just now.
+  async function runCard(input: CardPaymentInput, screen: CardFlowListener): Promise<StartOutcome> {
+    const listener = heedless(screen);
+    const blocked = await parts.blockReason(input.invoice, input.settings);
+    if (blocked) return { kind: 'blocked', message: blocked };
+    // The journal was read for the block reason just now.
     const pix = recentPixOf(journal.snapshot(), input.invoice.IDFatura, ctx.now());
     if (pix && input.overPix !== pix.id) return { kind: 'pixFirst', pix };
 
@@ -339,12 +359,12 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       if (begun.kind === 'blocked') {
         const message =
           invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
-        return { kind: 'refused', message };
+        return { kind: 'blocked', message };
       }
       entry = begun.entry;
     } catch (error) {
       logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-      return { kind: 'refused', message: MESSAGES.journalWrite };
+      return { kind: 'blocked', message: MESSAGES.journalWrite };
     }
 
     let after: { settling: Promise<void> } | undefined;
@@ -363,7 +383,7 @@ export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
       }
       if (isApproved(result)) after = await approved(entry, input, request, result, listener);
       else if (isUnknownOutcome(result)) await unknown(entry, result, listener);
-      else await refused(entry, request, result, listener);
+      else await declined(entry, request, result, listener);
     } catch (error) {
       paymentFail(bridge, listener);
       logger.error('error: ' + errorDescription(error));

@@ -468,7 +468,7 @@ describe('nothing is charged without what a payment needs', () => {
     ['a payment method that is no id', { ...configuredPaymentSettings, paymentMethod: Number.NaN }],
     ['a negative financial account', { ...configuredPaymentSettings, financialAccount: -1 }],
   ])('settings %s: refused, no journal entry, no terminal, no backend', async (_, settings) => {
-    const refused = { kind: 'refused', message: COLLECT_MESSAGES.settingsIncomplete };
+    const refused = { kind: 'blocked', message: COLLECT_MESSAGES.settingsIncomplete };
     await expect(
       collections.payByCard(
         { paymentType: 'credit', invoice: mariaInvoice, customer: maria, settings },
@@ -493,7 +493,7 @@ describe('an outcome the terminal never gave', () => {
     expect(pendingEntries()).toEqual([entry]);
 
     await expect(payMaria()).resolves.toEqual({
-      kind: 'refused',
+      kind: 'blocked',
       message: expect.stringMatching(/resultado desconhecido/),
     });
     await retryAsTimePasses(3);

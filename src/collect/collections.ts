@@ -15,7 +15,7 @@ import {
   type Timers,
 } from './context';
 import { DEFAULT_DELAYS, type CollectionDelays } from './delays';
-import { entryStatus } from './entryStates';
+import { awaitsSettlement } from './entryStates';
 import {
   awaitsAction,
   isPending,
@@ -82,7 +82,7 @@ export function createCollections({
   const resolution = createResolution(ctx, settlement, retries);
 
   /** Why a collection cannot start now, or undefined; reads the journal. */
-  async function refusal(invoice: Invoice, settings: PaymentSettings | undefined) {
+  async function blockReason(invoice: Invoice, settings: PaymentSettings | undefined) {
     if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
     // An amount that cannot be charged never reaches the terminal or the PIX route.
     const unusable = invoiceChargeProblem(invoice);
@@ -100,8 +100,8 @@ export function createCollections({
     return invoiceBlock(entries, invoice.IDFatura);
   }
 
-  const card = createCardPayment(ctx, { settlement, retries, unrecorded, refusal });
-  const pix = createPixPayment(ctx, refusal);
+  const card = createCardPayment(ctx, { settlement, retries, unrecorded, blockReason });
+  const pix = createPixPayment(ctx, blockReason);
 
   const { oneAtATime, busy } = createOneAtATime();
 
@@ -142,7 +142,7 @@ export function createCollections({
      * of its quiet time, or the next scheduled round. Undefined when nothing is scheduled.
      */
     nextCheckAt(entry: JournalEntry): number | undefined {
-      if (entryStatus(entry) !== 'awaitingSettlement') return undefined;
+      if (!awaitsSettlement(entry)) return undefined;
       const quiet = settlement.checkAllowedAt(entry);
       if (quiet > now()) return quiet;
       return retries.schedule.dueAt();
@@ -150,7 +150,7 @@ export function createCollections({
 
     /** Whether the entry's last attempt may still be booked, so it is not checked before `nextCheckAt`. */
     inQuietTime: (entry: JournalEntry) =>
-      entryStatus(entry) === 'awaitingSettlement' && settlement.checkAllowedAt(entry) > now(),
+      awaitsSettlement(entry) && settlement.checkAllowedAt(entry) > now(),
 
     async reprint(id: string): Promise<void> {
       const entry = journal.snapshot().find((item) => item.id === id);

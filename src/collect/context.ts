@@ -51,6 +51,21 @@ export function fireAndForget(call: () => Promise<unknown>): void {
 }
 
 /**
+ * Calls a screen's callback, named `name`, so that whatever goes wrong in it (it throws, or the
+ * promise it gives fails) is logged and never changes what a payment came to.
+ */
+export function tellScreen(name: string, callback: () => unknown): void {
+  const failed = (error: unknown) =>
+    logger.error(`Erro da tela ao tratar ${name}:`, errorDescription(error));
+  try {
+    const answer = callback();
+    if (answer instanceof Promise) answer.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/**
  * Writes the entry; a failed write is logged and the flow goes on with what it holds. Only for
  * writes whose loss a later step recovers from (an outcome, a log record accepted).
  */

@@ -1,7 +1,7 @@
 // Whether an entry still has something to do. The journal keeps every entry with something left
 // in memory, and its stores index entries by it, so that what is pending is found without
 // reading the whole journal.
-import { entryStatus } from './entryStates';
+import { stateFacts } from './entryStates';
 import type { JournalEntry } from './types';
 
 /**
@@ -10,13 +10,8 @@ import type { JournalEntry } from './types';
  * presumed from the list, for the finance team to confirm).
  */
 export function awaitsAction(entry: JournalEntry): boolean {
-  const status = entryStatus(entry);
-  return (
-    status === 'unknown' ||
-    status === 'awaitingSettlement' ||
-    status === 'needsReview' ||
-    status === 'presumed'
-  );
+  const awaits = stateFacts(entry)?.awaits;
+  return awaits === 'settlement' || awaits === 'operator';
 }
 
 /** Anything still to do: a settlement, a resolution, or a log record not yet accepted. */
@@ -24,7 +19,11 @@ export function isPending(entry: JournalEntry): boolean {
   return awaitsAction(entry) || entry.log === 'pending';
 }
 
-/** Nothing left to do: a terminal answer, settled and logged (or a PIX charge). */
+/**
+ * Nothing left to do: a terminal answer, settled and logged (or a PIX charge). A state this
+ * version does not know is never taken for finished.
+ */
 export function isFinished(entry: JournalEntry): boolean {
-  return entry.state !== 'started' && !isPending(entry);
+  const facts = stateFacts(entry);
+  return facts !== undefined && facts.awaits === undefined && entry.log !== 'pending';
 }

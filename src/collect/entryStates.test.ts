@@ -2,12 +2,19 @@
 // to the state the table names or is refused, every state is reachable from a state an entry
 // is created in, and the journal never moves a stored entry back.
 import {
+  blockingEntry,
   canMove,
+  dayTotals,
   ENTRY_MOVES,
   entryStatus,
   EntryMoveError,
+  entryTone,
+  isFinished,
+  isPending,
   INITIAL_STATUSES,
   mergeEntry,
+  prune,
+  STATE_FACTS,
   transition,
   type EntryEvent,
   type EntryEventType,
@@ -106,6 +113,85 @@ describe('the table of entry states', () => {
     };
     INITIAL_STATUSES.forEach((status) => order(status));
   });
+});
+
+/** The states reached from `from` by any moves, `from` included. */
+function reachedFrom(from: EntryStatus): Set<EntryStatus> {
+  const reached = new Set<EntryStatus>([from]);
+  for (const status of reached) {
+    for (const to of Object.values(ENTRY_MOVES[status])) reached.add(to);
+  }
+  return reached;
+}
+
+describe('what each state means, held against its moves', () => {
+  const afterApproval = new Set([
+    ...reachedFrom(ENTRY_MOVES.started.approve!),
+    ...reachedFrom(ENTRY_MOVES.unknown.resolveApproved!),
+  ]);
+
+  test.each(STATUSES)('%s', (status) => {
+    const facts = STATE_FACTS[status];
+    const moves = ENTRY_MOVES[status];
+    // Its stored shape reads back as the state.
+    const { state, settlement, reviewed } = facts.stored;
+    const stored = { ...entryIn(status), state, settlement, reviewedAt: reviewed ? 1 : undefined };
+    expect(entryStatus(stored)).toBe(status);
+    // Finished exactly when no move leads anywhere else; what it waits for is what moves it on.
+    const leaves = Object.values(moves).some((to) => to !== status);
+    expect(facts.awaits !== undefined).toBe(leaves);
+    if (facts.awaits === 'terminal') expect(moves.approve).toBeDefined();
+    if (facts.awaits === 'settlement') expect(moves.confirm).toBeDefined();
+    if (facts.awaits === 'operator') {
+      expect(moves.handle ?? moves.resolveApproved).toBeDefined();
+    }
+    // A merge never ranks a later state below the one it came from.
+    for (const to of Object.values(moves)) {
+      expect(STATE_FACTS[to].mergeRank).toBeGreaterThanOrEqual(facts.mergeRank);
+    }
+    // Whatever follows an approval blocks its invoice, is counted as a card payment and is
+    // never shown as a refusal; a state that blocks nothing never follows one.
+    const kinds = facts.closing.lines.filter((line) => line !== 'card');
+    if (afterApproval.has(status)) {
+      expect(facts.invoiceBlock).toBeDefined();
+      expect(facts.closing.lines).toContain('card');
+      expect(facts.tone).not.toBe('refused');
+      expect(kinds.length).toBeLessThanOrEqual(1);
+    } else {
+      expect(kinds).toHaveLength(1);
+    }
+    if (facts.invoiceBlock === undefined) {
+      expect(facts.awaits).toBeUndefined();
+      expect(reachedFrom(status)).toEqual(new Set([status]));
+    }
+  });
+
+  test('a state an operator moves an entry into is named in the closing of the day it moved', () => {
+    for (const status of STATUSES) {
+      for (const [event, to] of Object.entries(ENTRY_MOVES[status])) {
+        const before = entryIn(status).resolutions?.length ?? 0;
+        const after = transition(entryIn(status), EVENTS[event as EntryEventType]).resolutions;
+        if ((after?.length ?? 0) > before) {
+          expect(STATE_FACTS[to].closing.resolvedAs).toEqual(expect.any(String));
+        }
+      }
+    }
+  });
+});
+
+test('a state written by a newer version moves nowhere, is kept, blocks its invoice and counts as unknown', () => {
+  const newer = {
+    ...entryIn('awaitingSettlement'),
+    state: 'chargedBack',
+    log: 'logged',
+  } as unknown as JournalEntry;
+  for (const event of EVENT_TYPES) expect(canMove(newer, event)).toBe(false);
+  expect(entryTone(newer)).toBe('unknown');
+  expect(isPending(newer)).toBe(false);
+  expect(isFinished(newer)).toBe(false);
+  expect(prune([newer], newer.updatedAt + 365 * 24 * 60 * 60 * 1000)).toEqual([newer]);
+  expect(blockingEntry([newer])).toBe(newer);
+  expect(dayTotals([newer]).unknown.count).toBe(1);
 });
 
 describe('attempts and their outcomes', () => {

@@ -1,6 +1,7 @@
 // Where a journal entry stands and how it may move on: one table of states, events and the
 // state each event leads to. Every change of an entry goes through `transition`, which refuses
-// a move the table does not hold. Entries only move forward; nothing moves one back.
+// a move the table does not hold. Entries only move forward; nothing moves one back. What each
+// state means to the rest of the app (blocks, merges, tallies, labels) is `STATE_FACTS`, below.
 //
 // What the states mean:
 // - started: written before the card reached the terminal; its answer not seen yet.
@@ -21,7 +22,7 @@
 import type { PayInvoiceRequest, PaymentLogRecord } from '@/backend';
 import type { PrintLine } from '@/bridge';
 
-import type { JournalEntry, SettlementOutcome } from './types';
+import type { EntryState, JournalEntry, SettlementOutcome } from './types';
 
 /** An entry's place in the table, read from its stored fields. */
 export type EntryStatus =
@@ -144,9 +145,10 @@ export class EntryMoveError extends Error {
   }
 }
 
-/** Whether the table lets `event` move `entry` on. */
+/** Whether the table lets `event` move `entry` on; never for a state this version does not know. */
 export function canMove(entry: JournalEntry, event: EntryEventType): boolean {
-  return ENTRY_MOVES[entryStatus(entry)][event] !== undefined;
+  const moves: Partial<typeof ENTRY_MOVES> = ENTRY_MOVES;
+  return moves[entryStatus(entry)]?.[event] !== undefined;
 }
 
 /** The outcomes of the attempts so far, one per attempt (undefined: never known). */
@@ -296,21 +298,245 @@ export function quietUntil(entry: JournalEntry, quietMs: number): number {
 export type EntryTone =
   'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'presumed' | 'neutral';
 
-const TONES: Record<EntryStatus, EntryTone> = {
-  started: 'unknown',
-  unknown: 'unknown',
-  refused: 'refused',
-  failed: 'refused',
-  notApproved: 'refused',
-  pixGenerated: 'neutral',
-  awaitingSettlement: 'pending',
-  settled: 'settled',
-  // Nothing confirms it: a kind of its own, never shown as settled.
-  presumed: 'presumed',
-  presumedChecked: 'neutral',
-  needsReview: 'review',
-  reviewed: 'neutral',
+/** What an unfinished entry waits for. */
+export type Awaited =
+  /** The terminal's answer: a payment under way. */
+  | 'terminal'
+  /** The backend's answer to a settlement: retried until it comes. */
+  | 'settlement'
+  /** A person: an unknown outcome to resolve, a review or a presumed settlement to mark. */
+  | 'operator';
+
+/**
+ * A line of the day's closing an entry counts in. "card" is the line of its card (credit or
+ * debit) and the total of the cards.
+ */
+export type ClosingLine =
+  'card' | 'pix' | 'settlementPending' | 'presumed' | 'review' | 'unknown' | 'refused' | 'failed';
+
+/** Why an invoice with a payment in a state is not charged again. */
+export interface InvoiceBlock {
+  /** Which block is told when an invoice has several: the lowest. */
+  order: number;
+  /** The operator's message; `payment` describes the blocking payment. */
+  text(invoiceId: number, payment: string): string;
+}
+
+/** What a state means wherever an entry is kept, counted, listed or charged again. */
+export interface StateFacts {
+  /** How the state is stored (see `entryStatus`). */
+  stored: { state: EntryState; settlement: JournalEntry['settlement']; reviewed?: true };
+  tone: EntryTone;
+  /** What the entry waits for; none once finished (it may go when its time is over). */
+  awaits?: Awaited;
+  /** Why its invoice is not charged again; none when the payment certainly took no money. */
+  invoiceBlock?: InvoiceBlock;
+  /** Where it stands among the versions of one entry: a merge never moves it to a lower one. */
+  mergeRank: number;
+  /** Its name in the history and on the pending payments screen. */
+  labels: { history: string; pending: string };
+  /** The closing's lines it counts in; how the closing names a later move into it. */
+  closing: { lines: readonly ClosingLine[]; resolvedAs?: string };
+}
+
+const REVIEW_LABEL = 'Baixa recusada: revisar';
+const PRESUMED_LABEL = 'Baixa presumida: conferir';
+const UNKNOWN_LABEL = 'Resultado desconhecido';
+const RUNNING_LABEL = 'Em andamento';
+/** On the pending screen, an entry listed only for its log record. */
+const LOG_PENDING_LABEL = 'Registro pendente';
+
+// The card was charged, whatever the backend booked: charging again would charge twice.
+const PRESUMED_BLOCK: InvoiceBlock = {
+  order: 4,
+  text: (invoiceId, payment) =>
+    `A fatura ${invoiceId} tem um pagamento aprovado com baixa presumida, não confirmada pelo ` +
+    `sistema (${payment}). Confira com o financeiro; não cobre novamente.`,
+};
+const REVIEW_BLOCK: InvoiceBlock = {
+  order: 5,
+  text: (invoiceId, payment) =>
+    `A fatura ${invoiceId} tem um pagamento aprovado cuja baixa precisa de revisão ` +
+    `(${payment}). Não cobre novamente.`,
 };
 
-/** A state this version does not know (written by a newer one) is shown as an unknown outcome. */
-export const entryTone = (entry: JournalEntry): EntryTone => TONES[entryStatus(entry)] ?? 'unknown';
+/** How a state this version does not know (a newer one wrote it) is named. */
+export const OTHER_STATE_LABELS: StateFacts['labels'] = {
+  history: RUNNING_LABEL,
+  pending: LOG_PENDING_LABEL,
+};
+
+/** Every state's facts: a new state is one row here, and one in `ENTRY_MOVES`. */
+export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
+  started: {
+    stored: { state: 'started', settlement: 'none' },
+    tone: 'unknown',
+    awaits: 'terminal',
+    // A payment still with a terminal: another tab's, in the web preview.
+    invoiceBlock: {
+      order: 1,
+      text: (invoiceId, payment) =>
+        `A fatura ${invoiceId} tem um pagamento em andamento (${payment}). ` +
+        'Aguarde a conclusão antes de cobrar novamente.',
+    },
+    mergeRank: 0,
+    labels: { history: RUNNING_LABEL, pending: RUNNING_LABEL },
+    closing: { lines: ['unknown'] },
+  },
+  unknown: {
+    stored: { state: 'unknown', settlement: 'none' },
+    tone: 'unknown',
+    awaits: 'operator',
+    invoiceBlock: {
+      order: 2,
+      text: (invoiceId, payment) =>
+        `A fatura ${invoiceId} tem um pagamento com resultado desconhecido (${payment}). ` +
+        'Resolva-o em "Pagamentos pendentes" antes de cobrar novamente.',
+    },
+    mergeRank: 1,
+    labels: { history: UNKNOWN_LABEL, pending: UNKNOWN_LABEL },
+    closing: { lines: ['unknown'] },
+  },
+  refused: {
+    stored: { state: 'refused', settlement: 'none' },
+    tone: 'refused',
+    mergeRank: 2,
+    labels: { history: 'Recusado', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['refused'] },
+  },
+  failed: {
+    stored: { state: 'failed', settlement: 'none' },
+    tone: 'refused',
+    mergeRank: 2,
+    labels: { history: 'Falhou', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['failed'] },
+  },
+  notApproved: {
+    stored: { state: 'notApproved', settlement: 'none' },
+    tone: 'refused',
+    mergeRank: 2,
+    labels: { history: 'Não aprovado', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['refused'], resolvedAs: 'Não aprovado' },
+  },
+  // Written once, finished from the start: no other state ever follows or precedes it.
+  pixGenerated: {
+    stored: { state: 'pixGenerated', settlement: 'none' },
+    tone: 'neutral',
+    mergeRank: 2,
+    labels: { history: 'PIX gerado', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['pix'] },
+  },
+  awaitingSettlement: {
+    stored: { state: 'approved', settlement: 'pending' },
+    tone: 'pending',
+    awaits: 'settlement',
+    invoiceBlock: {
+      order: 3,
+      text: (invoiceId, payment) =>
+        `A fatura ${invoiceId} tem um pagamento aprovado aguardando baixa (${payment}). ` +
+        'Acompanhe em "Pagamentos pendentes"; não cobre novamente.',
+    },
+    mergeRank: 2,
+    labels: { history: 'Aprovado, baixa pendente', pending: 'Aguardando baixa' },
+    closing: { lines: ['card', 'settlementPending'], resolvedAs: 'Aprovado, baixa pendente' },
+  },
+  // The backend's confirmation, seen by any copy, wins over what the invoice list suggested.
+  settled: {
+    stored: { state: 'approved', settlement: 'settled' },
+    tone: 'settled',
+    invoiceBlock: {
+      order: 6,
+      text: (invoiceId, payment) =>
+        `A fatura ${invoiceId} já foi paga neste terminal (${payment}).`,
+    },
+    mergeRank: 5,
+    labels: { history: 'Aprovado e baixado', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['card'], resolvedAs: 'Baixa confirmada' },
+  },
+  // Nothing confirms it: a kind of its own, never shown as settled. It knows of an attempt that
+  // may have booked it, so it ranks above a review.
+  presumed: {
+    stored: { state: 'approved', settlement: 'presumed' },
+    tone: 'presumed',
+    awaits: 'operator',
+    invoiceBlock: PRESUMED_BLOCK,
+    mergeRank: 4,
+    labels: { history: PRESUMED_LABEL, pending: PRESUMED_LABEL },
+    closing: { lines: ['card', 'presumed'], resolvedAs: 'Baixa presumida' },
+  },
+  presumedChecked: {
+    stored: { state: 'approved', settlement: 'presumed', reviewed: true },
+    tone: 'neutral',
+    invoiceBlock: PRESUMED_BLOCK,
+    mergeRank: 4,
+    labels: { history: 'Baixa presumida, conferida', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['card', 'presumed'], resolvedAs: 'Baixa presumida, conferida' },
+  },
+  needsReview: {
+    stored: { state: 'approved', settlement: 'review' },
+    tone: 'review',
+    awaits: 'operator',
+    invoiceBlock: REVIEW_BLOCK,
+    mergeRank: 3,
+    labels: { history: REVIEW_LABEL, pending: REVIEW_LABEL },
+    closing: { lines: ['card', 'review'], resolvedAs: 'Baixa a revisar' },
+  },
+  reviewed: {
+    stored: { state: 'approved', settlement: 'review', reviewed: true },
+    tone: 'neutral',
+    invoiceBlock: REVIEW_BLOCK,
+    mergeRank: 3,
+    labels: { history: 'Revisão tratada', pending: LOG_PENDING_LABEL },
+    closing: { lines: ['card', 'review'], resolvedAs: 'Revisão tratada' },
+  },
+};
+
+/** The facts of a state as stored or noted; undefined for one this version does not know (a newer one wrote it). */
+export const factsOf = (status: string): StateFacts | undefined =>
+  Object.hasOwn(STATE_FACTS, status) ? STATE_FACTS[status as EntryStatus] : undefined;
+
+/** The facts of the entry's state; undefined for one this version does not know. */
+export const stateFacts = (entry: JournalEntry): StateFacts | undefined =>
+  factsOf(entryStatus(entry));
+
+/** A state this version does not know is shown as an unknown outcome. */
+export const entryTone = (entry: JournalEntry): EntryTone => stateFacts(entry)?.tone ?? 'unknown';
+
+/** Approved, waiting for the backend to confirm its settlement: what retries send again. */
+export const awaitsSettlement = (entry: JournalEntry): boolean =>
+  stateFacts(entry)?.awaits === 'settlement';
+
+/**
+ * Whether the payment certainly took no money and never will: its invoice may be charged again.
+ * A state this version does not know may have charged it.
+ */
+export function neverCharged(entry: JournalEntry): boolean {
+  const facts = stateFacts(entry);
+  return facts !== undefined && facts.invoiceBlock === undefined;
+}
+
+/** For each stored value of `field`, the lowest merge rank of the states stored with it. */
+function lowestRanks(field: 'state' | 'settlement'): ReadonlyMap<string, number> {
+  const ranks = new Map<string, number>();
+  for (const { stored, mergeRank } of Object.values(STATE_FACTS)) {
+    const value = stored[field];
+    ranks.set(value, Math.min(ranks.get(value) ?? mergeRank, mergeRank));
+  }
+  return ranks;
+}
+
+const STORED_STATE_RANK = lowestRanks('state');
+const STORED_SETTLEMENT_RANK = lowestRanks('settlement');
+
+/**
+ * How far the stored `state` of an entry has come, for a merge of two of its versions. A state
+ * this version does not know ranks with none (NaN): the version written last wins.
+ */
+export const stateRank = (entry: JournalEntry): number =>
+  STORED_STATE_RANK.get(entry.state) ?? Number.NaN;
+
+/** How far its stored settlement has come; one inferred from the invoice list as presumed. */
+export const settlementRank = (entry: JournalEntry): number =>
+  entry.settlement === 'settled' && entry.settledBy === 'invoiceList'
+    ? STATE_FACTS.presumed.mergeRank
+    : (STORED_SETTLEMENT_RANK.get(entry.settlement) ?? 0);

@@ -5,7 +5,7 @@ import type { PrintLine } from '@/bridge';
 import { formatCurrency } from '@/format';
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
-import { entryStatus, type EntryStatus } from './entryStates';
+import { factsOf, stateFacts, type ClosingLine } from './entryStates';
 import { formatStrings, lineWidth, subString } from './receipt';
 import type { JournalEntry } from './types';
 
@@ -102,28 +102,16 @@ export function resolvedOnDay(entries: readonly JournalEntry[], day: Day): Journ
     .sort((a, b) => paymentTime(a) - paymentTime(b));
 }
 
-/** How a later change of a payment's standing is named in the closing. */
-const RESOLVED_AS: Partial<Record<EntryStatus, string>> = {
-  awaitingSettlement: 'Aprovado, baixa pendente',
-  notApproved: 'Não aprovado',
-  settled: 'Baixa confirmada',
-  presumed: 'Baixa presumida',
-  presumedChecked: 'Baixa presumida, conferida',
-  needsReview: 'Baixa a revisar',
-  reviewed: 'Revisão tratada',
-};
-
 export const RESOLVED_TITLE = 'Resolvidos hoje, de outros dias';
 
 /** The details of a payment of another day resolved on `day`, as the closing shows and prints them. */
 export function resolvedDetails(entry: JournalEntry, day: Day): string[] {
   const resolution = resolutionOn(entry, day);
-  const status = resolution?.status as EntryStatus | undefined;
+  const resolvedAs = resolution && factsOf(resolution.status)?.closing.resolvedAs;
   return [
     `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
     `Dia ${dayLabel(dayOf(paymentTime(entry)))} - NSU ${entry.nsu ? entry.nsu : '-'}`,
-    `${(status && RESOLVED_AS[status]) ?? 'Atualizado'}` +
-      (resolution ? ` às ${timeLabel(resolution.at)}` : ''),
+    `${resolvedAs ?? 'Atualizado'}` + (resolution ? ` às ${timeLabel(resolution.at)}` : ''),
   ];
 }
 
@@ -187,27 +175,15 @@ export type DayTotalKind = keyof DayTotals;
 
 const emptyTally = (): Tally => ({ count: 0, centavos: 0 });
 
+/** The closing's lines of an entry; a state this version does not know counts as unknown. */
+const linesOf = (entry: JournalEntry): readonly ClosingLine[] =>
+  stateFacts(entry)?.closing.lines ?? ['unknown'];
+
 /** Which tallies an entry counts in. */
 function kindsOf(entry: JournalEntry): DayTotalKind[] {
-  switch (entry.state) {
-    case 'pixGenerated':
-      return ['pix'];
-    case 'approved': {
-      const kinds: DayTotalKind[] = [entry.paymentType === 'debit' ? 'debit' : 'credit', 'cards'];
-      const status = entryStatus(entry);
-      if (status === 'needsReview' || status === 'reviewed') kinds.push('review');
-      else if (status === 'presumed' || status === 'presumedChecked') kinds.push('presumed');
-      else if (status !== 'settled') kinds.push('settlementPending');
-      return kinds;
-    }
-    case 'refused':
-    case 'notApproved':
-      return ['refused'];
-    case 'failed':
-      return ['failed'];
-    default:
-      return ['unknown'];
-  }
+  return linesOf(entry).flatMap((line): DayTotalKind[] =>
+    line === 'card' ? [entry.paymentType === 'debit' ? 'debit' : 'credit', 'cards'] : [line],
+  );
 }
 
 /** Counts and sums, in whole centavos, of the given entries (one day's, as a rule). */
@@ -293,18 +269,18 @@ export const DAY_REPORT_TITLE = 'FECHAMENTO DO DIA';
 /** The report's list of presumed settlements: what the finance team confirms. */
 export const PRESUMED_REPORT_TITLE = 'BAIXAS PRESUMIDAS (CONFERIR)';
 
-const ofStatus =
-  (...statuses: EntryStatus[]) =>
+const countedIn =
+  (line: ClosingLine) =>
   (entries: readonly JournalEntry[]): JournalEntry[] =>
     entries
-      .filter((entry) => statuses.includes(entryStatus(entry)))
+      .filter((entry) => linesOf(entry).includes(line))
       .sort((a, b) => paymentTime(a) - paymentTime(b));
 
 /** The day's approvals that need review, oldest first: what the finance team looks at. */
-export const reviewEntries = ofStatus('needsReview', 'reviewed');
+export const reviewEntries = countedIn('review');
 
 /** The day's presumed settlements, oldest first: for the finance team to confirm. */
-export const presumedEntries = ofStatus('presumed', 'presumedChecked');
+export const presumedEntries = countedIn('presumed');
 
 /** The details of one payment under review, as the closing shows and prints them. */
 export function reviewDetails(entry: JournalEntry): string[] {

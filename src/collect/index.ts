@@ -6,15 +6,29 @@ export type {
   SettlementOutcome,
 } from './types';
 export {
+  awaitsSettlement,
   canMove,
   ENTRY_MOVES,
   entryStatus,
   entryTone,
   EntryMoveError,
   INITIAL_STATUSES,
+  neverCharged,
+  OTHER_STATE_LABELS,
+  STATE_FACTS,
+  stateFacts,
   transition,
 } from './entryStates';
-export type { EntryEvent, EntryEventType, EntryStatus, EntryTone } from './entryStates';
+export type {
+  Awaited,
+  ClosingLine,
+  EntryEvent,
+  EntryEventType,
+  EntryStatus,
+  EntryTone,
+  InvoiceBlock,
+  StateFacts,
+} from './entryStates';
 export {
   DEFAULT_DELAYS,
   isDelayScale,
@@ -55,7 +69,13 @@ export {
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
 } from './collections';
-export { approvalNote, pixNoticeText, storageBlockedText, unrecordedApprovalText } from './rules';
+export {
+  approvalNote,
+  pixNoticeText,
+  storageBlockedText,
+  UNRECORDED_APPROVAL_LABEL,
+  unrecordedApprovalText,
+} from './rules';
 export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './pixPayment';
 export type {
   CardFlowListener,

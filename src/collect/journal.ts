@@ -10,7 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/shared';
 
 import { awaitsAction, isFinished, isPending } from './entryProgress';
-import { transition } from './entryStates';
+import { neverCharged, settlementRank, stateRank, transition } from './entryStates';
 import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
 import { dayOf, paymentTime, type Day } from './history';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
@@ -56,25 +56,7 @@ export interface PutOptions {
   onlyIf?: (stored: JournalEntry | undefined) => boolean;
 }
 
-// A review and a presumed settlement are decided from the invoice list; a presumed one knows of
-// an attempt that may have booked it. The backend's confirmation seen by another copy wins.
-const SETTLEMENT_RANK = { none: 0, pending: 1, review: 2, presumed: 3, settled: 4 } as const;
-/** An earlier version's settlement inferred from the invoice list ranks as presumed. */
-const settlementRank = (entry: JournalEntry) =>
-  entry.settlement === 'settled' && entry.settledBy === 'invoiceList'
-    ? SETTLEMENT_RANK.presumed
-    : (SETTLEMENT_RANK[entry.settlement] ?? 0);
 const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
-const STATE_RANK = {
-  started: 0,
-  unknown: 1,
-  approved: 2,
-  refused: 2,
-  failed: 2,
-  notApproved: 2,
-  // Written once, finished from the start: no other state ever follows or precedes it.
-  pixGenerated: 2,
-} as const;
 
 /**
  * The newer of two versions of one entry. A change never moves an entry back: a settled
@@ -83,7 +65,7 @@ const STATE_RANK = {
  */
 export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
   const merged: JournalEntry = { ...stored, ...next };
-  if (STATE_RANK[stored.state] > STATE_RANK[next.state]) merged.state = stored.state;
+  if (stateRank(stored) > stateRank(next)) merged.state = stored.state;
   if (settlementRank(stored) > settlementRank(next)) {
     merged.settlement = stored.settlement;
     merged.settledBy = stored.settledBy;
@@ -130,23 +112,11 @@ export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
   return kept;
 }
 
-/**
- * States in which a payment has certainly not charged the invoice and never will. Any other
- * state of an entry of the invoice (running, unknown, approved, or one this build does not
- * know) keeps the invoice from being charged again.
- */
-const NO_CHARGE_STATES: ReadonlySet<string> = new Set([
-  'refused',
-  'failed',
-  'notApproved',
-  'pixGenerated',
-]);
-
 /** The entry of an invoice that keeps it from being charged now, newest first, if any. */
 export function blockingEntry(entries: readonly JournalEntry[]): JournalEntry | undefined {
   return [...entries]
     .sort((a, b) => b.createdAt - a.createdAt)
-    .find((entry) => !NO_CHARGE_STATES.has(entry.state));
+    .find((entry) => !neverCharged(entry));
 }
 
 export interface JournalOptions {

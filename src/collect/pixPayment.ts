@@ -51,24 +51,28 @@ export function recentPixOf(
 
 export type PixOutcome =
   | { kind: 'busy' }
-  | { kind: 'refused'; message: string }
+  /** Stopped before the backend was asked: `message` tells why. */
+  | { kind: 'blocked'; message: string }
   | { kind: 'message'; message: string }
   | { kind: 'qrCode'; pix: PixCharge };
 
 export function createPixPayment(
   { backend, journal, now }: CollectionContext,
-  refusal: (invoice: Invoice, settings: PaymentSettings | undefined) => Promise<string | undefined>,
+  blockReason: (
+    invoice: Invoice,
+    settings: PaymentSettings | undefined,
+  ) => Promise<string | undefined>,
 ) {
   async function requestPix(
     invoice: Invoice,
     customer: Customer,
     settings: PaymentSettings | undefined,
   ): Promise<PixOutcome> {
-    const refused = await refusal(invoice, settings);
-    if (refused) return { kind: 'refused', message: refused };
+    const blocked = await blockReason(invoice, settings);
+    if (blocked) return { kind: 'blocked', message: blocked };
     // The charge names the customer by name and document; without them it is not asked for.
     if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
-      return { kind: 'refused', message: MESSAGES.pixNoCustomer };
+      return { kind: 'blocked', message: MESSAGES.pixNoCustomer };
     }
     try {
       const result = await backend.postPixPaymentService(pixChargeRequest(customer, invoice));

@@ -2,7 +2,7 @@
 // terminal double: a resolution settled through the one settlement path, attempts refused
 // every time, the quiet time after an unanswered attempt, an approval the journal could not
 // write down, and a refusal that keeps its NSU.
-import { approvedResult, terminalDouble } from '@/bridge/testing';
+import { approvedResult, terminalDouble, terminalLog } from '@/bridge/testing';
 import {
   collections,
   COLLECT_MESSAGES,
@@ -180,7 +180,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(entry.reviewedAt).toBeUndefined();
 
     await expect(payMaria()).resolves.toEqual({
-      kind: 'refused',
+      kind: 'blocked',
       message: expect.stringMatching(/precisa de revisão/),
     });
     await collections.markReviewed(entry.id);
@@ -188,7 +188,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(isPending(only())).toBe(false);
     await expect(collections.markReviewed(entry.id)).rejects.toThrow(COLLECT_MESSAGES.notInReview);
     // Handled or not, the card was charged: the invoice is never charged again here.
-    await expect(payMaria()).resolves.toMatchObject({ kind: 'refused' });
+    await expect(payMaria()).resolves.toMatchObject({ kind: 'blocked' });
     expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
     expect((await storedJournal())[0]).toMatchObject({ reviewedAt: only().reviewedAt });
   });
@@ -213,7 +213,7 @@ describe('an approval the journal cannot write down', () => {
       () => collections.requestPix(mariaInvoice, maria, configuredPaymentSettings),
     ]) {
       await expect(start()).resolves.toEqual({
-        kind: 'refused',
+        kind: 'blocked',
         message: expect.stringContaining(`NSU ${NSU}, R$ 102,33`),
       });
     }
@@ -237,9 +237,61 @@ describe('an approval the journal cannot write down', () => {
     expect(requests('payInvoice')).toBe(1);
     expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
     await expect(payMaria()).resolves.toEqual({
-      kind: 'refused',
+      kind: 'blocked',
       message: expect.stringMatching(/já foi paga/),
     });
+  });
+});
+
+describe('a screen callback that fails after an approval changes nothing of the payment', () => {
+  const broken = () => {
+    throw new Error('tela fechada');
+  };
+
+  test.each<[keyof CardFlowListener, Fault | undefined, Partial<JournalEntry>]>([
+    ['settlementStarted', undefined, { settlement: 'settled', log: 'logged' }],
+    ['settled', undefined, { settlement: 'settled', log: 'logged' }],
+    ['settlementFailed', REFUSAL, { settlement: 'pending', settlementOutcomes: ['refused'] }],
+  ])(
+    '%s throwing: the approval feedback, its settlement, no failure',
+    async (name, fault, stored) => {
+      if (fault) sandbox.fault('payInvoice', fault, 1);
+      const paymentFailed = jest.fn();
+      await expect(payMaria({ ...silentCardFlow, paymentFailed, [name]: broken })).resolves.toEqual(
+        { kind: 'done' },
+      );
+      await until(() => expect(requests('log')).toBe(1));
+
+      expect(paymentFailed).not.toHaveBeenCalled();
+      expect(terminalLog()).toContain('led green on');
+      expect(terminalLog()).not.toContain('led red on');
+      expect(requests('payInvoice')).toBe(1);
+      await until(() => expect(only()).toMatchObject({ state: 'approved', ...stored }));
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining(name),
+        expect.stringContaining('tela fechada'),
+      );
+      // What did not go through is still retried by itself.
+      if (fault) {
+        await after(RETRY_DELAYS_MS[0] + 1);
+        await until(() => expect(only().settlement).toBe('settled'));
+      }
+    },
+  );
+
+  test('approvalNotRecorded throwing: the approval is held and settled once the journal writes again', async () => {
+    const writes = approveAsTheJournalFills();
+    const paymentFailed = jest.fn();
+    await payMaria({ ...silentCardFlow, paymentFailed, approvalNotRecorded: broken });
+    expect(paymentFailed).not.toHaveBeenCalled();
+    expect(terminalLog()).not.toContain('led red on');
+    expect(collections.unrecordedApprovals()).toHaveLength(1);
+
+    writes.restore();
+    await after(RETRY_DELAYS_MS[0] + 1);
+    await until(() => expect(requests('log')).toBe(1));
+    expect(collections.unrecordedApprovals()).toEqual([]);
+    expect(only()).toMatchObject({ state: 'approved', settlement: 'settled' });
   });
 });
 

@@ -3,7 +3,7 @@
 import { logger } from '@/shared';
 
 import { errorDescription, type CollectionContext } from './context';
-import { entryStatus } from './entryStates';
+import { awaitsSettlement } from './entryStates';
 import { createRetrySchedule } from './retrySchedule';
 import type { Settlement } from './settlement';
 import type { JournalEntry } from './types';
@@ -27,7 +27,7 @@ export function createRetries(ctx: CollectionContext) {
     return entries.some(
       (entry) =>
         entry.log === 'pending' ||
-        (entryStatus(entry) === 'awaitingSettlement' && settlement.checkAllowedAt(entry) <= now()),
+        (awaitsSettlement(entry) && settlement.checkAllowedAt(entry) <= now()),
     );
   }
 
@@ -42,7 +42,7 @@ export function createRetries(ctx: CollectionContext) {
       return;
     }
     for (const entry of [...entries].reverse()) {
-      if (entryStatus(entry) === 'awaitingSettlement') await settlement.settle(entry);
+      if (awaitsSettlement(entry)) await settlement.settle(entry);
     }
     for (const entry of journal.snapshot()) {
       if (entry.log === 'pending') await settlement.sendLog(entry);

@@ -3,7 +3,7 @@
 import { formatCurrency } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
-import { entryStatus } from './entryStates';
+import { stateFacts, type InvoiceBlock } from './entryStates';
 import { formatDay } from './requests';
 import type { JournalEntry } from './types';
 
@@ -31,6 +31,9 @@ export const MESSAGES = {
   invoiceInUse:
     'Esta fatura tem um pagamento em aberto neste terminal. Confira em "Pagamentos pendentes" antes de cobrar novamente.',
 } as const;
+
+/** How a list names an approval the journal could not write down yet. */
+export const UNRECORDED_APPROVAL_LABEL = 'Aprovado, não registrado';
 
 /** A held approval, as the operator notes it down: "NSU 123456, R$ 102,33". */
 export const approvalNote = (entry: Pick<JournalEntry, 'nsu' | 'total'>) =>
@@ -74,52 +77,15 @@ export function clock(time: number): string {
 
 /** Why an invoice cannot be charged now, or undefined. */
 export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string | undefined {
-  const mine = entries.filter((entry) => entry.invoiceId === invoiceId);
-  const describe = (entry: JournalEntry) =>
+  let first: { entry: JournalEntry; block: InvoiceBlock } | undefined;
+  for (const entry of entries) {
+    const block = entry.invoiceId === invoiceId ? stateFacts(entry)?.invoiceBlock : undefined;
+    if (block && (!first || block.order < first.block.order)) first = { entry, block };
+  }
+  if (!first) return undefined;
+  const { entry, block } = first;
+  const payment =
     `${formatCurrency(entry.total)}, ${clock(entry.createdAt)}` +
     (entry.nsu ? `, NSU ${entry.nsu}` : '');
-  const find = (...statuses: string[]) =>
-    mine.find((entry) => statuses.includes(entryStatus(entry)));
-  // A payment still with a terminal: another tab's, in the web preview.
-  const running = find('started');
-  if (running) {
-    return (
-      `A fatura ${invoiceId} tem um pagamento em andamento (${describe(running)}). ` +
-      'Aguarde a conclusão antes de cobrar novamente.'
-    );
-  }
-  const unknown = find('unknown');
-  if (unknown) {
-    return (
-      `A fatura ${invoiceId} tem um pagamento com resultado desconhecido (${describe(unknown)}). ` +
-      'Resolva-o em "Pagamentos pendentes" antes de cobrar novamente.'
-    );
-  }
-  const pending = find('awaitingSettlement');
-  if (pending) {
-    return (
-      `A fatura ${invoiceId} tem um pagamento aprovado aguardando baixa (${describe(pending)}). ` +
-      'Acompanhe em "Pagamentos pendentes"; não cobre novamente.'
-    );
-  }
-  // The card was charged, whatever the backend booked: charging again would charge twice.
-  const presumed = find('presumed', 'presumedChecked');
-  if (presumed) {
-    return (
-      `A fatura ${invoiceId} tem um pagamento aprovado com baixa presumida, não confirmada pelo ` +
-      `sistema (${describe(presumed)}). Confira com o financeiro; não cobre novamente.`
-    );
-  }
-  const review = find('needsReview', 'reviewed');
-  if (review) {
-    return (
-      `A fatura ${invoiceId} tem um pagamento aprovado cuja baixa precisa de revisão ` +
-      `(${describe(review)}). Não cobre novamente.`
-    );
-  }
-  const settled = find('settled');
-  if (settled) {
-    return `A fatura ${invoiceId} já foi paga neste terminal (${describe(settled)}).`;
-  }
-  return undefined;
+  return block.text(invoiceId, payment);
 }

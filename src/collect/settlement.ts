@@ -9,8 +9,14 @@
 import type { ServiceKind } from '@/backend';
 import { isObject, logger } from '@/shared';
 
-import { errorDescription, record, type CollectBackend, type CollectionContext } from './context';
-import { entryStatus, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
+import {
+  errorDescription,
+  record,
+  tellScreen,
+  type CollectBackend,
+  type CollectionContext,
+} from './context';
+import { awaitsSettlement, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
 import { JournalConflict } from './journal';
 import type { RetrySchedule } from './retrySchedule';
 import { MESSAGES } from './rules';
@@ -60,8 +66,7 @@ async function stillOpen(
  */
 const sameAttempts = (entry: JournalEntry) => (stored: JournalEntry | undefined) =>
   stored === undefined ||
-  (entryStatus(stored) === 'awaitingSettlement' &&
-    stored.settlementAttempts === entry.settlementAttempts);
+  (awaitsSettlement(stored) && stored.settlementAttempts === entry.settlementAttempts);
 
 /** Log records sent once at a time per entry; accepted → "logged". */
 function createLogSender({ backend, journal }: CollectionContext) {
@@ -148,7 +153,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     const result = await backend.putPayInvoiceService(current.settlementRequest!);
     if (result.kind === 'ok') {
       // The backend has confirmed it: the operator is told before the bookkeeping is written.
-      onConfirmed?.();
+      if (onConfirmed) tellScreen('settled', onConfirmed);
       await record(journal, transition(current, { type: 'confirm', at: now() }));
       return { kind: 'confirmed' };
     }
@@ -172,7 +177,7 @@ export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule
     onConfirmed?: () => void,
     { attemptWritten = false }: { attemptWritten?: boolean } = {},
   ): Promise<SettleResult> {
-    if (entryStatus(entry) !== 'awaitingSettlement' || !entry.settlementRequest) {
+    if (!awaitsSettlement(entry) || !entry.settlementRequest) {
       return { kind: 'running' };
     }
     if (settling.has(entry.id)) return { kind: 'running' };

@@ -83,10 +83,10 @@ test('both touch "Crédito" on one invoice at once: one payment reaches the term
   const outcomes = await Promise.all([payMaria(first.collections), payMaria(second.collections)]);
 
   expect(terminalDouble.callsTo('startPayment').length - paymentsBefore).toBe(1);
-  const refused = outcomes.filter((outcome) => outcome.kind === 'refused');
+  const blocked = outcomes.filter((outcome) => outcome.kind === 'blocked');
   expect(outcomes.filter((outcome) => outcome.kind === 'done')).toHaveLength(1);
-  expect(refused).toHaveLength(1);
-  expect(refused[0]).toMatchObject({ message: expect.stringContaining('A fatura 5001') });
+  expect(blocked).toHaveLength(1);
+  expect(blocked[0]).toMatchObject({ message: expect.stringContaining('A fatura 5001') });
   expect(sandbox.records().bookings).toEqual({ '5001': 1 });
   // Both copies read the one entry.
   for (const { journal } of [first, second]) {
@@ -110,7 +110,7 @@ test('an approval left pending by one copy blocks the invoice in the other', asy
   const second = copy('tab-2');
   const paymentsBefore = terminalDouble.callsTo('startPayment').length;
   await expect(payMaria(second.collections)).resolves.toEqual({
-    kind: 'refused',
+    kind: 'blocked',
     message: expect.stringContaining('tem um pagamento aprovado aguardando baixa'),
   });
   expect(terminalDouble.callsTo('startPayment')).toHaveLength(paymentsBefore);

@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
 import { collections } from './instance';
-import { isPending } from './journal';
+import { stateFacts } from './entryStates';
 import { entriesSnapshot } from './useJournalEntries';
 import type { JournalEntry } from './types';
 
 // A payment still with a terminal (another tab's, in the web preview) is listed too: the
 // operator sees it under way, with nothing to decide about it yet.
-const listed = (entry: JournalEntry) => isPending(entry) || entry.state === 'started';
+const listed = (entry: JournalEntry) =>
+  stateFacts(entry)?.awaits !== undefined || entry.log === 'pending';
 
 let lastEntries: JournalEntry[] | undefined;
 let lastPending: JournalEntry[] = [];

@@ -20,7 +20,7 @@ export {
   Title,
   frameStyles,
 } from './Frame';
-export { FrameFooter } from './FrameFooter';
+export { BACK_TITLE, FrameFooter } from './FrameFooter';
 export { EntryCard, REPRINT_TITLE } from './EntryCard';
 export type { EntryCardProps } from './EntryCard';
 export { stateTheme } from './stateTheme';
@@ -33,3 +33,4 @@ export * from './sheets';
 export { useMessageSheet } from './useMessageSheet';
 export type { MessageSheet, MessageSheetProps, MessageType } from './useMessageSheet';
 export { useMounted } from './useMounted';
+export { useSingleTouch } from './useSingleTouch';

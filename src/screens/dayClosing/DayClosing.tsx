@@ -11,6 +11,7 @@ import {
   type JournalEntry,
 } from '@/collect';
 import {
+  BACK_TITLE,
   Body,
   Container,
   counterFontSize,
@@ -26,12 +27,15 @@ import {
   stateTheme,
 } from '@/ui';
 
-import { READING_TOTALS_TEXT, TOTALS_READ_FAILED_TEXT, useDayClosing } from './useDayClosing';
-
-/** A note under the figures: what the app cannot know. */
-export const PIX_NOTE = 'PIX gerado: o app não sabe se foi pago.';
-/** Above the presumed settlements: what the finance team confirms. */
-export const PRESUMED_TITLE = 'Baixas presumidas: conferir com o financeiro';
+import {
+  PIX_NOTE,
+  PRESUMED_TITLE,
+  PRINT_TITLE,
+  READING_TOTALS_TEXT,
+  TOTALS_READ_FAILED_TEXT,
+  totalsLabel,
+} from './texts';
+import { useDayClosing } from './useDayClosing';
 
 /** Entries listed with their details, under a title when given, when there are any. */
 function Listed({
@@ -92,7 +96,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
           </View>
         ))}
         {/* Focusable, so that a keyboard reaches the figures below the fold. */}
-        <ScrollView style={frameStyles.list} focusable aria-label={`Totais de ${day.label}`}>
+        <ScrollView style={frameStyles.list} focusable aria-label={totalsLabel(day.label)}>
           {rest.map((group) => (
             <View key={group.title} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
@@ -115,13 +119,13 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
           <Text style={styles.note}>{PIX_NOTE}</Text>
         </ScrollView>
         <CustomButton
-          title="Imprimir relatório"
+          title={PRINT_TITLE}
           onPress={() => void report.handlePrint()}
           disable={report.disabled}
           styleButton={frameStyles.action}
         />
       </Body>
-      <FrameFooter title="Voltar" onPress={navigation.handleBack} />
+      <FrameFooter title={BACK_TITLE} onPress={navigation.handleBack} />
       <ModalMessage {...messageSheet} />
     </Container>
   );

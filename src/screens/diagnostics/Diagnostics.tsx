@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
 import {
+  BACK_TITLE,
   Body,
   Container,
   CustomButton,
@@ -18,24 +19,8 @@ import {
 } from '@/ui';
 
 import type { CheckRow } from './checks';
+import { SCREEN_TITLE, START_HINT, START_TITLE, statusText } from './texts';
 import { useDiagnostics } from './useDiagnostics';
-
-export const START_TITLE = 'Iniciar diagnóstico';
-export const START_HINT = 'Testa conexão, LEDs, bipe, impressora e servidor, um após o outro.';
-
-/** What a row says of its check: "OK", "Falhou: <motivo>", or that it runs or waits. */
-export function statusText(row: CheckRow): string {
-  switch (row.status) {
-    case 'passed':
-      return 'OK';
-    case 'failed':
-      return `Falhou: ${row.reason ?? ''}`;
-    case 'running':
-      return 'Em andamento...';
-    default:
-      return 'Aguardando';
-  }
-}
 
 function DiagnosticRow({ row }: { row: CheckRow }) {
   return (
@@ -72,10 +57,10 @@ export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
         <Text style={styles.hint}>{summary !== '' ? summary : START_HINT}</Text>
       </Header>
       <Body>
-        <Title>Verificações</Title>
+        <Title>{SCREEN_TITLE}</Title>
         <SmallBar />
         {/* Focusable, so that a keyboard reaches the rows below the fold. */}
-        <ScrollView style={frameStyles.wide} focusable aria-label="Verificações">
+        <ScrollView style={frameStyles.wide} focusable aria-label={SCREEN_TITLE}>
           {unreadable !== '' ? (
             <View style={styles.row}>
               <Text style={styles.failed}>{unreadable}</Text>
@@ -86,7 +71,7 @@ export function Diagnostics(_props: AppStackScreenProps<'diagnostics'>) {
           ))}
         </ScrollView>
       </Body>
-      <FrameFooter title="Voltar" {...footer} />
+      <FrameFooter title={BACK_TITLE} {...footer} />
       <ModalMessage {...message} />
     </Container>
   );

@@ -1,13 +1,13 @@
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import { backendEnvironmentName, checkBackendReachability } from '@/backend';
 import { getSerialNumber, TerminalBridge } from '@/bridge';
-import { collections, COLLECT_MESSAGES, journalUnreadable, type UnreadableData } from '@/collect';
+import { collections, COLLECT_MESSAGES, journalUnreadable } from '@/collect';
 import { getCurrentDateFormatted } from '@/format';
 import { logger } from '@/shared';
-import { useMessageSheet, useMounted } from '@/ui';
+import { useMessageSheet, useMounted, useSingleTouch } from '@/ui';
 
 import {
   diagnosticChecks,
@@ -16,6 +16,7 @@ import {
   type CheckRow,
   type DiagnosticsInputs,
 } from './checks';
+import { summaryText, unreadableText } from './texts';
 
 /**
  * The app's version as the build carries it, with the Android build number when the
@@ -56,26 +57,6 @@ function appInputs(): DiagnosticsInputs {
   };
 }
 
-export function summaryText(rows: readonly CheckRow[]): string {
-  const failed = rows.filter((row) => row.status === 'failed').length;
-  if (failed === 0) return 'Diagnóstico concluído: todas as verificações OK.';
-  return failed === 1
-    ? 'Diagnóstico concluído: 1 verificação falhou.'
-    : `Diagnóstico concluído: ${failed} verificações falharam.`;
-}
-
-/**
- * What the self-test says of unreadable journal data kept aside, or '' when there is none:
- * how many pieces and about how large, so whoever supports the terminal knows to look.
- */
-export function unreadableText({ count, chars }: UnreadableData): string {
-  if (count <= 0) return '';
-  const size = `${Math.max(1, Math.round(chars / 1024))} KB`;
-  return count === 1
-    ? `Registro de pagamentos: 1 dado ilegível guardado à parte (${size}).`
-    : `Registro de pagamentos: ${count} dados ilegíveis guardados à parte (${size}).`;
-}
-
 export function useDiagnostics() {
   const navigation = useAppNavigation();
   const initialRows = useMemo(() => waitingRows(diagnosticChecks(appInputs())), []);
@@ -95,41 +76,41 @@ export function useDiagnostics() {
     );
   }, [mounted]);
 
-  // Set by the touch that starts a run, before anything is drawn, so a second touch that
-  // arrives meanwhile starts nothing.
-  const working = useRef(false);
+  // A second touch while a run goes on starts nothing.
+  const oneTouch = useSingleTouch();
 
-  const handleStart = useCallback(async () => {
-    if (working.current) return;
-    // The LEDs, beeper and printer belong to a payment while one is under way.
-    if (collections.busy()) {
-      showMessage(COLLECT_MESSAGES.busy);
-      return;
-    }
-    working.current = true;
-    setRunning(true);
-    setSummary('');
-    try {
-      // A screen that closes stops the run: the check under way ends, no other one starts.
-      const done = await runDiagnostics(
-        diagnosticChecks(appInputs()),
-        (next) => {
-          if (mounted()) setRows(next);
-        },
-        () => !mounted(),
-      );
-      for (const row of done) {
-        if (row.status === 'failed') logger.warn('Diagnóstico: falhou', row.label, row.reason);
-      }
-      if (mounted()) setSummary(summaryText(done));
-      else logger.info('Diagnóstico interrompido: a tela foi fechada.');
-    } catch (error) {
-      logger.error('Erro no diagnóstico do terminal:', error);
-    } finally {
-      working.current = false;
-      if (mounted()) setRunning(false);
-    }
-  }, [mounted, showMessage]);
+  const handleStart = useCallback(
+    () =>
+      oneTouch(async () => {
+        // The LEDs, beeper and printer belong to a payment while one is under way.
+        if (collections.busy()) {
+          showMessage(COLLECT_MESSAGES.busy);
+          return;
+        }
+        setRunning(true);
+        setSummary('');
+        try {
+          // A screen that closes stops the run: the check under way ends, no other one starts.
+          const done = await runDiagnostics(
+            diagnosticChecks(appInputs()),
+            (next) => {
+              if (mounted()) setRows(next);
+            },
+            () => !mounted(),
+          );
+          for (const row of done) {
+            if (row.status === 'failed') logger.warn('Diagnóstico: falhou', row.label, row.reason);
+          }
+          if (mounted()) setSummary(summaryText(done));
+          else logger.info('Diagnóstico interrompido: a tela foi fechada.');
+        } catch (error) {
+          logger.error('Erro no diagnóstico do terminal:', error);
+        } finally {
+          if (mounted()) setRunning(false);
+        }
+      }),
+    [oneTouch, mounted, showMessage],
+  );
 
   const handleBack = useCallback(() => navigation.pop(), [navigation]);
 

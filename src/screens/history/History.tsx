@@ -5,6 +5,7 @@ import type { JournalEntry } from '@/collect';
 
 import type { AppStackScreenProps } from '@/navigation';
 import {
+  BACK_TITLE,
   Body,
   Container,
   counterFontSize,
@@ -19,7 +20,15 @@ import {
 } from '@/ui';
 
 import { HISTORY_ROW_HEIGHT, HistoryItem } from './HistoryItem';
-import { DAY_READ_FAILED_TEXT, EMPTY_DAY_TEXT, READING_DAY_TEXT, useHistory } from './useHistory';
+import {
+  DAY_CLOSING_TITLE,
+  DAY_READ_FAILED_TEXT,
+  EMPTY_DAY_TEXT,
+  NEXT_DAY_TITLE,
+  PREVIOUS_DAY_TITLE,
+  READING_DAY_TEXT,
+} from './texts';
+import { useHistory } from './useHistory';
 
 const keyOf = (entry: JournalEntry) => entry.id;
 const layoutOf = (_: ArrayLike<JournalEntry> | null | undefined, index: number) => ({
@@ -43,14 +52,14 @@ export function History({ route }: AppStackScreenProps<'history'>) {
         <Title center>{dayChoice.label}</Title>
         <View style={[styles.dayChoice, frameStyles.wide]}>
           <CustomButton
-            title="Dia anterior"
+            title={PREVIOUS_DAY_TITLE}
             onPress={dayChoice.handlePrevious}
             disable={!dayChoice.canPrevious}
             inverted
             styleButton={styles.half}
           />
           <CustomButton
-            title="Próximo dia"
+            title={NEXT_DAY_TITLE}
             onPress={dayChoice.handleNext}
             disable={!dayChoice.canNext}
             inverted
@@ -82,12 +91,12 @@ export function History({ route }: AppStackScreenProps<'history'>) {
           />
         )}
         <CustomButton
-          title="Fechamento do dia"
+          title={DAY_CLOSING_TITLE}
           onPress={navigation.handleDayClosing}
           styleButton={frameStyles.action}
         />
       </Body>
-      <FrameFooter title="Voltar" onPress={navigation.handleBack} />
+      <FrameFooter title={BACK_TITLE} onPress={navigation.handleBack} />
       <ModalMessage {...messageSheet} />
     </Container>
   );

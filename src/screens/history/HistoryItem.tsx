@@ -9,7 +9,7 @@ import {
   timeLabel,
   type JournalEntry,
 } from '@/collect';
-import { cleanText, shownText } from '@/shared';
+import { cleanText } from '@/shared';
 import {
   counterFontSize,
   MIN_TOUCH_TARGET,
@@ -20,7 +20,15 @@ import {
   stateTheme,
 } from '@/ui';
 
-import { canReprint, historyStateLabel, paymentTypeLabel } from './useHistory';
+import {
+  historyStateLabel,
+  invoiceText,
+  nsuText,
+  paymentTypeLabel,
+  REPRINT_TEXT,
+  systemText,
+} from './texts';
+import { canReprint } from './useHistory';
 
 /** The height of one line of a row, from the counter's text size. */
 const LINE_HEIGHT = Math.ceil(counterFontSize.normal * 1.2);
@@ -44,16 +52,13 @@ export interface HistoryItemProps {
  */
 function HistoryRow({ entry, onReprint }: HistoryItemProps) {
   const tone = stateTheme[entryTone(entry)];
-  const message =
-    entry.settlement === 'review' && entry.lastError
-      ? `Sistema: ${shownText(entry.lastError)}`
-      : '';
+  const message = systemText(entry);
   const content = (
     <>
       <View style={styles.line}>
         <Text style={styles.strong}>{timeLabel(paymentTime(entry))}</Text>
         <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
-          {`Fatura ${entry.invoiceId}`}
+          {invoiceText(entry)}
         </Text>
         <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
       </View>
@@ -69,8 +74,8 @@ function HistoryRow({ entry, onReprint }: HistoryItemProps) {
         <Text style={[styles.detail, styles.fill]} numberOfLines={1}>
           {cleanText(entry.customerName, { max: 60 })}
         </Text>
-        {entry.nsu ? <Text style={styles.detail}>{`NSU: ${entry.nsu}`}</Text> : null}
-        {canReprint(entry) ? <Text style={styles.reprint}>Reimprimir</Text> : null}
+        {entry.nsu ? <Text style={styles.detail}>{nsuText(entry.nsu)}</Text> : null}
+        {canReprint(entry) ? <Text style={styles.reprint}>{REPRINT_TEXT}</Text> : null}
       </View>
     </>
   );

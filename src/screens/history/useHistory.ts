@@ -6,7 +6,6 @@ import {
   dayOf,
   dayToShow,
   entriesOfDay,
-  entryStatus,
   firstDay,
   isUnrecordedApproval,
   shiftDay,
@@ -17,63 +16,9 @@ import {
 } from '@/collect';
 import { useMessageSheet } from '@/ui';
 
-/** An approval the terminal gave that the journal could not write down yet. */
-export const UNRECORDED_LABEL = 'Aprovado, não registrado';
+import { REPRINT_FAILED } from './texts';
 
-/** An approval whose every settlement was refused and whose invoice left the list. */
-export const REVIEW_LABEL = 'Baixa recusada: revisar';
-
-/**
- * An approval whose invoice left the list after an unanswered settlement attempt: the backend
- * never confirmed it, so it is never shown as settled.
- */
-export const PRESUMED_LABEL = 'Baixa presumida: conferir';
-
-export const EMPTY_DAY_TEXT = 'Nenhum pagamento neste dia.';
-export const READING_DAY_TEXT = 'Lendo os pagamentos do dia...';
-export const DAY_READ_FAILED_TEXT =
-  'Não foi possível ler os pagamentos deste dia no registro do terminal. Volte e tente novamente.';
-const UNEXPECTED_FAILURE = 'Não foi possível reimprimir o comprovante. Tente novamente.';
-
-/** Where an entry stands, as the history names it. */
-export function historyStateLabel(entry: JournalEntry): string {
-  switch (entry.state) {
-    case 'approved':
-      if (isUnrecordedApproval(entry)) return UNRECORDED_LABEL;
-      switch (entryStatus(entry)) {
-        case 'settled':
-          return 'Aprovado e baixado';
-        case 'presumed':
-          return PRESUMED_LABEL;
-        case 'presumedChecked':
-          return 'Baixa presumida, conferida';
-        case 'needsReview':
-          return REVIEW_LABEL;
-        case 'reviewed':
-          return 'Revisão tratada';
-        default:
-          return 'Aprovado, baixa pendente';
-      }
-    case 'refused':
-      return 'Recusado';
-    case 'failed':
-      return 'Falhou';
-    case 'unknown':
-      return 'Resultado desconhecido';
-    case 'notApproved':
-      return 'Não aprovado';
-    case 'pixGenerated':
-      return 'PIX gerado';
-    default:
-      return 'Em andamento';
-  }
-}
-
-/** "Crédito", "Débito" or "Pix". */
-export function paymentTypeLabel(entry: JournalEntry): string {
-  if (entry.paymentType === 'pix') return 'Pix';
-  return entry.paymentType === 'debit' ? 'Débito' : 'Crédito';
-}
+export { historyStateLabel } from './texts';
 
 /**
  * An approved payment whose receipt the journal kept can be printed again (one it could not
@@ -110,7 +55,7 @@ export function useHistory(routeDay: string | undefined) {
     setDay((current) => (current < today ? shiftDay(current, 1) : current));
   }, [today]);
 
-  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
+  const handleReprint = useReprint(showMessage, REPRINT_FAILED);
 
   const handleDayClosing = useCallback(
     () => navigation.navigate('dayClosing', { day }),

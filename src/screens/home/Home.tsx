@@ -23,6 +23,7 @@ import {
   verticalScale,
 } from '@/ui';
 
+import { CONTACT_TITLE, DOCUMENT_PROMPT, SCREEN_TITLE, SEARCH_TITLE } from './texts';
 import { DOCUMENT_MAX_LENGTH, useHome } from './useHome';
 
 export function Home(_props: AppStackScreenProps<'home'>) {
@@ -34,9 +35,9 @@ export function Home(_props: AppStackScreenProps<'home'>) {
         <SvgComponent height={verticalScale(100)} width={horizontalScale(200)} />
       </Header>
       <Body>
-        <Title>Pagamentos Velorin</Title>
+        <Title>{SCREEN_TITLE}</Title>
         <SmallBar />
-        <Text style={styles.prompt}>Informe o documento do cliente</Text>
+        <Text style={styles.prompt}>{DOCUMENT_PROMPT}</Text>
         <View style={[frameStyles.wide, styles.documentRow]}>
           <CustomInput
             {...document}
@@ -61,7 +62,7 @@ export function Home(_props: AppStackScreenProps<'home'>) {
         </View>
         {/* Always there, so the button below does not move while a document is typed. */}
         <Text style={[frameStyles.wide, styles.hint]}>{documentHint ?? ' '}</Text>
-        <CustomButton title="Buscar Faturas" {...search} styleButton={frameStyles.wide} />
+        <CustomButton title={SEARCH_TITLE} {...search} styleButton={frameStyles.wide} />
         {pending && (
           <TouchableOpacity
             accessibilityRole="button"
@@ -73,7 +74,7 @@ export function Home(_props: AppStackScreenProps<'home'>) {
           </TouchableOpacity>
         )}
       </Body>
-      <FrameFooter title="Fale Conosco" {...footer} />
+      <FrameFooter title={CONTACT_TITLE} {...footer} />
       <ModalLoading {...loading} />
       <ModalMessage {...message} />
     </Container>

@@ -14,7 +14,7 @@ import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
 import {
   clampSelection,
@@ -23,16 +23,19 @@ import {
   type DocumentField,
   type TextSelection,
 } from './documentField';
+import {
+  KEYBOARD_SWITCH,
+  MISSING_SETTINGS_MESSAGE,
+  missingText,
+  NOT_CONNECTED_MESSAGE,
+  pendingPaymentsText,
+} from './texts';
 
 /**
  * The document input takes up to this many characters, so that a document pasted with
  * spaces or other text around it arrives whole; what it keeps is the normalised document.
  */
 export const DOCUMENT_MAX_LENGTH = 40;
-
-export const MISSING_SETTINGS_MESSAGE = 'Erro ao identificar chaves de configuração obrigatórias.';
-export const NOT_CONNECTED_MESSAGE =
-  'Erro ao realizar conexão com Getnet.\nReabra o app e tente novamente.';
 
 /**
  * What the document being typed still lacks, shown under the input while it is incomplete:
@@ -42,14 +45,7 @@ export function documentHint(document: string): string | undefined {
   if (document === '' || isWhole(document)) return undefined;
   const cpf = /^[0-9]+$/.test(document) && document.length < CPF_LENGTH;
   const missing = (cpf ? CPF_LENGTH : CNPJ_LENGTH) - document.length;
-  const unit = cpf
-    ? missing === 1
-      ? 'dígito'
-      : 'dígitos'
-    : missing === 1
-      ? 'caractere'
-      : 'caracteres';
-  return `${missing === 1 ? 'Falta' : 'Faltam'} ${missing} ${unit} para o ${cpf ? 'CPF' : 'CNPJ'}.`;
+  return missingText(missing, cpf ? 'CPF' : 'CNPJ');
 }
 
 /** Whether the document is whole: a CPF of 11 digits, or 14 characters of a CNPJ. */
@@ -57,13 +53,6 @@ function isWhole(document: string): boolean {
   return (
     (/^[0-9]+$/.test(document) && document.length === CPF_LENGTH) || document.length === CNPJ_LENGTH
   );
-}
-
-/** The home screen's line about payments that await their settlement or a resolution. */
-export function pendingPaymentsText(count: number): string {
-  return count === 1
-    ? '1 pagamento aguardando baixa ou resolução'
-    : `${count} pagamentos aguardando baixa ou resolução`;
 }
 
 /** Retries what is pending without holding the screen; a failure stays in the journal. */
@@ -194,34 +183,36 @@ export function useHome() {
     [showMessage],
   );
 
-  // Set synchronously by the first touch of "Buscar Faturas" and cleared when its search ends:
+  // One search at a time, from the first touch of "Buscar Faturas" until its search ends:
   // the loading sheet covers the screen only once it has been drawn, and touches that arrive
   // before that must not start a second search (and a second move to the invoice list).
-  const searching = useRef(false);
+  const oneTouch = useSingleTouch();
 
-  const handleSearchInvoices = useCallback(async () => {
-    if (searching.current || blocked) return;
-    // What the input shows is what is searched; a document that cannot be searched sends
-    // nothing and says why.
-    const problem = documentProblem(document);
-    if (problem) {
-      showMessage(problem);
-      return;
-    }
-    searching.current = true;
-    setLoadingVisible(true);
-    try {
-      const invoices = await getAllInvoices(document);
-      if (invoices.length === 0) return;
-      const customer = await getCustomerInfo(invoices[0].CodigoCliente);
-      if (customer) navigation.navigate('invoices', { invoices, customer, document });
-    } catch (error) {
-      logger.error('Erro ao buscar faturas:', error);
-    } finally {
-      searching.current = false;
-      setLoadingVisible(false);
-    }
-  }, [blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation]);
+  const handleSearchInvoices = useCallback(
+    () =>
+      oneTouch(async () => {
+        if (blocked) return;
+        // What the input shows is what is searched; a document that cannot be searched sends
+        // nothing and says why.
+        const problem = documentProblem(document);
+        if (problem) {
+          showMessage(problem);
+          return;
+        }
+        setLoadingVisible(true);
+        try {
+          const invoices = await getAllInvoices(document);
+          if (invoices.length === 0) return;
+          const customer = await getCustomerInfo(invoices[0].CodigoCliente);
+          if (customer) navigation.navigate('invoices', { invoices, customer, document });
+        } catch (error) {
+          logger.error('Erro ao buscar faturas:', error);
+        } finally {
+          setLoadingVisible(false);
+        }
+      }),
+    [oneTouch, blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation],
+  );
 
   // Each time the screen shows, settlements and log records still pending are tried again.
   useFocusEffect(useCallback(() => retryPendingInBackground(), []));
@@ -229,6 +220,7 @@ export function useHome() {
   const pending = usePendingPayments();
   const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
 
+  const switchTo = letters ? KEYBOARD_SWITCH.toNumbers : KEYBOARD_SWITCH.toLetters;
   return {
     /** The document input's props; the keyboard's own submit key searches too. */
     document: {
@@ -243,8 +235,8 @@ export function useHome() {
     documentHint: field.problem ?? documentHint(document),
     /** The keyboard switch beside the input: its label names the keyboard it switches to. */
     keyboard: {
-      title: letters ? '123' : 'ABC',
-      accessibilityLabel: letters ? 'Usar teclado numérico' : 'Usar teclado com letras',
+      title: switchTo.title,
+      accessibilityLabel: switchTo.label,
       onPress: () => setLetters((current) => !current),
     },
     /** The "Buscar Faturas" button's props. */

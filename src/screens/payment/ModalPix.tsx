@@ -6,6 +6,18 @@ import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
 import { cleanText } from '@/shared';
 import { BottomSheet, fontSize, horizontalScale, palette, spacing, verticalScale } from '@/ui';
 
+import {
+  PIX_CLOSE_HINT,
+  PIX_IMAGE_LABEL,
+  PIX_SUBTITLE,
+  PIX_TITLE,
+  pixAmountText,
+  pixExpiryText,
+  QR_CODE_NOT_SHOWN_MESSAGE,
+} from './texts';
+
+export { QR_CODE_NOT_SHOWN_MESSAGE } from './texts';
+
 export interface ModalPixProps {
   pixData: PixCharge | undefined;
   invoice: Invoice;
@@ -16,9 +28,6 @@ export interface ModalPixProps {
 }
 
 /** The PIX QR code for the customer to scan; a touch anywhere closes it. */
-/** Shown in place of a QR code that the screen could not draw. */
-export const QR_CODE_NOT_SHOWN_MESSAGE =
-  'Não foi possível mostrar o QR Code. Toque na tela para voltar e tente novamente.';
 
 export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPixProps) {
   // The backend's text, shown cleaned and short.
@@ -29,16 +38,16 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
   return (
     <BottomSheet
       isModalVisible={isModalVisible}
-      label="PIX - QR Code"
+      label={PIX_TITLE}
       heightPercent={80}
       onPress={onPress}
     >
       <View style={styles.column}>
-        <Text style={styles.title}>PIX - QR Code</Text>
-        <Text style={styles.subtitle}>Escaneie o QR Code para efetuar o pagamento.</Text>
+        <Text style={styles.title}>{PIX_TITLE}</Text>
+        <Text style={styles.subtitle}>{PIX_SUBTITLE}</Text>
         {pixData?.base64 && !failed ? (
           <Image
-            accessibilityLabel="QR Code PIX"
+            accessibilityLabel={PIX_IMAGE_LABEL}
             testID="pix-qrcode"
             source={{ uri: 'data:image/gif;base64,' + pixData.base64 }}
             resizeMode="contain"
@@ -56,11 +65,11 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
             not shown, and "Valor indisponível" takes the place of the whole line. */}
         <Text style={styles.text}>
           {invoiceTotalAvailable(invoice)
-            ? `Valor: ${formatInvoiceTotal(invoice)}`
+            ? pixAmountText(formatInvoiceTotal(invoice))
             : formatInvoiceTotal(invoice)}
         </Text>
-        {expiry !== '' ? <Text style={styles.text}>Vencimento: {expiry}</Text> : null}
-        <Text style={styles.hint}>Clique na tela para fechar</Text>
+        {expiry !== '' ? <Text style={styles.text}>{pixExpiryText(expiry)}</Text> : null}
+        <Text style={styles.hint}>{PIX_CLOSE_HINT}</Text>
       </View>
     </BottomSheet>
   );

@@ -18,13 +18,14 @@ import {
 
 import { ModalPix } from './ModalPix';
 import { PixNoticeSheet } from './PixNoticeSheet';
+import { CANCEL_TITLE, METHOD_TITLES, SCREEN_TITLE } from './texts';
 import { usePayment } from './usePayment';
 
 /** The payment methods' buttons, top to bottom. */
 const METHODS = [
-  { method: 'credit', text: 'Crédito', iconColor: palette.credit },
-  { method: 'debit', text: 'Débito', iconColor: palette.debit },
-  { method: 'pix', text: 'Pix', iconColor: palette.pix },
+  { method: 'credit', text: METHOD_TITLES.credit, iconColor: palette.credit },
+  { method: 'debit', text: METHOD_TITLES.debit, iconColor: palette.debit },
+  { method: 'pix', text: METHOD_TITLES.pix, iconColor: palette.pix },
 ] as const;
 
 export function Payment({ route }: AppStackScreenProps<'payment'>) {
@@ -42,7 +43,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
     <Container>
       <Header />
       <Body>
-        <Title>Selecione a forma de pagamento</Title>
+        <Title>{SCREEN_TITLE}</Title>
         {METHODS.map(({ method, text, iconColor }, index) => (
           <Fragment key={method}>
             <SmallBar spaced={index === 0} />
@@ -55,7 +56,7 @@ export function Payment({ route }: AppStackScreenProps<'payment'>) {
           </Fragment>
         ))}
       </Body>
-      <FrameFooter title="Cancelar" {...footer} />
+      <FrameFooter title={CANCEL_TITLE} {...footer} />
       <ModalLoading {...loading} />
       <ModalPix {...pix} />
       <ModalPayment {...payment} />

@@ -1,8 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, CustomButton, fontSize, frameStyles, palette, spacing } from '@/ui';
+import {
+  BACK_TITLE,
+  BottomSheet,
+  CustomButton,
+  fontSize,
+  frameStyles,
+  palette,
+  spacing,
+} from '@/ui';
 
-export const PIX_NOTICE_CONFIRM = 'Cobrar no cartão';
+import { PIX_NOTICE_CONFIRM } from './texts';
 
 export interface PixNoticeSheetProps {
   isModalVisible: boolean;
@@ -22,7 +30,7 @@ export function PixNoticeSheet({ isModalVisible, text, onConfirm, onBack }: PixN
         <Text style={[frameStyles.wide, styles.text]}>{text}</Text>
         {[
           { title: PIX_NOTICE_CONFIRM, onPress: onConfirm, inverted: false },
-          { title: 'Voltar', onPress: onBack, inverted: true },
+          { title: BACK_TITLE, onPress: onBack, inverted: true },
         ].map((button) => (
           <CustomButton key={button.title} {...button} styleButton={frameStyles.wide} />
         ))}

@@ -14,10 +14,9 @@ import {
 import { invoiceChargeProblem } from '@/format';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
-export const SETTLEMENT_FAILED_MESSAGE =
-  'Pagamento Getnet realizado, porém com erro ao dar baixa na fatura Velorin.';
+import { SETTLEMENT_FAILED_MESSAGE } from './texts';
 
 /** After a failed settlement the app goes home this long after the warning shows. */
 export const HOME_AFTER_SETTLEMENT_FAILURE_MS = 5000;
@@ -43,8 +42,8 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   const [pixNotice, setPixNotice] = useState<
     { pix: JournalEntry; paymentType: CardPaymentType } | undefined
   >(undefined);
-  // Set while a payment button's collection runs: touches of the buttons meanwhile do nothing.
-  const running = useRef(false);
+  // One payment button's collection at a time: touches of the buttons meanwhile do nothing.
+  const oneTouch = useSingleTouch();
 
   // The settings are read once, when the screen first shows; nothing waits for them.
   const settingsRead = useRef(false);
@@ -107,45 +106,42 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     return problem !== undefined;
   };
 
-  const handlePayment = async (paymentType: CardPaymentType, overPix?: string) => {
-    if (running.current || refuseUnpayable()) return;
-    running.current = true;
-    try {
-      const outcome = await collections.payByCard(
-        { paymentType, invoice, customer, document, settings, overPix },
-        listener,
-      );
-      if (outcome.kind === 'refused') showMessage(outcome.message);
-      else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
-      else if (outcome.kind === 'pixFirst') setPixNotice({ pix: outcome.pix, paymentType });
-    } catch (error) {
-      logger.error('Erro no pagamento:', error);
-    } finally {
-      running.current = false;
-    }
-  };
-
-  const handlePixPayment = async () => {
-    if (running.current || refuseUnpayable()) return;
-    running.current = true;
-    setLoadingVisible(true);
-    try {
-      const outcome = await collections.requestPix(invoice, customer, settings);
-      setLoadingVisible(false);
-      if (outcome.kind === 'qrCode') {
-        setPixData(outcome.pix);
-        setPixVisible(true);
-      } else {
-        showMessage(outcome.kind === 'busy' ? COLLECT_MESSAGES.busy : outcome.message);
+  const handlePayment = (paymentType: CardPaymentType, overPix?: string) =>
+    oneTouch(async () => {
+      if (refuseUnpayable()) return;
+      try {
+        const outcome = await collections.payByCard(
+          { paymentType, invoice, customer, document, settings, overPix },
+          listener,
+        );
+        if (outcome.kind === 'blocked') showMessage(outcome.message);
+        else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
+        else if (outcome.kind === 'pixFirst') setPixNotice({ pix: outcome.pix, paymentType });
+      } catch (error) {
+        logger.error('Erro no pagamento:', error);
       }
-    } catch (error) {
-      logger.error('Erro ao gerar PIX:', error);
-      showMessage(COLLECT_MESSAGES.noQrCode);
-    } finally {
-      setLoadingVisible(false);
-      running.current = false;
-    }
-  };
+    });
+
+  const handlePixPayment = () =>
+    oneTouch(async () => {
+      if (refuseUnpayable()) return;
+      setLoadingVisible(true);
+      try {
+        const outcome = await collections.requestPix(invoice, customer, settings);
+        setLoadingVisible(false);
+        if (outcome.kind === 'qrCode') {
+          setPixData(outcome.pix);
+          setPixVisible(true);
+        } else {
+          showMessage(outcome.kind === 'busy' ? COLLECT_MESSAGES.busy : outcome.message);
+        }
+      } catch (error) {
+        logger.error('Erro ao gerar PIX:', error);
+        showMessage(COLLECT_MESSAGES.noQrCode);
+      } finally {
+        setLoadingVisible(false);
+      }
+    });
 
   /** The operator's answer about charging by card over a recent PIX: kept, then followed. */
   const answerPixNotice = async (proceed: boolean) => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  BACK_TITLE,
   BottomSheet,
   CustomButton,
   fontSize,
@@ -47,7 +48,7 @@ export function DecisionSheet({
           styleButton={[frameStyles.wide, styles.button]}
         />
         <CustomButton
-          title="Voltar"
+          title={BACK_TITLE}
           onPress={onBack}
           inverted
           styleButton={[frameStyles.wide, styles.button]}

@@ -4,6 +4,8 @@ import {
   entryStatus,
   entryTone,
   paymentTime,
+  stateFacts,
+  UNRECORDED_APPROVAL_LABEL,
   unrecordedApprovalText,
   type JournalEntry,
 } from '@/collect';
@@ -19,17 +21,16 @@ import {
 } from '@/ui';
 
 import {
-  entryTime,
+  APPROVED_TITLE,
+  NOT_APPROVED_TITLE,
   PRESUMED_HINT,
   PRESUMED_TITLE,
   REVIEW_HINT,
   REVIEW_TITLE,
   stateLabel,
-} from './usePendingPaymentsScreen';
-
-export const UNKNOWN_OUTCOME_HINT =
-  'Verifique no relatório do terminal se este pagamento foi aprovado.';
-export const UNRECORDED_STATE = 'Aprovado, não registrado';
+  UNKNOWN_OUTCOME_HINT,
+} from './texts';
+import { entryTime } from './usePendingPaymentsScreen';
 
 export interface PendingPaymentItemProps {
   entry: JournalEntry;
@@ -59,8 +60,8 @@ export function PendingPaymentItem({
   const presumed = status === 'presumed';
   return (
     <EntryCard
-      state={unrecorded ? UNRECORDED_STATE : stateLabel(entry)}
-      flagged={unknown || review || presumed || unrecorded}
+      state={unrecorded ? UNRECORDED_APPROVAL_LABEL : stateLabel(entry)}
+      flagged={stateFacts(entry)?.awaits === 'operator' || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}
@@ -93,12 +94,12 @@ export function PendingPaymentItem({
           <Text style={styles.hint}>{UNKNOWN_OUTCOME_HINT}</Text>
           <View style={styles.decisions}>
             <CustomButton
-              title="Não aprovado"
+              title={NOT_APPROVED_TITLE}
               onPress={onNotApproved}
               inverted
               styleButton={styles.half}
             />
-            <CustomButton title="Aprovado" onPress={onApproved} styleButton={styles.half} />
+            <CustomButton title={APPROVED_TITLE} onPress={onApproved} styleButton={styles.half} />
           </View>
         </>
       )}

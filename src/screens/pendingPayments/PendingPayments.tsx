@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
-import { entryStatus, isUnrecordedApproval, type JournalEntry } from '@/collect';
+import { canMove, isUnrecordedApproval, type JournalEntry } from '@/collect';
 import {
+  BACK_TITLE,
   Body,
   Container,
+  counterFontSize,
   CustomButton,
   CustomInput,
-  counterFontSize,
   FrameFooter,
   frameStyles,
   Header,
@@ -25,17 +26,20 @@ import {
 import { DecisionSheet } from './DecisionSheet';
 import { PendingPaymentItem } from './PendingPaymentItem';
 import {
+  CONFIRM_TITLE,
+  CONTINUE_TITLE,
+  countText,
+  EMPTY_TEXT,
+  NSU_PROMPT,
+  RETRY_TITLE,
+  REVIEW_SECTION,
+  SCREEN_TITLE,
+} from './texts';
+import {
   nextCheckText,
   NSU_MAX_LENGTH,
-  NSU_PROMPT,
   usePendingPaymentsScreen,
 } from './usePendingPaymentsScreen';
-
-export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
-export const REVIEW_SECTION = 'Precisam de revisão';
-
-const countText = (count: number) =>
-  count === 1 ? '1 pagamento pendente' : `${count} pagamentos pendentes`;
 
 export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) {
   const { list, retry, nsuSheet, nsuInput, confirmationSheet, footer, loading, message } =
@@ -44,9 +48,8 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
   const empty = entries.length === 0;
   const { offered: retryOffered, ...retryButton } = retry;
   // Payments that need review (or a presumed settlement confirmed) are listed apart, after
-  // those still under way.
-  const needsPerson = (entry: JournalEntry) =>
-    entryStatus(entry) === 'needsReview' || entryStatus(entry) === 'presumed';
+  // those still under way: those the operator marks as handled.
+  const needsPerson = (entry: JournalEntry) => canMove(entry, 'handle');
   const reviews = entries.filter(needsPerson);
   const underWay = entries.filter((entry) => !needsPerson(entry));
   const item = (entry: JournalEntry) => (
@@ -71,32 +74,28 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
         <Header>
           <Title center>{countText(entries.length)}</Title>
           {retryOffered && (
-            <CustomButton
-              title="Tentar novamente"
-              {...retryButton}
-              styleButton={frameStyles.wide}
-            />
+            <CustomButton title={RETRY_TITLE} {...retryButton} styleButton={frameStyles.wide} />
           )}
         </Header>
       )}
       <Body>
         {empty ? (
           <>
-            <Title>Pagamentos pendentes</Title>
+            <Title>{SCREEN_TITLE}</Title>
             <SmallBar />
             <Text style={styles.empty}>{EMPTY_TEXT}</Text>
           </>
         ) : (
           // Pending payments are few: a plain scrolling column holds them all.
-          <ScrollView style={frameStyles.wide} focusable aria-label="Pagamentos pendentes">
+          <ScrollView style={frameStyles.wide} focusable aria-label={SCREEN_TITLE}>
             {underWay.map(item)}
             {reviews.length > 0 && <Text style={styles.section}>{REVIEW_SECTION}</Text>}
             {reviews.map(item)}
           </ScrollView>
         )}
       </Body>
-      <FrameFooter title="Voltar" {...footer} />
-      <DecisionSheet {...nsuSheet} text={NSU_PROMPT} confirmTitle="Continuar">
+      <FrameFooter title={BACK_TITLE} {...footer} />
+      <DecisionSheet {...nsuSheet} text={NSU_PROMPT} confirmTitle={CONTINUE_TITLE}>
         <CustomInput
           {...nsuInput}
           placeholder="NSU"
@@ -106,7 +105,7 @@ export function PendingPayments(_props: AppStackScreenProps<'pendingPayments'>) 
           style={frameStyles.wide}
         />
       </DecisionSheet>
-      <DecisionSheet {...confirmationSheet} confirmTitle="Confirmar" />
+      <DecisionSheet {...confirmationSheet} confirmTitle={CONFIRM_TITLE} />
       <ModalLoading {...loading} />
       <ModalMessage {...message} />
     </Container>

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import {
+  awaitsSettlement,
   collections,
   entryStatus,
   failureText,
@@ -11,65 +12,29 @@ import {
   type JournalEntry,
   type ResolutionResult,
 } from '@/collect';
-import { formatCurrency } from '@/format';
 import { logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageSheet, useSingleTouch } from '@/ui';
 
-export const RETRY_FAILED_MESSAGE =
-  'Ainda há pagamentos pendentes. Verifique a conexão e tente novamente.';
-export const APPROVED_NOT_SETTLED_MESSAGE =
-  'Pagamento registrado como aprovado, mas a baixa da fatura ainda não foi confirmada. ' +
-  'Verifique a conexão e toque em "Tentar novamente".';
-export const NSU_PROMPT =
-  'Informe o NSU do pagamento aprovado, como consta no relatório do terminal.';
-const UNEXPECTED_FAILURE = 'Não foi possível concluir a operação. Tente novamente.';
+import {
+  APPROVED_NOT_SETTLED_MESSAGE,
+  confirmationText,
+  nextCheckLabel,
+  NOT_APPROVED_MESSAGE,
+  PRESUMED_CHECKED_MESSAGE,
+  PRESUMED_HINT,
+  quietText,
+  RETRY_FAILED_MESSAGE,
+  REVIEW_HINT,
+  REVIEWED_MESSAGE,
+  settledText,
+  UNEXPECTED_FAILURE,
+  type Resolution,
+} from './texts';
+
+export { checkTime } from './texts';
 
 /** The longest NSU the input takes. */
 export const NSU_MAX_LENGTH = 20;
-
-/** What the operator is about to state about an unknown outcome. */
-export type Resolution =
-  { entry: JournalEntry; approved: false } | { entry: JournalEntry; approved: true; nsu: string };
-
-export const REVIEW_STATE = 'Baixa recusada: revisar';
-export const REVIEW_HINT =
-  'Todas as tentativas de baixa foram recusadas pelo sistema e a fatura saiu da lista. ' +
-  'Confira com o financeiro: nada confirma a baixa.';
-export const REVIEWED_MESSAGE = 'Pagamento marcado como tratado.';
-export const REVIEW_TITLE = 'Marcar como tratado';
-
-export const PRESUMED_STATE = 'Baixa presumida: conferir';
-export const PRESUMED_HINT =
-  'A fatura saiu da lista depois de uma tentativa de baixa sem resposta: o sistema não ' +
-  'confirmou esta baixa, e outro pagamento pode ter quitado a fatura. Confira com o ' +
-  'financeiro (fatura, NSU, valor e horário). Não cobre novamente.';
-export const PRESUMED_TITLE = 'Marcar como conferido';
-export const PRESUMED_CHECKED_MESSAGE = 'Baixa presumida marcada como conferida.';
-
-/** Where an entry stands, as the list names it. */
-export function stateLabel(entry: JournalEntry): string {
-  switch (entryStatus(entry)) {
-    case 'unknown':
-      return 'Resultado desconhecido';
-    case 'awaitingSettlement':
-      return 'Aguardando baixa';
-    case 'needsReview':
-      return REVIEW_STATE;
-    case 'presumed':
-      return PRESUMED_STATE;
-    case 'started':
-      return 'Em andamento';
-    default:
-      return 'Registro pendente';
-  }
-}
-
-/** "13:32:10": when the next check happens, local time. */
-export function checkTime(time: number): string {
-  const at = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
 
 /**
  * "Próxima verificação: 13:32:10" for an approval in its quiet time: the invoice list is not
@@ -78,15 +43,7 @@ export function checkTime(time: number): string {
 export function nextCheckText(entry: JournalEntry): string | undefined {
   if (!collections.inQuietTime(entry)) return undefined;
   const at = collections.nextCheckAt(entry);
-  return at === undefined ? undefined : `Próxima verificação: ${checkTime(at)}`;
-}
-
-/** Why nothing was sent again: the last attempt may still be booked by the backend. */
-export function quietText(entry: JournalEntry, until: number | undefined): string {
-  return (
-    `A baixa da Fatura ${entry.invoiceId} pode ainda estar em processamento no sistema. ` +
-    `Nada é reenviado antes da próxima verificação${until === undefined ? '' : `, às ${checkTime(until)}`}.`
-  );
+  return at === undefined ? undefined : nextCheckLabel(at);
 }
 
 /** A moment as DD/MM/YYYY HH:mm, local time. */
@@ -99,21 +56,9 @@ export function entryTime(time: number): string {
   );
 }
 
-/** "Fatura 5001 (R$ 102,33)": how a confirmation names the payment. */
-function paymentName(entry: JournalEntry): string {
-  return `Fatura ${entry.invoiceId} (${formatCurrency(entry.total)})`;
-}
-
-export function confirmationText(resolution: Resolution): string {
-  const name = paymentName(resolution.entry);
-  return resolution.approved
-    ? `Confirmar que o pagamento da ${name} foi aprovado com NSU ${resolution.nsu}?`
-    : `Confirmar que o pagamento da ${name} NÃO foi aprovado?`;
-}
-
 /** Something that another round of retries can bring through: not an unknown outcome or a review. */
 function retriable(entry: JournalEntry): boolean {
-  return entryStatus(entry) === 'awaitingSettlement' || entry.log === 'pending';
+  return awaitsSettlement(entry) || entry.log === 'pending';
 }
 
 /** What the operator is told once a resolution as approved has had its settlement attempt. */
@@ -146,21 +91,20 @@ export function usePendingPaymentsScreen() {
   const [nsu, setNsu] = useState('');
   const [confirmation, setConfirmation] = useState<Resolution | undefined>();
 
-  // Set synchronously by the touch that starts a retry or a resolution and cleared when it
-  // ends, so touches that arrive before the loading sheet is drawn start nothing more.
-  const working = useRef(false);
-
-  const run = useCallback(async (task: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setLoadingVisible(true);
-    try {
-      await task();
-    } finally {
-      working.current = false;
-      setLoadingVisible(false);
-    }
-  }, []);
+  // A retry or a resolution at a time, under the loading sheet.
+  const oneTouch = useSingleTouch();
+  const run = useCallback(
+    (task: () => Promise<void>) =>
+      oneTouch(async () => {
+        setLoadingVisible(true);
+        try {
+          await task();
+        } finally {
+          setLoadingVisible(false);
+        }
+      }),
+    [oneTouch],
+  );
 
   const handleRetry = useCallback(
     () =>
@@ -248,13 +192,13 @@ export function usePendingPaymentsScreen() {
         return;
       }
       if (result.kind === 'notApproved') {
-        showMessage('Pagamento registrado como não aprovado.', 'success');
+        showMessage(NOT_APPROVED_MESSAGE, 'success');
         return;
       }
       // The resolution was one settlement attempt, already answered: nothing more is sent.
       const problem = resolvedText(entry, result);
       if (problem) showMessage(problem);
-      else showMessage(`Baixa da Fatura ${entry.invoiceId} realizada com sucesso.`, 'success');
+      else showMessage(settledText(entry), 'success');
     });
   }, [confirmation, run, showMessage]);
 
