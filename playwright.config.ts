@@ -6,10 +6,11 @@ import { availableParallelism } from 'node:os';
 // own on a free loopback port (e2e/fixtures.ts), reset before each test, and each test a browser
 // context of its own, so tests run side by side, file by file and within a file.
 //
-// A worker is a browser and a sandbox, busy a core or more while a test runs: a third of the
-// machine's cores, at least two and at most six, leaves room for another run beside this one.
+// A worker is a browser and a sandbox. Most of a browser test is waiting for the app (a retry,
+// a quiet time, a sheet coming to rest), so half the machine's cores, at least two and at most
+// six, keeps the cores busy without crowding another run beside this one.
 // `--workers` on the command line overrides it.
-const WORKERS = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 3)));
+const WORKERS = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: './e2e',
