@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
@@ -16,6 +16,7 @@ import {
   Invoices,
   Payment,
   PendingPayments,
+  preloadScreens,
 } from './screens';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -36,6 +37,12 @@ const readable = ({ children }: { children: ReactNode }) =>
   loading({ children: <ReadableAccent>{children}</ReadableAccent> });
 
 export function AppRoutes() {
+  // Once the first screen is drawn, the others load behind it (on the web, where each is a
+  // chunk of its own), so none of them waits for its chunk when the operator opens it.
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="home"

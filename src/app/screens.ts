@@ -9,3 +9,6 @@ export { Home } from '@/screens/home';
 export { Invoices } from '@/screens/invoices';
 export { Payment } from '@/screens/payment';
 export { PendingPayments } from '@/screens/pendingPayments';
+
+/** Every screen is already in the terminal's bundle: nothing to load ahead. */
+export function preloadScreens(): void {}
