@@ -13,7 +13,7 @@ module.exports = {
     '<rootDir>/dist/',
     '<rootDir>/dist-',
     // Jest's default pattern also takes .mjs files: scripts/test.mjs is the test runner.
-    '<rootDir>/scripts/',
+    '<rootDir>/scripts/.*\\.mjs$',
   ],
   moduleNameMapper: {
     // Under the jest-expo preset axios resolves to its browser build, whose XMLHttpRequest

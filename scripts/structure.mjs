@@ -457,7 +457,8 @@ function measure({ files, tsconfig }) {
   const folders = new Map();
   const imports = [];
   const functions = [];
-  for (const [path, text] of files) {
+  // In path order, so that the working tree and a commit list alike.
+  for (const [path, text] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
     const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
     const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, kind);
     const folder = folderOf(path);
