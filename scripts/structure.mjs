@@ -43,17 +43,29 @@ const TOP = 20;
 
 const repository = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-const { values } = parseArgs({
-  options: {
-    json: { type: 'boolean', default: false },
-    ref: { type: 'string', multiple: true, default: [] },
-    root: { type: 'string' },
-  },
-});
+const USAGE = 'Uso: node scripts/structure.mjs [--json] [--ref REV [--ref REV]] [--root PASTA]';
 
 function fail(message) {
   console.error(`✖ ${message}`);
   process.exit(2);
+}
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      json: { type: 'boolean', default: false },
+      ref: { type: 'string', multiple: true, default: [] },
+      root: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  }));
+} catch (error) {
+  fail(`${error.message}\n${USAGE}`);
+}
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
 }
 
 if (values.ref.length > 2) fail('Use --ref no máximo duas vezes (antes e depois).');
@@ -260,10 +272,11 @@ function importsOf(source) {
 // ---------------------------------------------------------------------------------------------
 // Functions.
 
-/** A short text of a call's callee, for a function handed to it with no name of its own. */
+/** A short text of a call's (or `new`'s) callee, for a function handed to it with no name of its own. */
 function calleeText(call, source) {
   const text = call.expression.getText(source).replace(/\s+/g, '');
-  return `${text.length > 30 ? `${text.slice(0, 29)}…` : text}(…)`;
+  const callee = text.length > 30 ? `${text.slice(0, 29)}…` : text;
+  return `${ts.isNewExpression(call) ? 'new ' : ''}${callee}(…)`;
 }
 
 function propertyName(name, source) {
@@ -289,7 +302,10 @@ function functionName(node, source) {
   let call;
   let current = node;
   for (let parent = node.parent; parent; current = parent, parent = parent.parent) {
-    if (ts.isCallExpression(parent) && parent.arguments.includes(current)) {
+    if (
+      (ts.isCallExpression(parent) || ts.isNewExpression(parent)) &&
+      parent.arguments?.includes(current)
+    ) {
       call ??= parent;
     } else if (
       !ts.isParenthesizedExpression(parent) &&
@@ -318,6 +334,10 @@ function functionName(node, source) {
       return holder.left.getText(source);
     }
     if (ts.isExportAssignment(holder)) return 'default';
+    // A function in a JSX attribute, as `options={() => …}`.
+    if (ts.isJsxExpression(holder) && holder.parent && ts.isJsxAttribute(holder.parent)) {
+      return propertyName(holder.parent.name, source);
+    }
   }
   return call ? calleeText(call, source) : '(anônima)';
 }
@@ -624,7 +644,7 @@ const SHOWN_PER_GROUP = 12;
 
 function printDetails({ label, m }, heading) {
   if (heading) console.log(`\n━━ ${label} ━━`);
-  console.log('\nImportações entre pastas (quantas; das quais só de tipo)');
+  console.log('\nImportações entre pastas (quantas; /Nt: N delas só de tipo)');
   const byFolder = new Map();
   for (const edge of m.imports.between) {
     byFolder.set(edge.from, [...(byFolder.get(edge.from) ?? []), edge]);
