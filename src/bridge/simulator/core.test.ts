@@ -1,3 +1,5 @@
+import { logger } from '@/shared';
+
 import type { CardPaymentRequest, PrintLine } from '../types';
 import {
   BUSY_MESSAGE,
@@ -214,6 +216,48 @@ describe('manual prompt', () => {
       startedServices: 0,
       cardDigits: null,
     });
+  });
+});
+
+describe('panel and reset around a running payment', () => {
+  test('reset cancels a delayed automatic answer, which then never answers the next payment', async () => {
+    jest.useFakeTimers();
+    try {
+      const sim = core({ mode: 'approve', answerDelayMs: 400 });
+      const first = sim.payment.startPayment(credit('000000000100'));
+      const cancelled = expect(first).rejects.toThrow(RESET_MESSAGE);
+      sim.reset();
+      await cancelled;
+      sim.setMode('manual');
+      const next = sim.payment.startPayment(credit('000000000200'));
+      await jest.advanceTimersByTimeAsync(400);
+      expect(sim.getState().pendingPayment?.amount).toBe('000000000200');
+      expect(sim.getState().payments).toEqual([]);
+      await sim.refuse();
+      await expect(next).resolves.toMatchObject({ result: '51' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("a panel listener that throws is logged and changes no payment's answer", async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    try {
+      const sim = core();
+      const seen: string[] = [];
+      sim.subscribe(() => {
+        throw new Error('painel quebrado');
+      });
+      sim.subscribe((event) => seen.push(event.type));
+      const answer = sim.payment.startPayment(credit('000000010233'));
+      await sim.approve('elo');
+      await expect(answer).resolves.toMatchObject({ result: '0', brand: 'ELO' });
+      expect(sim.getState().payments.map((p) => p.outcome)).toEqual(['approved']);
+      expect(seen.length).toBeGreaterThanOrEqual(2);
+      expect(error).toHaveBeenCalledWith('Erro no painel do simulador:', expect.any(Error));
+    } finally {
+      error.mockRestore();
+    }
   });
 });
 
