@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import type { Day } from './history';
+import type { Day } from '../reports/history';
 import { collections } from './instance';
-import type { DayReading } from './journal';
-import type { JournalEntry } from './types';
+import type { DayReading } from '../journal/journal';
+import type { JournalEntry } from '../entry/types';
 
 let lastSource: JournalEntry[] | undefined;
 let lastHeld: JournalEntry[] | undefined;

@@ -1,10 +1,10 @@
 // The app's one collections service, bound to the terminal bridge, the backend operations and
 // the journal in the key-value store. Each start of the app is a run of its own.
 import { buildDelays } from './buildSettings';
-import type { Collections } from './collections';
-import { createJournal, type Journal, type UnreadableData } from './journal';
-import { appEntryStore } from './journalStore';
-import { appRunLiveness } from './runLiveness';
+import type { Collections } from '../flows/collections';
+import { createJournal, type Journal, type UnreadableData } from '../journal/journal';
+import { appEntryStore } from '../journal/journalStore';
+import { appRunLiveness } from '../journal/runLiveness';
 import { createAppCollections, forwardCollections } from './wiring';
 
 const newRunId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -6,7 +6,7 @@ import { logger } from '@/shared';
 
 import { errorDescription, type CollectionContext } from './context';
 import type { Settlement } from './settlement';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 export function createUnrecordedApprovals({ journal }: CollectionContext, settlement: Settlement) {
   const held = new Map<string, JournalEntry>();

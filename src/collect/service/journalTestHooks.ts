@@ -2,10 +2,10 @@
 // writes fail as a full store does and work again, and seed it with entries without taking
 // each payment for real, and run a retry round to its end. The web entry installs them only in a build that runs on the local
 // sandbox; a release build never has them.
-import { isEntry } from './entryStore';
+import { isEntry } from '../journal/entryStore';
 import { collections } from './instance';
-import { appEntryStore, journalWriteFaults } from './journalStore';
-import type { JournalEntry } from './types';
+import { appEntryStore, journalWriteFaults } from '../journal/journalStore';
+import type { JournalEntry } from '../entry/types';
 
 /** The name on `window` under which the hooks are found. */
 export const JOURNAL_TEST_HOOKS = 'cobrivoJournal';

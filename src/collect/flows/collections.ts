@@ -15,22 +15,27 @@ import {
   type Timers,
 } from './context';
 import { DEFAULT_DELAYS, type CollectionDelays } from './delays';
-import { awaitsSettlement } from './entryStates';
+import { awaitsSettlement } from '../entry/entryStates';
 import {
   awaitsAction,
   isPending,
   JournalError,
   type Journal,
   type JournalListener,
-} from './journal';
+} from '../journal/journal';
 import { createPixPayment } from './pixPayment';
 import { secondCopy } from './requests';
 import { createResolution } from './resolution';
 import { createRetries } from './retries';
-import { invoiceBlock, isCompletePaymentSettings, MESSAGES, storageBlockedText } from './rules';
+import {
+  invoiceBlock,
+  isCompletePaymentSettings,
+  MESSAGES,
+  storageBlockedText,
+} from '../entry/rules';
 import { createSettlement } from './settlement';
-import type { Day } from './history';
-import type { JournalEntry } from './types';
+import type { Day } from '../reports/history';
+import type { JournalEntry } from '../entry/types';
 import { createUnrecordedApprovals } from './unrecorded';
 
 export interface CollectionsDeps {
@@ -195,4 +200,4 @@ export type { CollectBackend, CollectBridge, Timers } from './context';
 export type { PixOutcome } from './pixPayment';
 export type { ResolutionResult, UnknownResolution } from './resolution';
 export type { SettleResult } from './settlement';
-export { invoiceBlock, isCompletePaymentSettings, MESSAGES } from './rules';
+export { invoiceBlock, isCompletePaymentSettings, MESSAGES } from '../entry/rules';

@@ -1,15 +1,15 @@
 // What the operator decides about a payment: an unknown outcome resolved as approved (with
 // its NSU, then one more settlement attempt through the one settlement path) or not approved,
 // and a payment that needed review marked as handled.
-import { paymentTime } from './history';
+import { paymentTime } from '../reports/history';
 import { formatDay, settlementRequest } from './requests';
 import type { CollectionContext } from './context';
-import { entryStatus, transition } from './entryStates';
-import { JournalConflict } from './journal';
+import { entryStatus, transition } from '../entry/entryStates';
+import { JournalConflict } from '../journal/journal';
 import type { Retries } from './retries';
-import { MESSAGES } from './rules';
+import { MESSAGES } from '../entry/rules';
 import type { SettleResult, Settlement } from './settlement';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 export type UnknownResolution = { approved: false } | { approved: true; nsu: string };
 

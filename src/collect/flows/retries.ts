@@ -3,10 +3,10 @@
 import { logger } from '@/shared';
 
 import { errorDescription, type CollectionContext } from './context';
-import { awaitsSettlement } from './entryStates';
+import { awaitsSettlement } from '../entry/entryStates';
 import { createRetrySchedule } from './retrySchedule';
 import type { Settlement } from './settlement';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 import type { UnrecordedApprovals } from './unrecorded';
 
 export interface RetryParts {

@@ -34,7 +34,7 @@ import {
   until,
   useFakeTimersWithRealIO,
 } from '@/test';
-import type { Fault } from '../../sandbox';
+import type { Fault } from '../../../sandbox';
 import { failJournalWrites } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 

@@ -8,10 +8,10 @@ import {
 } from '@/backend';
 import { TerminalBridge } from '@/bridge';
 
-import { createCollections, type Collections } from './collections';
-import type { CollectBackend } from './context';
-import type { CollectionDelays } from './delays';
-import type { Journal } from './journal';
+import { createCollections, type Collections } from '../flows/collections';
+import type { CollectBackend } from '../flows/context';
+import type { CollectionDelays } from '../flows/delays';
+import type { Journal } from '../journal/journal';
 
 /** The backend operations the collections use. */
 export const appBackend: CollectBackend = {

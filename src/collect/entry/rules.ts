@@ -4,7 +4,7 @@ import { formatCurrency } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { stateFacts, type InvoiceBlock } from './entryStates';
-import { formatDay } from './requests';
+import { formatDay } from '../flows/requests';
 import type { JournalEntry } from './types';
 
 export const MESSAGES = {

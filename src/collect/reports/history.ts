@@ -5,9 +5,9 @@ import type { PrintLine } from '@/bridge';
 import { formatCurrency } from '@/format';
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
-import { factsOf, stateFacts, type ClosingLine } from './entryStates';
+import { factsOf, stateFacts, type ClosingLine } from '../entry/entryStates';
 import { formatStrings, lineWidth, subString } from './receipt';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 /** A local day as "YYYY-MM-DD". */
 export type Day = string;

@@ -7,10 +7,10 @@ import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
 import { newId, record, type CollectionContext } from './context';
-import { transition } from './entryStates';
+import { transition } from '../entry/entryStates';
 import { customerDocument, customerName, pixChargeRequest, settlementBase } from './requests';
-import { MESSAGES } from './rules';
-import type { JournalEntry } from './types';
+import { MESSAGES } from '../entry/rules';
+import type { JournalEntry } from '../entry/types';
 
 /** The longest a PIX charge holds a card payment of its invoice to the operator's word. */
 export const PIX_NOTICE_MS = 24 * 60 * 60 * 1000;

@@ -21,9 +21,9 @@ import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import { createCollections } from './collections';
-import { dayOf, dayTotals, entriesOfDay, resolvedDetails, resolvedOnDay } from './history';
-import { createJournal } from './journal';
-import { appBackend } from './wiring';
+import { dayOf, dayTotals, entriesOfDay, resolvedDetails, resolvedOnDay } from '../reports/history';
+import { createJournal } from '../journal/journal';
+import { appBackend } from '../service/wiring';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();

@@ -9,7 +9,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
 import type { EntryStore, WriteFaults } from './entryStore';
-import { dayOf } from './history';
+import { dayOf } from '../reports/history';
 import { createIdbEntryStore } from './idbEntryStore';
 import {
   createJournal,
@@ -24,10 +24,10 @@ import {
   type LegacyJournalStore,
   type RunLiveness,
 } from './journal';
-import { recentPixOf } from './pixPayment';
-import { invoiceBlock } from './rules';
+import { recentPixOf } from '../flows/pixPayment';
+import { invoiceBlock } from '../entry/rules';
 import { createSqlEntryStore } from './sqlEntryStore';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0);
 const DAY = 24 * 60 * 60 * 1000;

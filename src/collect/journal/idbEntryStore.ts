@@ -17,7 +17,7 @@ import {
   type UnreadablePiece,
   type WriteFaults,
 } from './entryStore';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 const ENTRIES = 'entries';
 const UNREADABLE = 'unreadable';

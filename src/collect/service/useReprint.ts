@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { collections } from './instance';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 /** The error's own text for the operator, or `fallback` when it carries none. */
 export function failureText(error: unknown, fallback: string): string {

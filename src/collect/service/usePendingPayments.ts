@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { collections } from './instance';
-import { stateFacts } from './entryStates';
+import { stateFacts } from '../entry/entryStates';
 import { entriesSnapshot } from './useJournalEntries';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 // A payment still with a terminal (another tab's, in the web preview) is listed too: the
 // operator sees it under way, with nothing to decide about it yet.

@@ -10,8 +10,8 @@ import type { TerminalBridgeApi } from '@/bridge';
 import { logger } from '@/shared';
 
 import type { CollectionDelays } from './delays';
-import type { Journal } from './journal';
-import type { JournalEntry } from './types';
+import type { Journal } from '../journal/journal';
+import type { JournalEntry } from '../entry/types';
 
 export interface CollectBackend {
   putPayInvoiceService(request: PayInvoiceRequest): Promise<ServiceResult>;

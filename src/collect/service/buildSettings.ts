@@ -2,7 +2,7 @@
 // preview or test build only; the build settings check refuses it in a release build).
 import Constants from 'expo-constants';
 
-import { scaledDelays, type CollectionDelays } from './delays';
+import { scaledDelays, type CollectionDelays } from '../flows/delays';
 
 interface CollectBuildExtra {
   delayScale?: number;

@@ -31,7 +31,7 @@ import {
   unknownOutcome,
 } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
-import type { Fault } from '../../sandbox';
+import type { Fault } from '../../../sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();

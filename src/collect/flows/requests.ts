@@ -10,7 +10,7 @@ import { calculateRealPrice, GetnetPrice, parseDecimal } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { cleanText, isNonEmptyString, isObject } from '@/shared';
 
-import type { CardPaymentType, JournalEntry } from './types';
+import type { CardPaymentType, JournalEntry } from '../entry/types';
 
 export const PAYMENT_LOG_URL = 'getnet://pagamento/v3/payment';
 /** The line above a reprinted receipt. */

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collections, JOURNAL_KEY, restartCollections, type JournalEntry } from '@/collect';
 import { approvedAwaitingSettlement, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
-import type { Fault } from '../../sandbox';
+import type { Fault } from '../../../sandbox';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.
 const sandbox = sandboxForTests();

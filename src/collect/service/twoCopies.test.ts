@@ -28,11 +28,11 @@ import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
-import { createCollections } from './collections';
-import type { CollectBackend } from './context';
-import { QUIET_TIME_MS, scaledDelays } from './delays';
-import type { EntryStore } from './entryStore';
-import { createJournal } from './journal';
+import { createCollections } from '../flows/collections';
+import type { CollectBackend } from '../flows/context';
+import { QUIET_TIME_MS, scaledDelays } from '../flows/delays';
+import type { EntryStore } from '../journal/entryStore';
+import { createJournal } from '../journal/journal';
 import { createAppCollections } from './wiring';
 
 // Not a React hook: it registers the Jest lifecycle hooks that run the sandbox for this file.

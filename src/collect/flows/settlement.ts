@@ -16,11 +16,16 @@ import {
   type CollectBackend,
   type CollectionContext,
 } from './context';
-import { awaitsSettlement, mayHaveReachedBackend, quietUntil, transition } from './entryStates';
-import { JournalConflict } from './journal';
+import {
+  awaitsSettlement,
+  mayHaveReachedBackend,
+  quietUntil,
+  transition,
+} from '../entry/entryStates';
+import { JournalConflict } from '../journal/journal';
 import type { RetrySchedule } from './retrySchedule';
-import { MESSAGES } from './rules';
-import type { JournalEntry } from './types';
+import { MESSAGES } from '../entry/rules';
+import type { JournalEntry } from '../entry/types';
 
 /** What one call of `settle` came to. */
 export type SettleResult =

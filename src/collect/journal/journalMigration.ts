@@ -6,7 +6,7 @@
 // is, so nothing is lost and nothing is doubled.
 import type { EntryStore, UnreadablePiece } from './entryStore';
 import { isEntry } from './entryStore';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 export const JOURNAL_KEY = 'paymentJournal';
 /** Where earlier versions put an unreadable journal text aside, followed by when. */

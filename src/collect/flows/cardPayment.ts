@@ -22,9 +22,9 @@ import {
   type CollectBridge,
   type CollectionContext,
 } from './context';
-import { transition } from './entryStates';
+import { transition } from '../entry/entryStates';
 import { recentPixOf } from './pixPayment';
-import { buildReceiptLines } from './receipt';
+import { buildReceiptLines } from '../reports/receipt';
 import {
   cardPaymentRequest,
   cleanTerminalAnswer,
@@ -36,9 +36,9 @@ import {
   settlementRequest,
 } from './requests';
 import type { Retries } from './retries';
-import { invoiceBlock, MESSAGES } from './rules';
+import { invoiceBlock, MESSAGES } from '../entry/rules';
 import type { Settlement } from './settlement';
-import type { CardPaymentType, JournalEntry } from './types';
+import type { CardPaymentType, JournalEntry } from '../entry/types';
 import type { UnrecordedApprovals } from './unrecorded';
 
 /** Steps of a card payment that the payment screen turns into sheets. */

@@ -9,13 +9,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/shared';
 
-import { awaitsAction, isFinished, isPending } from './entryProgress';
-import { neverCharged, settlementRank, stateRank, transition } from './entryStates';
+import { awaitsAction, isFinished, isPending } from '../entry/entryProgress';
+import { neverCharged, settlementRank, stateRank, transition } from '../entry/entryStates';
 import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
-import { dayOf, paymentTime, type Day } from './history';
+import { dayOf, paymentTime, type Day } from '../reports/history';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
 import { ownRunOnly, type RunLiveness } from './liveness';
-import type { JournalEntry } from './types';
+import type { JournalEntry } from '../entry/types';
 
 export { awaitsAction, isFinished, isPending };
 export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
