@@ -140,11 +140,9 @@ async function expectChargedOnce(settlementRequests: number, endsAs = 'settled')
   expect(sandbox.requestsTo('payInvoice')).toHaveLength(settlementRequests);
 
   const list = await getAllInvoicesByDocService(MARIA_DOCUMENT);
-  expect(list.success).toBe(true);
-  expect((list.data ?? []).map((invoice) => invoice.IDFatura)).toEqual(
-    expect.arrayContaining([5002, 5003]),
-  );
-  expect((list.data ?? []).map((invoice) => invoice.IDFatura)).not.toContain(5001);
+  const listed = list.success ? list.data.map((invoice) => invoice.IDFatura) : [];
+  expect(listed).toEqual(expect.arrayContaining([5002, 5003]));
+  expect(listed).not.toContain(5001);
   expect(collections.entries().map(entryStatus)).toEqual([endsAs]);
 }
 

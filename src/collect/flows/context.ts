@@ -1,10 +1,10 @@
 // What every part of the collections shares: the terminal bridge, the backend operations, the
 // journal, the clock, the timers and the delays, and the small helpers they all use.
 import type {
-  PaymentLogRecord,
-  PayInvoiceRequest,
-  PixChargeRequest,
-  ServiceResult,
+  getAllInvoicesByDocService,
+  PostLogRegisterService,
+  postPixPaymentService,
+  putPayInvoiceService,
 } from '@/backend';
 import type { TerminalBridgeApi } from '@/bridge';
 import { logger } from '@/shared';
@@ -13,11 +13,12 @@ import type { CollectionDelays } from './delays';
 import type { Journal } from '../journal/journal';
 import type { JournalEntry } from '../entry/types';
 
+/** The backend operations the collections use, with the operations' own typed results. */
 export interface CollectBackend {
-  putPayInvoiceService(request: PayInvoiceRequest): Promise<ServiceResult>;
-  PostLogRegisterService(record: PaymentLogRecord): Promise<ServiceResult>;
-  postPixPaymentService(request: PixChargeRequest): Promise<ServiceResult>;
-  getAllInvoicesByDocService(document: string): Promise<ServiceResult>;
+  putPayInvoiceService: typeof putPayInvoiceService;
+  PostLogRegisterService: typeof PostLogRegisterService;
+  postPixPaymentService: typeof postPixPaymentService;
+  getAllInvoicesByDocService: typeof getAllInvoicesByDocService;
 }
 
 export type CollectBridge = Pick<

@@ -76,11 +76,9 @@ export function createPixPayment(
     }
     try {
       const result = await backend.postPixPaymentService(pixChargeRequest(customer, invoice));
-      if (result.kind !== 'ok') return { kind: 'message', message: result.message };
-      const resposta = isObject(result.data) ? result.data.resposta : undefined;
-      if (!isObject(resposta) || typeof resposta.base64 !== 'string' || resposta.base64 === '') {
-        return { kind: 'message', message: MESSAGES.noQrCode };
-      }
+      if (!result.success) return { kind: 'message', message: result.message };
+      const { resposta } = result.data;
+      if (!resposta.base64) return { kind: 'message', message: MESSAGES.noQrCode };
       // Kept for the day's history and closing. A PIX moves no money on the terminal, so a
       // write that fails is only logged and the QR code still shows.
       const time = now();
@@ -103,7 +101,7 @@ export function createPixPayment(
         createdAt: time,
         updatedAt: time,
       });
-      return { kind: 'qrCode', pix: resposta as PixCharge };
+      return { kind: 'qrCode', pix: resposta };
     } catch (error) {
       logger.error('Erro ao gerar PIX:', error);
       return { kind: 'message', message: MESSAGES.noQrCode };

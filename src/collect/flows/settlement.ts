@@ -7,7 +7,7 @@
 // to confirm, never sent again); when every attempt was refused, nothing of this terminal can
 // have booked it and the payment needs a person's review.
 import type { ServiceKind } from '@/backend';
-import { isObject, logger } from '@/shared';
+import { logger } from '@/shared';
 
 import {
   errorDescription,
@@ -55,13 +55,10 @@ async function stillOpen(
 ): Promise<boolean | { error: string }> {
   if (entry.document === '') return { error: MESSAGES.noDocument };
   const result = await backend.getAllInvoicesByDocService(entry.document);
-  const list = result.data;
-  if (result.kind === 'ok' && Array.isArray(list)) {
-    return list.some((invoice) => isObject(invoice) && invoice.IDFatura === entry.invoiceId);
-  }
-  // The backend's "no invoices" is an empty list that the operation refuses: nothing is open.
-  // Any other failure, a list whose first invoice carries an error included, proves nothing.
-  if (result.kind === 'refused' && Array.isArray(list) && list.length === 0) return false;
+  if (result.success) return result.data.some((invoice) => invoice.IDFatura === entry.invoiceId);
+  // The backend's "no invoices" (an empty list): nothing is open. Any other failure, a list
+  // whose first invoice carries an error included, proves nothing.
+  if (result.kind === 'empty') return false;
   return { error: result.message };
 }
 
