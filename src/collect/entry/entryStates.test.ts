@@ -33,7 +33,7 @@ const EVENTS: Record<EntryEventType, EntryEvent> = {
     approval: { nsu: '1', settlementRequest: request, logRecord },
     at: 500,
   },
-  refuse: { type: 'refuse', nsu: '2', logRecord, at: 500 },
+  decline: { type: 'decline', nsu: '2', logRecord, at: 500 },
   fail: { type: 'fail', message: 'falhou', at: 500 },
   lose: { type: 'lose' },
   resolveApproved: { type: 'resolveApproved', nsu: '3', settlementRequest: request, at: 900 },
@@ -56,7 +56,7 @@ function entryIn(status: EntryStatus): JournalEntry {
   const paths: Record<EntryStatus, () => JournalEntry> = {
     started: () => started,
     unknown: () => transition(started, EVENTS.lose),
-    refused: () => transition(started, EVENTS.refuse),
+    declined: () => transition(started, EVENTS.decline),
     failed: () => transition(started, EVENTS.fail),
     notApproved: () => transition(transition(started, EVENTS.lose), EVENTS.resolveNotApproved),
     pixGenerated: () => ({ ...started, state: 'pixGenerated', paymentType: 'pix' }),
@@ -222,7 +222,7 @@ describe('attempts and their outcomes', () => {
     expect(entryStatus(stored)).toBe('awaitingSettlement');
     const next = transition(stored, { type: 'attempt', at: 5 });
     expect(next).toMatchObject({ settlementAttempts: 2, settlementOutcomes: ['unanswered'] });
-    expect(entryStatus({ ...refusedLogPending() })).toBe('refused');
+    expect(entryStatus({ ...refusedLogPending() })).toBe('declined');
   });
 
   test('the journal keeps what moved forward when an older version is written late', () => {

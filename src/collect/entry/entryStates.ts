@@ -6,7 +6,7 @@
 // What the states mean:
 // - started: written before the card reached the terminal; its answer not seen yet.
 // - unknown: still "started" in a later run: the operator resolves it from the terminal's report.
-// - refused, failed, notApproved: no money taken.
+// - declined (stored as "refused"), failed, notApproved: no money taken.
 // - awaitingSettlement: approved; the backend has not confirmed its settlement yet.
 // - settled: the backend answered one of its settlement attempts with success. Nothing else
 //   makes a payment settled.
@@ -28,7 +28,7 @@ import type { EntryState, JournalEntry, SettlementOutcome } from './types';
 export type EntryStatus =
   | 'started'
   | 'unknown'
-  | 'refused'
+  | 'declined'
   | 'failed'
   | 'notApproved'
   | 'pixGenerated'
@@ -53,8 +53,8 @@ export interface ApprovalFields {
 export type EntryEvent =
   /** The terminal approved the payment, at `at`. */
   | { type: 'approve'; approval: ApprovalFields; at: number }
-  /** The terminal refused it; its NSU is kept when the terminal gave one. */
-  | { type: 'refuse'; nsu?: string; logRecord: PaymentLogRecord; at: number }
+  /** The terminal declined the card; its NSU is kept when the terminal gave one. */
+  | { type: 'decline'; nsu?: string; logRecord: PaymentLogRecord; at: number }
   /** The payment call failed before the terminal charged anything. */
   | { type: 'fail'; message: string; at: number }
   /** Still "started" in a later run of the app: the terminal's answer was never seen. */
@@ -93,7 +93,7 @@ export const ENTRY_MOVES: Readonly<
 > = {
   started: {
     approve: 'awaitingSettlement',
-    refuse: 'refused',
+    decline: 'declined',
     fail: 'failed',
     lose: 'unknown',
   },
@@ -112,7 +112,7 @@ export const ENTRY_MOVES: Readonly<
   presumedChecked: { logAccepted: 'presumedChecked' },
   needsReview: { handle: 'reviewed', logAccepted: 'needsReview' },
   reviewed: { logAccepted: 'reviewed' },
-  refused: { logAccepted: 'refused' },
+  declined: { logAccepted: 'declined' },
   failed: {},
   notApproved: {},
   pixGenerated: { askCard: 'pixGenerated' },
@@ -120,6 +120,8 @@ export const ENTRY_MOVES: Readonly<
 
 /** Where the entry stands in the table. */
 export function entryStatus(entry: JournalEntry): EntryStatus {
+  // A terminal's decline has been stored as "refused" since the first version.
+  if (entry.state === 'refused') return 'declined';
   if (entry.state !== 'approved') return entry.state;
   switch (entry.settlement) {
     case 'settled':
@@ -180,7 +182,7 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
         log: 'pending',
         decidedAt: event.at,
       };
-    case 'refuse':
+    case 'decline':
       return {
         ...entry,
         state: 'refused',
@@ -397,7 +399,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     labels: { history: UNKNOWN_LABEL, pending: UNKNOWN_LABEL },
     closing: { lines: ['unknown'] },
   },
-  refused: {
+  declined: {
     stored: { state: 'refused', settlement: 'none' },
     tone: 'refused',
     mergeRank: 2,

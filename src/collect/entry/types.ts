@@ -16,7 +16,8 @@ export type JournalPaymentType = CardPaymentType | 'pix';
 
 /**
  * Where a card payment stands on the terminal. An entry moves forward only:
- * started → approved | refused | failed, and started → unknown → approved | notApproved.
+ * started → approved | refused (declined by the terminal) | failed, and
+ * started → unknown → approved | notApproved.
  * A PIX charge is written once, as "pixGenerated", and never changes.
  */
 export type EntryState =
@@ -26,7 +27,7 @@ export type EntryState =
   | 'unknown'
   /** The terminal approved the payment. */
   | 'approved'
-  /** The terminal refused the payment. */
+  /** The terminal declined the card (the status `declined`; stored under this name). */
   | 'refused'
   /** The payment call failed before the terminal charged anything. */
   | 'failed'

@@ -273,7 +273,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     }
   }
 
-  /** The terminal declined the card: written down as refused, then the failure feedback. */
+  /** The terminal declined the card: written down as declined, then the failure feedback. */
   async function declined(
     entry: JournalEntry,
     request: CardPaymentRequest,
@@ -283,7 +283,7 @@ function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
     const declinedEntry = await record(
       journal,
       transition(entry, {
-        type: 'refuse',
+        type: 'decline',
         at: ctx.now(),
         nsu: text(result.nsu) || undefined,
         logRecord: paymentLogRecord(request, result),
