@@ -22,7 +22,8 @@ import {
   quietUntil,
   transition,
 } from '../entry/entryStates';
-import { JournalConflict } from '../journal/journal';
+import { JournalConflict, type Journal } from '../journal/journal';
+import type { CollectionDelays } from './delays';
 import type { RetrySchedule } from './retrySchedule';
 import { MESSAGES } from '../entry/rules';
 import type { JournalEntry } from '../entry/types';
@@ -70,139 +71,189 @@ const sameAttempts = (entry: JournalEntry) => (stored: JournalEntry | undefined)
   stored === undefined ||
   (awaitsSettlement(stored) && stored.settlementAttempts === entry.settlementAttempts);
 
-/** Log records sent once at a time per entry; accepted → "logged". */
-function createLogSender({ backend, journal }: CollectionContext) {
-  const logging = new Set<string>();
-  /** Sends the entry's log record once; accepted → "logged". */
-  async function sendLog(entry: JournalEntry): Promise<void> {
-    if (!entry.logRecord || entry.log !== 'pending' || logging.has(entry.id)) return;
-    logging.add(entry.id);
-    try {
-      const result = await backend.PostLogRegisterService(entry.logRecord);
-      if (result.kind === 'ok') await record(journal, transition(entry, { type: 'logAccepted' }));
-    } catch (error) {
-      logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
-    } finally {
-      logging.delete(entry.id);
-    }
-  }
-
-  return sendLog;
+/**
+ * What the settlement steps work with: the backend, the journal, the clock and delays, the
+ * retry schedule, and the entries under way in this run (so none is ever sent twice at once).
+ */
+export interface SettlementParts {
+  backend: CollectBackend;
+  journal: Journal;
+  now: () => number;
+  delays: CollectionDelays;
+  schedule: RetrySchedule;
+  /** Settlements under way in this run. */
+  settling: Set<string>;
+  /** Log records under way in this run. */
+  logging: Set<string>;
 }
 
+/** Sends the entry's log record once at a time; accepted → "logged". */
+export async function sendLog(
+  { backend, journal, logging }: Pick<SettlementParts, 'backend' | 'journal' | 'logging'>,
+  entry: JournalEntry,
+): Promise<void> {
+  if (!entry.logRecord || entry.log !== 'pending' || logging.has(entry.id)) return;
+  logging.add(entry.id);
+  try {
+    const result = await backend.PostLogRegisterService(entry.logRecord);
+    if (result.success) await record(journal, transition(entry, { type: 'logAccepted' }));
+  } catch (error) {
+    logger.error('Erro ao registrar log do pagamento:', errorDescription(error));
+  } finally {
+    logging.delete(entry.id);
+  }
+}
+
+/** When the invoice list may next be asked about `entry`; 0 when nothing holds it back. */
+export const checkAllowedAt = ({ delays }: Pick<SettlementParts, 'delays'>, entry: JournalEntry) =>
+  mayHaveReachedBackend(entry) ? quietUntil(entry, delays.quietMs) : 0;
+
+/**
+ * Every attempt was refused and the invoice left the list: the entry goes to a person's
+ * review, but only over the attempts read here. Another copy of the app (a second tab) that
+ * has sent it again since may have booked it, and its attempt decides.
+ */
+async function sendToReview(
+  { journal, now }: Pick<SettlementParts, 'journal' | 'now'>,
+  entry: JournalEntry,
+): Promise<SettleResult> {
+  try {
+    const review = { type: 'review', message: entry.lastError ?? '', at: now() } as const;
+    await journal.put(transition(entry, review), { onlyIf: sameAttempts(entry) });
+  } catch (error) {
+    if (error instanceof JournalConflict) return { kind: 'running' };
+    logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+  }
+  return { kind: 'review' };
+}
+
+/**
+ * Before another attempt: the invoice list decides whether one is needed. Undefined when the
+ * attempt may go; otherwise what the check came to.
+ */
+export async function reconcile(
+  parts: SettlementParts,
+  entry: JournalEntry,
+): Promise<SettleResult | undefined> {
+  const { backend, journal, now, schedule } = parts;
+  const reached = mayHaveReachedBackend(entry);
+  const until = checkAllowedAt(parts, entry);
+  if (until > now()) {
+    schedule.schedule(until - now());
+    return { kind: 'quiet', until };
+  }
+  const open = await stillOpen(backend, entry);
+  if (typeof open === 'object') {
+    await record(journal, transition(entry, { type: 'checkFailed', message: open.error }));
+    return { kind: 'pending', message: open.error };
+  }
+  if (open) return undefined;
+  if (reached) {
+    await record(journal, transition(entry, { type: 'infer', at: now() }));
+    return { kind: 'presumed' };
+  }
+  return sendToReview(parts, entry);
+}
+
+/**
+ * Writes the attempt down before it is sent: after a crash between here and the answer, the
+ * next attempt checks the list first. Written only over the entry as it was read: another
+ * copy of the app over the same journal (a second tab) that has attempted it since, or seen
+ * it settled, keeps this copy from sending it too. The entry as written, or why it stops.
+ */
+async function writeAttempt(
+  { journal, now }: Pick<SettlementParts, 'journal' | 'now'>,
+  entry: JournalEntry,
+): Promise<JournalEntry | SettleResult> {
+  try {
+    return await journal.put(transition(entry, { type: 'attempt', at: now() }), {
+      onlyIf: sameAttempts(entry),
+    });
+  } catch (error) {
+    if (error instanceof JournalConflict) return { kind: 'running' };
+    logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+    return { kind: 'pending', message: MESSAGES.attemptNotWritten };
+  }
+}
+
+/**
+ * One attempt: written down (unless `attemptWritten`: the caller wrote it with the entry),
+ * sent, and its outcome written down.
+ */
+export async function attempt(
+  parts: SettlementParts,
+  entry: JournalEntry,
+  onConfirmed: (() => void) | undefined,
+  attemptWritten: boolean,
+): Promise<SettleResult> {
+  const { backend, journal, now, delays, schedule } = parts;
+  const written = attemptWritten ? entry : await writeAttempt(parts, entry);
+  if ('kind' in written) return written;
+  const result = await backend.putPayInvoiceService(written.settlementRequest!);
+  if (result.success) {
+    // The backend has confirmed it: the operator is told before the bookkeeping is written.
+    if (onConfirmed) tellScreen('settled', onConfirmed);
+    await record(journal, transition(written, { type: 'confirm', at: now() }));
+    return { kind: 'confirmed' };
+  }
+  const outcome = UNANSWERED.includes(result.kind) ? 'unanswered' : 'refused';
+  await record(journal, transition(written, { type: 'answer', outcome, message: result.message }));
+  if (outcome === 'unanswered') schedule.schedule(delays.quietMs);
+  return { kind: 'pending', message: result.message };
+}
+
+/**
+ * Settles an approval once: the first attempt goes straight out; any later one is preceded
+ * by the invoice list, after the quiet time when an earlier attempt may still be booked.
+ * `attemptWritten`: the caller wrote the entry with this first attempt already counted (the
+ * approval and its first attempt are one write), so the request leaves at once.
+ */
+export async function settle(
+  parts: SettlementParts,
+  entry: JournalEntry,
+  onConfirmed?: () => void,
+  { attemptWritten = false }: { attemptWritten?: boolean } = {},
+): Promise<SettleResult> {
+  const { settling } = parts;
+  if (!awaitsSettlement(entry) || !entry.settlementRequest) return { kind: 'running' };
+  if (settling.has(entry.id)) return { kind: 'running' };
+  settling.add(entry.id);
+  try {
+    if (!attemptWritten && entry.settlementAttempts > 0) {
+      const decided = await reconcile(parts, entry);
+      if (decided) return decided;
+    }
+    return await attempt(parts, entry, onConfirmed, attemptWritten);
+  } catch (error) {
+    logger.error('Erro ao dar baixa na fatura:', errorDescription(error));
+    return { kind: 'pending', message: errorDescription(error) };
+  } finally {
+    settling.delete(entry.id);
+  }
+}
+
+/** The settlement steps over one run's parts. */
 export function createSettlement(ctx: CollectionContext, schedule: RetrySchedule) {
   const { backend, journal, now, delays } = ctx;
-  // Settlements under way in this run, so none is ever doubled.
-  const settling = new Set<string>();
-  const sendLog = createLogSender(ctx);
-
-  /**
-   * Before another attempt: the invoice list decides whether one is needed. Undefined when the
-   * attempt may go; otherwise what the check came to.
-   */
-  async function reconcile(entry: JournalEntry): Promise<SettleResult | undefined> {
-    const reached = mayHaveReachedBackend(entry);
-    const until = reached ? quietUntil(entry, delays.quietMs) : 0;
-    if (until > now()) {
-      schedule.schedule(until - now());
-      return { kind: 'quiet', until };
-    }
-    const open = await stillOpen(backend, entry);
-    if (typeof open === 'object') {
-      await record(journal, transition(entry, { type: 'checkFailed', message: open.error }));
-      return { kind: 'pending', message: open.error };
-    }
-    if (open) return undefined;
-    if (reached) {
-      await record(journal, transition(entry, { type: 'infer', at: now() }));
-      return { kind: 'presumed' };
-    }
-    try {
-      // Only over the attempts read here: another copy of the app (a second tab) that has sent
-      // it again since may have booked it, and its attempt decides.
-      const review = { type: 'review', message: entry.lastError ?? '', at: now() } as const;
-      await journal.put(transition(entry, review), {
-        onlyIf: sameAttempts(entry),
-      });
-    } catch (error) {
-      if (error instanceof JournalConflict) return { kind: 'running' };
-      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-    }
-    return { kind: 'review' };
-  }
-
-  /** One attempt: written down, sent, and its outcome written down. */
-  async function attempt(
-    entry: JournalEntry,
-    onConfirmed: (() => void) | undefined,
-    attemptWritten: boolean,
-  ): Promise<SettleResult> {
-    let current = entry;
-    try {
-      // After a crash between here and the answer, the next attempt checks the list first.
-      // The attempt is written only over the entry as it was read: another copy of the app
-      // over the same journal (a second tab) that has attempted it since, or seen it settled,
-      // keeps this copy from sending it too.
-      if (!attemptWritten)
-        current = await journal.put(transition(entry, { type: 'attempt', at: now() }), {
-          onlyIf: sameAttempts(entry),
-        });
-    } catch (error) {
-      if (error instanceof JournalConflict) return { kind: 'running' };
-      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-      return { kind: 'pending', message: MESSAGES.attemptNotWritten };
-    }
-    const result = await backend.putPayInvoiceService(current.settlementRequest!);
-    if (result.kind === 'ok') {
-      // The backend has confirmed it: the operator is told before the bookkeeping is written.
-      if (onConfirmed) tellScreen('settled', onConfirmed);
-      await record(journal, transition(current, { type: 'confirm', at: now() }));
-      return { kind: 'confirmed' };
-    }
-    const outcome = UNANSWERED.includes(result.kind) ? 'unanswered' : 'refused';
-    await record(
-      journal,
-      transition(current, { type: 'answer', outcome, message: result.message }),
-    );
-    if (outcome === 'unanswered') schedule.schedule(delays.quietMs);
-    return { kind: 'pending', message: result.message };
-  }
-
-  /**
-   * Settles an approval once: the first attempt goes straight out; any later one is preceded
-   * by the invoice list, after the quiet time when an earlier attempt may still be booked.
-   * `attemptWritten`: the caller wrote the entry with this first attempt already counted (the
-   * approval and its first attempt are one write), so the request leaves at once.
-   */
-  async function settle(
-    entry: JournalEntry,
-    onConfirmed?: () => void,
-    { attemptWritten = false }: { attemptWritten?: boolean } = {},
-  ): Promise<SettleResult> {
-    if (!awaitsSettlement(entry) || !entry.settlementRequest) {
-      return { kind: 'running' };
-    }
-    if (settling.has(entry.id)) return { kind: 'running' };
-    settling.add(entry.id);
-    try {
-      if (!attemptWritten && entry.settlementAttempts > 0) {
-        const decided = await reconcile(entry);
-        if (decided) return decided;
-      }
-      return await attempt(entry, onConfirmed, attemptWritten);
-    } catch (error) {
-      logger.error('Erro ao dar baixa na fatura:', errorDescription(error));
-      return { kind: 'pending', message: errorDescription(error) };
-    } finally {
-      settling.delete(entry.id);
-    }
-  }
-
-  /** When the invoice list may next be asked about `entry`; 0 when nothing holds it back. */
-  const checkAllowedAt = (entry: JournalEntry) =>
-    mayHaveReachedBackend(entry) ? quietUntil(entry, delays.quietMs) : 0;
-
-  return { settle, sendLog, checkAllowedAt, settling: (id: string) => settling.has(id) };
+  const parts: SettlementParts = {
+    backend,
+    journal,
+    now,
+    delays,
+    schedule,
+    settling: new Set(),
+    logging: new Set(),
+  };
+  return {
+    settle: (
+      entry: JournalEntry,
+      onConfirmed?: () => void,
+      options?: { attemptWritten?: boolean },
+    ) => settle(parts, entry, onConfirmed, options),
+    sendLog: (entry: JournalEntry) => sendLog(parts, entry),
+    checkAllowedAt: (entry: JournalEntry) => checkAllowedAt(parts, entry),
+    settling: (id: string) => parts.settling.has(id),
+  };
 }
 
 export type Settlement = ReturnType<typeof createSettlement>;
