@@ -21,6 +21,7 @@ import {
   tellScreen,
   type CollectBridge,
   type CollectionContext,
+  type Timers,
 } from './context';
 import { transition } from '../entry/entryStates';
 import { recentPixOf } from './pixPayment';
@@ -87,7 +88,7 @@ export type StartOutcome =
   | { kind: 'pixFirst'; pix: JournalEntry }
   | { kind: 'done' };
 
-interface CardParts {
+export interface CardParts {
   settlement: Settlement;
   retries: Retries;
   unrecorded: UnrecordedApprovals;
@@ -222,177 +223,231 @@ function approvalOf(
   return transition(approved, { type: 'attempt', at: now });
 }
 
-/** What happens once the terminal has answered: the answer written down, then what follows. */
-function createTerminalAnswers(ctx: CollectionContext, parts: CardParts) {
-  const { bridge, journal } = ctx;
-  const { settlement, retries, unrecorded } = parts;
-
-  /**
-   * The approval, written down first; then the feedback. Gives the settlement and log that
-   * follow, under way.
-   */
-  async function approved(
-    entry: JournalEntry,
-    input: CardPaymentInput,
-    request: CardPaymentRequest,
-    result: CardPaymentResult,
-    listener: CardFlowListener,
-  ): Promise<{ settling: Promise<void> }> {
-    const approval = approvalOf(entry, input, request, result, ctx.now());
-    const { receipt } = approval;
-    let written: JournalEntry | undefined;
-    try {
-      written = await journal.put(approval);
-    } catch (error) {
-      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-      unrecorded.hold(approval);
-    }
-    approvalFeedback(bridge, receipt);
-    if (!written) {
-      listener.approvalNotRecorded?.(approval);
-      retries.schedule.schedule();
-      return { settling: Promise.resolve() };
-    }
-    const kept = written;
-    listener.settlementStarted();
-    const settling = settlement
-      .settle(kept, () => listener.settled(), { attemptWritten: true })
-      .then((settled) => {
-        if (settled.kind !== 'confirmed') {
-          listener.settlementFailed();
-          retries.schedule.schedule();
-        }
-      });
-    void settlement.sendLog(kept).then(() => retryLogLater(kept));
-    return { settling };
-  }
-
-  function retryLogLater(entry: JournalEntry) {
-    if (journal.snapshot().some((item) => item.id === entry.id && item.log === 'pending')) {
-      retries.schedule.schedule();
-    }
-  }
-
-  /** The terminal declined the card: written down as declined, then the failure feedback. */
-  async function declined(
-    entry: JournalEntry,
-    request: CardPaymentRequest,
-    result: CardPaymentResult,
-    listener: CardFlowListener,
-  ): Promise<void> {
-    const declinedEntry = await record(
-      journal,
-      transition(entry, {
-        type: 'decline',
-        at: ctx.now(),
-        nsu: text(result.nsu) || undefined,
-        logRecord: paymentLogRecord(request, result),
-      }),
-    );
-    paymentFail(bridge, listener);
-    void settlement.sendLog(declinedEntry).then(() => retryLogLater(declinedEntry));
-  }
-
-  /** Written down as an unknown outcome: neither settled nor freed to be charged again. */
-  async function unknown(
-    entry: JournalEntry,
-    result: CardPaymentResult,
-    listener: CardFlowListener,
-  ): Promise<void> {
-    logger.warn('Resultado do pagamento desconhecido: ' + String(result.resultDetails ?? ''));
-    await record(journal, transition(entry, { type: 'lose' }));
-    fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
-    fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
-    if (listener.outcomeUnknown) listener.outcomeUnknown();
-    else listener.paymentFailed();
-    fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
-  }
-
-  return { approved, declined, unknown };
+/** What the card flow's steps work with: the shared context, the flow's parts and its LEDs. */
+export interface CardSteps extends CollectionContext, CardParts {
+  /** All LEDs off 1000 ms from now, whatever screen shows by then. */
+  ledsOffLater(): void;
 }
 
-export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
-  const { bridge, journal, timers } = ctx;
-  const { approved, declined, unknown } = createTerminalAnswers(ctx, parts);
-  // The LEDs go off 1000 ms after a payment ends, whatever screen shows by then.
-  const ledTimers = new Set<unknown>();
-
-  function ledsOffLater() {
-    const handle = timers.setTimeout(() => {
-      ledTimers.delete(handle);
-      ledsOff(bridge);
-    }, 1000);
-    ledTimers.add(handle);
+/** A log record still pending after its send is tried again with the next round. */
+function retryLogLater({ journal, retries }: CardSteps, entry: JournalEntry) {
+  if (journal.snapshot().some((item) => item.id === entry.id && item.log === 'pending')) {
+    retries.schedule.schedule();
   }
+}
 
-  /** Teardown (tests, tools): no timer of this run is left to fire after it. */
-  function stop() {
-    for (const handle of ledTimers) timers.clearTimeout(handle);
-    ledTimers.clear();
+/**
+ * The approval, written down first; then the feedback. Gives the settlement and log that
+ * follow, under way.
+ */
+export async function approved(
+  steps: CardSteps,
+  entry: JournalEntry,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+  result: CardPaymentResult,
+  listener: CardFlowListener,
+): Promise<{ settling: Promise<void> }> {
+  const { bridge, journal, settlement, retries, unrecorded } = steps;
+  const approval = approvalOf(entry, input, request, result, steps.now());
+  let written: JournalEntry | undefined;
+  try {
+    written = await journal.put(approval);
+  } catch (error) {
+    logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+    unrecorded.hold(approval);
   }
-
-  async function runCard(input: CardPaymentInput, screen: CardFlowListener): Promise<StartOutcome> {
-    const listener = heedless(screen);
-    const blocked = await parts.blockReason(input.invoice, input.settings);
-    if (blocked) return { kind: 'blocked', message: blocked };
-    // The journal was read for the block reason just now.
-    const pix = recentPixOf(journal.snapshot(), input.invoice.IDFatura, ctx.now());
-    if (pix && input.overPix !== pix.id) return { kind: 'pixFirst', pix };
-
-    let request: CardPaymentRequest;
-    try {
-      request = cardPaymentRequest(input.paymentType, input.invoice);
-    } catch (error) {
-      // An invoice that cannot be charged fails like a failed payment, before the terminal.
-      fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
-      paymentFail(bridge, listener);
-      logger.error('error: ' + errorDescription(error));
-      ledsOffLater();
-      return { kind: 'done' };
-    }
-
-    let entry: JournalEntry;
-    try {
-      // The invoice is claimed in the same transaction that reads its entries: another copy
-      // of the app over the same journal cannot have started on it in between.
-      const begun = await journal.begin(startedEntry(ctx, input, request, pix));
-      if (begun.kind === 'blocked') {
-        const message =
-          invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
-        return { kind: 'blocked', message };
+  approvalFeedback(bridge, approval.receipt);
+  if (!written) {
+    listener.approvalNotRecorded?.(approval);
+    retries.schedule.schedule();
+    return { settling: Promise.resolve() };
+  }
+  const kept = written;
+  listener.settlementStarted();
+  const settling = settlement
+    .settle(kept, () => listener.settled(), { attemptWritten: true })
+    .then((settled) => {
+      if (settled.kind !== 'confirmed') {
+        listener.settlementFailed();
+        retries.schedule.schedule();
       }
-      entry = begun.entry;
-    } catch (error) {
-      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-      return { kind: 'blocked', message: MESSAGES.journalWrite };
-    }
+    });
+  void settlement.sendLog(kept).then(() => retryLogLater(steps, kept));
+  return { settling };
+}
 
-    let after: { settling: Promise<void> } | undefined;
-    try {
-      fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
-      let result: CardPaymentResult;
-      try {
-        // What the terminal answers is cleaned once, before it is kept, printed or sent.
-        result = cleanTerminalAnswer(await bridge.startPayment(request));
-      } catch (error) {
-        await record(
-          journal,
-          transition(entry, { type: 'fail', message: errorDescription(error), at: ctx.now() }),
-        );
-        throw error;
-      }
-      if (isApproved(result)) after = await approved(entry, input, request, result, listener);
-      else if (isUnknownOutcome(result)) await unknown(entry, result, listener);
-      else await declined(entry, request, result, listener);
-    } catch (error) {
-      paymentFail(bridge, listener);
-      logger.error('error: ' + errorDescription(error));
-    } finally {
-      ledsOffLater();
+/** The terminal declined the card: written down as declined, then the failure feedback. */
+export async function declined(
+  steps: CardSteps,
+  entry: JournalEntry,
+  request: CardPaymentRequest,
+  result: CardPaymentResult,
+  listener: CardFlowListener,
+): Promise<void> {
+  const declinedEntry = await record(
+    steps.journal,
+    transition(entry, {
+      type: 'decline',
+      at: steps.now(),
+      nsu: text(result.nsu) || undefined,
+      logRecord: paymentLogRecord(request, result),
+    }),
+  );
+  paymentFail(steps.bridge, listener);
+  void steps.settlement.sendLog(declinedEntry).then(() => retryLogLater(steps, declinedEntry));
+}
+
+/** Written down as an unknown outcome: neither settled nor freed to be charged again. */
+export async function unknown(
+  { bridge, journal }: CardSteps,
+  entry: JournalEntry,
+  result: CardPaymentResult,
+  listener: CardFlowListener,
+): Promise<void> {
+  logger.warn('Resultado do pagamento desconhecido: ' + String(result.resultDetails ?? ''));
+  await record(journal, transition(entry, { type: 'lose' }));
+  fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
+  fireAndForget(() => bridge.ledMethod({ color: 'red', turn: true }));
+  if (listener.outcomeUnknown) listener.outcomeUnknown();
+  else listener.paymentFailed();
+  fireAndForget(() => bridge.beeperMethod({ beeperMode: 'error' }));
+}
+
+/**
+ * Before anything is written: a reason the payment cannot start, or a recent PIX charge of
+ * the invoice the operator has not answered about yet. Undefined when it may go on; `pix` is
+ * the charge the operator allowed it over.
+ */
+async function startCheck(
+  { blockReason, journal, now }: CardSteps,
+  input: CardPaymentInput,
+): Promise<{ stop: StartOutcome } | { pix: JournalEntry | undefined }> {
+  const blocked = await blockReason(input.invoice, input.settings);
+  if (blocked) return { stop: { kind: 'blocked', message: blocked } };
+  // The journal was read for the block reason just now.
+  const pix = recentPixOf(journal.snapshot(), input.invoice.IDFatura, now());
+  if (pix && input.overPix !== pix.id) return { stop: { kind: 'pixFirst', pix } };
+  return { pix };
+}
+
+/**
+ * The payment's entry, written as started: the invoice is claimed in the same transaction that
+ * reads its entries, so another copy of the app over the same journal cannot have started on
+ * it in between. The entry, or why the payment stops before the terminal.
+ */
+async function claimInvoice(
+  steps: CardSteps,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+  pix: JournalEntry | undefined,
+): Promise<{ entry: JournalEntry } | { stop: StartOutcome }> {
+  try {
+    const begun = await steps.journal.begin(startedEntry(steps, input, request, pix));
+    if (begun.kind === 'blocked') {
+      const message = invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
+      return { stop: { kind: 'blocked', message } };
     }
-    if (after) await after.settling;
+    return { entry: begun.entry };
+  } catch (error) {
+    logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+    return { stop: { kind: 'blocked', message: MESSAGES.journalWrite } };
+  }
+}
+
+/**
+ * The card on the terminal and its answer handled; a failed call is written down as failed.
+ * After an approval, gives its settlement under way.
+ */
+async function charge(
+  steps: CardSteps,
+  entry: JournalEntry,
+  input: CardPaymentInput,
+  request: CardPaymentRequest,
+  listener: CardFlowListener,
+): Promise<{ settling: Promise<void> } | undefined> {
+  const { bridge, journal, now } = steps;
+  try {
+    fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: true }));
+    let result: CardPaymentResult;
+    try {
+      // What the terminal answers is cleaned once, before it is kept, printed or sent.
+      result = cleanTerminalAnswer(await bridge.startPayment(request));
+    } catch (error) {
+      await record(
+        journal,
+        transition(entry, { type: 'fail', message: errorDescription(error), at: now() }),
+      );
+      throw error;
+    }
+    if (isApproved(result)) return await approved(steps, entry, input, request, result, listener);
+    if (isUnknownOutcome(result)) await unknown(steps, entry, result, listener);
+    else await declined(steps, entry, request, result, listener);
+  } catch (error) {
+    paymentFail(bridge, listener);
+    logger.error('error: ' + errorDescription(error));
+  } finally {
+    steps.ledsOffLater();
+  }
+  return undefined;
+}
+
+/**
+ * One card payment: the checks, the entry written, the terminal and its answer. Resolves when
+ * the answer has been handled and, after an approval, its first settlement attempt answered.
+ */
+export async function runCard(
+  steps: CardSteps,
+  input: CardPaymentInput,
+  screen: CardFlowListener,
+): Promise<StartOutcome> {
+  const listener = heedless(screen);
+  const checked = await startCheck(steps, input);
+  if ('stop' in checked) return checked.stop;
+
+  let request: CardPaymentRequest;
+  try {
+    request = cardPaymentRequest(input.paymentType, input.invoice);
+  } catch (error) {
+    // An invoice that cannot be charged fails like a failed payment, before the terminal.
+    fireAndForget(() => steps.bridge.ledMethod({ color: 'blue', turn: true }));
+    paymentFail(steps.bridge, listener);
+    logger.error('error: ' + errorDescription(error));
+    steps.ledsOffLater();
     return { kind: 'done' };
   }
 
-  return { runCard, stop };
+  const claimed = await claimInvoice(steps, input, request, checked.pix);
+  if ('stop' in claimed) return claimed.stop;
+  const after = await charge(steps, claimed.entry, input, request, listener);
+  if (after) await after.settling;
+  return { kind: 'done' };
+}
+
+/** The LEDs go off 1000 ms after a payment ends; `stop` clears what is still to fire. */
+function createLedTimers(bridge: CollectBridge, timers: Timers) {
+  const pending = new Set<unknown>();
+  return {
+    later() {
+      const handle = timers.setTimeout(() => {
+        pending.delete(handle);
+        ledsOff(bridge);
+      }, 1000);
+      pending.add(handle);
+    },
+    stop() {
+      for (const handle of pending) timers.clearTimeout(handle);
+      pending.clear();
+    },
+  };
+}
+
+export function createCardPayment(ctx: CollectionContext, parts: CardParts) {
+  const leds = createLedTimers(ctx.bridge, ctx.timers);
+  const steps: CardSteps = { ...ctx, ...parts, ledsOffLater: leds.later };
+  return {
+    runCard: (input: CardPaymentInput, screen: CardFlowListener) => runCard(steps, input, screen),
+    /** Teardown (tests, tools): no timer of this run is left to fire after it. */
+    stop: leds.stop,
+  };
 }

@@ -159,20 +159,22 @@ export async function reconcile(
  * Writes the attempt down before it is sent: after a crash between here and the answer, the
  * next attempt checks the list first. Written only over the entry as it was read: another
  * copy of the app over the same journal (a second tab) that has attempted it since, or seen
- * it settled, keeps this copy from sending it too. The entry as written, or why it stops.
+ * it settled, keeps this copy from sending it too. The entry as written, or what the attempt
+ * came to without it.
  */
 async function writeAttempt(
   { journal, now }: Pick<SettlementParts, 'journal' | 'now'>,
   entry: JournalEntry,
-): Promise<JournalEntry | SettleResult> {
+): Promise<{ written: JournalEntry } | { stop: SettleResult }> {
   try {
-    return await journal.put(transition(entry, { type: 'attempt', at: now() }), {
+    const written = await journal.put(transition(entry, { type: 'attempt', at: now() }), {
       onlyIf: sameAttempts(entry),
     });
+    return { written };
   } catch (error) {
-    if (error instanceof JournalConflict) return { kind: 'running' };
+    if (error instanceof JournalConflict) return { stop: { kind: 'running' } };
     logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-    return { kind: 'pending', message: MESSAGES.attemptNotWritten };
+    return { stop: { kind: 'pending', message: MESSAGES.attemptNotWritten } };
   }
 }
 
@@ -187,8 +189,9 @@ export async function attempt(
   attemptWritten: boolean,
 ): Promise<SettleResult> {
   const { backend, journal, now, delays, schedule } = parts;
-  const written = attemptWritten ? entry : await writeAttempt(parts, entry);
-  if ('kind' in written) return written;
+  const attempted = attemptWritten ? { written: entry } : await writeAttempt(parts, entry);
+  if ('stop' in attempted) return attempted.stop;
+  const { written } = attempted;
   const result = await backend.putPayInvoiceService(written.settlementRequest!);
   if (result.success) {
     // The backend has confirmed it: the operator is told before the bookkeeping is written.
