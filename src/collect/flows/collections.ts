@@ -36,7 +36,7 @@ import {
 import { createSettlement } from './settlement';
 import type { Day } from '../reports/history';
 import type { JournalEntry } from '../entry/types';
-import { createUnrecordedApprovals } from './unrecorded';
+import { createUnrecordedApprovals, type UnrecordedApprovals } from './unrecorded';
 
 export interface CollectionsDeps {
   bridge: CollectBridge;
@@ -71,6 +71,58 @@ function createOneAtATime() {
   return { oneAtATime, busy: () => active !== undefined };
 }
 
+/** Why a collection cannot start now, or undefined; reads the journal. */
+export async function startBlock(
+  { journal, unrecorded }: { journal: Journal; unrecorded: UnrecordedApprovals },
+  invoice: Invoice,
+  settings: PaymentSettings | undefined,
+): Promise<string | undefined> {
+  if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
+  // An amount that cannot be charged never reaches the terminal or the PIX route.
+  const unusable = invoiceChargeProblem(invoice);
+  if (unusable) return unusable;
+  // An approval not yet written down comes first: nothing starts until the journal takes it.
+  if (!(await unrecorded.flush())) return storageBlockedText(unrecorded.list());
+  // Every entry of the invoice, read fresh by invoice: its open ones, and its finished ones
+  // (a settled payment, a recent PIX charge) however long ago they were read.
+  let entries: JournalEntry[];
+  try {
+    entries = await journal.ofInvoice(invoice.IDFatura);
+  } catch {
+    return MESSAGES.journalRead;
+  }
+  return invoiceBlock(entries, invoice.IDFatura);
+}
+
+/** The receipt of a payment printed again, as a second copy. */
+async function reprint(
+  { bridge, journal }: Pick<CollectionContext, 'bridge' | 'journal'>,
+  id: string,
+): Promise<void> {
+  const entry = journal.snapshot().find((item) => item.id === id);
+  if (!entry) throw new Error(MESSAGES.notFound);
+  if (!entry.receipt || entry.receipt.length === 0) throw new Error(MESSAGES.noReceipt);
+  const lines = secondCopy(entry.receipt);
+  fireAndForget(() => bridge.printMethod(lines));
+}
+
+/**
+ * Calls `listener` after every read or write of the journal, and whenever an approval is held
+ * or written down.
+ */
+function subscribeAll(
+  journal: Journal,
+  unrecorded: UnrecordedApprovals,
+  listener: JournalListener,
+): () => void {
+  const offJournal = journal.subscribe(listener);
+  const offHeld = unrecorded.subscribe(() => listener(journal.snapshot()));
+  return () => {
+    offJournal();
+    offHeld();
+  };
+}
+
 export function createCollections({
   bridge,
   backend,
@@ -86,24 +138,8 @@ export function createCollections({
   retries.attach({ settlement, unrecorded });
   const resolution = createResolution(ctx, settlement, retries);
 
-  /** Why a collection cannot start now, or undefined; reads the journal. */
-  async function blockReason(invoice: Invoice, settings: PaymentSettings | undefined) {
-    if (!isCompletePaymentSettings(settings)) return MESSAGES.settingsIncomplete;
-    // An amount that cannot be charged never reaches the terminal or the PIX route.
-    const unusable = invoiceChargeProblem(invoice);
-    if (unusable) return unusable;
-    // An approval not yet written down comes first: nothing starts until the journal takes it.
-    if (!(await unrecorded.flush())) return storageBlockedText(unrecorded.list());
-    // Every entry of the invoice, read fresh by invoice: its open ones, and its finished ones
-    // (a settled payment, a recent PIX charge) however long ago they were read.
-    let entries: JournalEntry[];
-    try {
-      entries = await journal.ofInvoice(invoice.IDFatura);
-    } catch {
-      return MESSAGES.journalRead;
-    }
-    return invoiceBlock(entries, invoice.IDFatura);
-  }
+  const blockReason = (invoice: Invoice, settings: PaymentSettings | undefined) =>
+    startBlock({ journal, unrecorded }, invoice, settings);
 
   const card = createCardPayment(ctx, { settlement, retries, unrecorded, blockReason });
   const pix = createPixPayment(ctx, blockReason);
@@ -157,13 +193,7 @@ export function createCollections({
     inQuietTime: (entry: JournalEntry) =>
       awaitsSettlement(entry) && settlement.checkAllowedAt(entry) > now(),
 
-    async reprint(id: string): Promise<void> {
-      const entry = journal.snapshot().find((item) => item.id === id);
-      if (!entry) throw new Error(MESSAGES.notFound);
-      if (!entry.receipt || entry.receipt.length === 0) throw new Error(MESSAGES.noReceipt);
-      const lines = secondCopy(entry.receipt);
-      fireAndForget(() => bridge.printMethod(lines));
-    },
+    reprint: (id: string) => reprint(ctx, id),
 
     /** The entries held in memory (see `Journal.snapshot`). */
     entries: () => journal.snapshot(),
@@ -172,14 +202,7 @@ export function createCollections({
     dayReading: (day: Day) => journal.dayReading(day),
     firstDay: () => journal.firstDay(),
     /** Called after every read or write of the journal, and whenever an approval is held or written down. */
-    subscribe(listener: JournalListener): () => void {
-      const offJournal = journal.subscribe(listener);
-      const offHeld = unrecorded.subscribe(() => listener(journal.snapshot()));
-      return () => {
-        offJournal();
-        offHeld();
-      };
-    },
+    subscribe: (listener: JournalListener) => subscribeAll(journal, unrecorded, listener),
 
     /** Resolves when the round of retries under way, if any, is over (tests, tools). */
     idle: retries.idle,

@@ -56,62 +56,87 @@ export type PixOutcome =
   | { kind: 'message'; message: string }
   | { kind: 'qrCode'; pix: PixCharge };
 
-export function createPixPayment(
-  { backend, journal, now }: CollectionContext,
-  blockReason: (
-    invoice: Invoice,
-    settings: PaymentSettings | undefined,
-  ) => Promise<string | undefined>,
-) {
-  async function requestPix(
-    invoice: Invoice,
-    customer: Customer,
-    settings: PaymentSettings | undefined,
-  ): Promise<PixOutcome> {
-    const blocked = await blockReason(invoice, settings);
-    if (blocked) return { kind: 'blocked', message: blocked };
-    // The charge names the customer by name and document; without them it is not asked for.
-    if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
-      return { kind: 'blocked', message: MESSAGES.pixNoCustomer };
-    }
-    try {
-      const result = await backend.postPixPaymentService(pixChargeRequest(customer, invoice));
-      if (!result.success) return { kind: 'message', message: result.message };
-      const { resposta } = result.data;
-      if (!resposta.base64) return { kind: 'message', message: MESSAGES.noQrCode };
-      // Kept for the day's history and closing. A PIX moves no money on the terminal, so a
-      // write that fails is only logged and the QR code still shows.
-      const time = now();
-      await record(journal, {
-        pixUntil: pixNoticeUntil(time, resposta.dataExpiracaoPix),
-        id: newId(time),
-        runId: journal.runId,
-        state: 'pixGenerated',
-        settlement: 'none',
-        settlementAttempts: 0,
-        log: 'none',
-        invoiceId: invoice.IDFatura,
-        customerCode: String(invoice.CodigoCliente ?? ''),
-        document: customerDocument(customer),
-        customerName: customerName(customer),
-        amount: GetnetPrice(invoice),
-        total: calculateRealPrice(invoice),
-        paymentType: 'pix',
-        settlementBase: settlementBase(invoice, settings as PaymentSettings),
-        createdAt: time,
-        updatedAt: time,
-      });
-      return { kind: 'qrCode', pix: resposta };
-    } catch (error) {
-      logger.error('Erro ao gerar PIX:', error);
-      return { kind: 'message', message: MESSAGES.noQrCode };
-    }
-  }
+/** What the PIX steps work with: the backend, the journal, the clock and the start check. */
+export interface PixSteps extends Pick<CollectionContext, 'backend' | 'journal' | 'now'> {
+  /** Why a collection cannot start now, or undefined. */
+  blockReason(invoice: Invoice, settings: PaymentSettings | undefined): Promise<string | undefined>;
+}
 
-  /** Keeps the operator's answer about a card payment of a recent PIX charge's invoice. */
-  async function answerPixNotice(pix: JournalEntry, proceed: boolean): Promise<void> {
-    await record(journal, transition(pix, { type: 'askCard', at: now(), proceed }));
-  }
+/** The journal's entry of a QR code the backend produced at `time`. */
+function pixEntry(
+  { journal }: PixSteps,
+  invoice: Invoice,
+  customer: Customer,
+  settings: PaymentSettings | undefined,
+  pix: PixCharge,
+  time: number,
+): JournalEntry {
+  return {
+    pixUntil: pixNoticeUntil(time, pix.dataExpiracaoPix),
+    id: newId(time),
+    runId: journal.runId,
+    state: 'pixGenerated',
+    settlement: 'none',
+    settlementAttempts: 0,
+    log: 'none',
+    invoiceId: invoice.IDFatura,
+    customerCode: String(invoice.CodigoCliente ?? ''),
+    document: customerDocument(customer),
+    customerName: customerName(customer),
+    amount: GetnetPrice(invoice),
+    total: calculateRealPrice(invoice),
+    paymentType: 'pix',
+    settlementBase: settlementBase(invoice, settings as PaymentSettings),
+    createdAt: time,
+    updatedAt: time,
+  };
+}
 
-  return { requestPix, answerPixNotice };
+/** A PIX charge for the invoice: the QR code, or the message to show. */
+export async function requestPix(
+  steps: PixSteps,
+  invoice: Invoice,
+  customer: Customer,
+  settings: PaymentSettings | undefined,
+): Promise<PixOutcome> {
+  const blocked = await steps.blockReason(invoice, settings);
+  if (blocked) return { kind: 'blocked', message: blocked };
+  // The charge names the customer by name and document; without them it is not asked for.
+  if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
+    return { kind: 'blocked', message: MESSAGES.pixNoCustomer };
+  }
+  try {
+    const result = await steps.backend.postPixPaymentService(pixChargeRequest(customer, invoice));
+    if (!result.success) return { kind: 'message', message: result.message };
+    const { resposta } = result.data;
+    if (!resposta.base64) return { kind: 'message', message: MESSAGES.noQrCode };
+    // Kept for the day's history and closing. A PIX moves no money on the terminal, so a
+    // write that fails is only logged and the QR code still shows.
+    await record(
+      steps.journal,
+      pixEntry(steps, invoice, customer, settings, resposta, steps.now()),
+    );
+    return { kind: 'qrCode', pix: resposta };
+  } catch (error) {
+    logger.error('Erro ao gerar PIX:', error);
+    return { kind: 'message', message: MESSAGES.noQrCode };
+  }
+}
+
+/** Keeps the operator's answer about a card payment of a recent PIX charge's invoice. */
+export async function answerPixNotice(
+  { journal, now }: Pick<PixSteps, 'journal' | 'now'>,
+  pix: JournalEntry,
+  proceed: boolean,
+): Promise<void> {
+  await record(journal, transition(pix, { type: 'askCard', at: now(), proceed }));
+}
+
+export function createPixPayment(ctx: CollectionContext, blockReason: PixSteps['blockReason']) {
+  const steps: PixSteps = { backend: ctx.backend, journal: ctx.journal, now: ctx.now, blockReason };
+  return {
+    requestPix: (invoice: Invoice, customer: Customer, settings: PaymentSettings | undefined) =>
+      requestPix(steps, invoice, customer, settings),
+    answerPixNotice: (pix: JournalEntry, proceed: boolean) => answerPixNotice(steps, pix, proceed),
+  };
 }

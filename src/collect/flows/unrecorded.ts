@@ -5,8 +5,41 @@
 import { logger } from '@/shared';
 
 import { errorDescription, type CollectionContext } from './context';
+import type { Journal } from '../journal/journal';
 import type { Settlement } from './settlement';
 import type { JournalEntry } from '../entry/types';
+
+/** What writing down the held approvals works with. */
+interface HeldParts {
+  journal: Journal;
+  settlement: Settlement;
+  /** The approvals held, by id. */
+  held: Map<string, JournalEntry>;
+  /** Tells the listeners that what is held changed. */
+  changed(): void;
+}
+
+/**
+ * Writes down what is held, in order; each one written is settled once and its log record
+ * sent. True when everything held was written, false at the first write that fails.
+ */
+async function writeHeld({ journal, settlement, held, changed }: HeldParts): Promise<boolean> {
+  for (const entry of [...held.values()]) {
+    let written: JournalEntry;
+    try {
+      written = await journal.put(entry);
+    } catch (error) {
+      logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
+      return false;
+    }
+    held.delete(entry.id);
+    changed();
+    // Held with its first attempt counted, never sent: it goes out now, once.
+    await settlement.settle(written, undefined, { attemptWritten: true });
+    await settlement.sendLog(written);
+  }
+  return true;
+}
 
 export function createUnrecordedApprovals({ journal }: CollectionContext, settlement: Settlement) {
   const held = new Map<string, JournalEntry>();
@@ -26,23 +59,7 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
     }
   }
 
-  async function writeHeld(): Promise<boolean> {
-    for (const entry of [...held.values()]) {
-      let written: JournalEntry;
-      try {
-        written = await journal.put(entry);
-      } catch (error) {
-        logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
-        return false;
-      }
-      held.delete(entry.id);
-      changed();
-      // Held with its first attempt counted, never sent: it goes out now, once.
-      await settlement.settle(written, undefined, { attemptWritten: true });
-      await settlement.sendLog(written);
-    }
-    return true;
-  }
+  const parts: HeldParts = { journal, settlement, held, changed };
 
   return {
     hold(entry: JournalEntry) {
@@ -61,7 +78,7 @@ export function createUnrecordedApprovals({ journal }: CollectionContext, settle
     /** Writes down what is held; true when nothing is held any more. */
     flush(): Promise<boolean> {
       if (held.size === 0) return Promise.resolve(true);
-      flushing ??= writeHeld().finally(() => {
+      flushing ??= writeHeld(parts).finally(() => {
         flushing = undefined;
       });
       return flushing;
