@@ -44,7 +44,7 @@ import type { UnrecordedApprovals } from './unrecorded';
 
 /** Steps of a card payment that the payment screen turns into sheets. */
 export interface CardFlowListener {
-  /** Refused, or the payment failed: the failure sheet. */
+  /** Declined by the terminal, or the payment failed: the failure sheet. */
   paymentFailed(): void;
   /**
    * The terminal could not tell whether the card was charged: the entry is an unknown outcome

@@ -6,7 +6,7 @@
 // an attempt that may have reached the backend the settlement is presumed (for the finance team
 // to confirm, never sent again); when every attempt was refused, nothing of this terminal can
 // have booked it and the payment needs a person's review.
-import type { ServiceKind } from '@/backend';
+import type { ServiceProblem } from '@/backend';
 import { logger } from '@/shared';
 
 import {
@@ -47,7 +47,7 @@ export type SettleResult =
  * Kinds after which the request may have been handled by the backend: no answer came, or one
  * that proves nothing. Any other failure is an answer that says no, or a request never sent.
  */
-const UNANSWERED: readonly ServiceKind[] = ['cannot-connect', 'timeout', 'server', 'bad-data'];
+const UNANSWERED: readonly ServiceProblem[] = ['cannot-connect', 'timeout', 'server', 'bad-data'];
 
 /** Whether the invoice list still shows the entry's invoice open; an error when unsure. */
 async function stillOpen(
