@@ -154,9 +154,9 @@ const segment = (value: unknown) => encodeURIComponent(String(value));
 
 /**
  * A list body: not a list, or a list with other than objects, fails; an empty list is the
- * backend's "none". The records' fields are read where they are used, each with its own check
- * (an invoice's amounts before it is charged, a method's `isCartao`...), as the backend's own
- * screens do: one odd field does not hide the whole list.
+ * backend's "none". A record's values are judged where they matter (an invoice's amounts
+ * before it is charged, a method's `isCartao` before it is offered), so one odd field does not
+ * hide the whole list.
  */
 function listOf<T extends object>(empty: string, firstErrorMessage?: string): Decoder<T[]> {
   return (body) => {
@@ -203,7 +203,7 @@ const pixCharge: Decoder<{ resposta: PixCharge }> = (body) => {
   if ('problem' in decoded) return decoded;
   const { base64, dataExpiracaoPix } = decoded.data.resposta;
   // A QR code that is no whole image (an HTML page, a text, a file cut short) would show as an
-  // empty area: refused here with its own message.
+  // empty area: unexpected data, with its own message.
   if (typeof base64 === 'string' && base64 !== '' && !base64ImageKind(base64)) {
     return { problem: 'bad-data', message: MESSAGES.pixNotAnImage };
   }
