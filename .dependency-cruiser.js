@@ -114,9 +114,12 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/collect/',
-        pathNot: ['^src/collect/(collections|index|instance|wiring)\\.ts$', ...TESTS],
+        pathNot: [
+          '^src/collect/(flows/collections|index|service/instance|service/wiring)\\.ts$',
+          ...TESTS,
+        ],
       },
-      to: { path: '^src/collect/collections\\.ts$' },
+      to: { path: '^src/collect/flows/collections\\.ts$' },
     },
     {
       name: 'entry-states-stand-alone',
@@ -124,8 +127,8 @@ module.exports = {
         'The table of entry states depends on nothing of the collections but their types, so ' +
         'every part can use it.',
       severity: 'error',
-      from: { path: '^src/collect/entryStates\\.ts$' },
-      to: { path: '^src/collect/', pathNot: '^src/collect/(entryStates|types)\\.ts$' },
+      from: { path: '^src/collect/entry/entryStates\\.ts$' },
+      to: { path: '^src/collect/', pathNot: '^src/collect/entry/(entryStates|types)\\.ts$' },
     },
   ],
   options: {

@@ -18,7 +18,7 @@ beforeEach(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/test/sqlite').clearNamedDatabases();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/collect/journalStore').journalWriteFaults.failing = false;
+  require('./src/collect/journal/journalStore').journalWriteFaults.failing = false;
 });
 // The app's log lines below error level (the "BASE:" line when the client loads, the warnings of
 // failures that tests cause on purpose) are output of the code under test, not of the test run:

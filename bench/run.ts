@@ -12,8 +12,8 @@ import {
 import { parseArgs } from 'node:util';
 
 import { startSandbox } from '../sandbox';
-import type { JournalTestHooks } from '../src/collect/journalTestHooks';
-import type { JournalEntry } from '../src/collect/types';
+import type { JournalTestHooks } from '../src/collect/service/journalTestHooks';
+import type { JournalEntry } from '../src/collect/entry/types';
 import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import {
   installProbe,

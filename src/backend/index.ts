@@ -10,7 +10,13 @@ export type {
   PixChargeRequest,
 } from './records';
 export { failWithoutReturn, failWithReturn, success } from './serviceResult';
-export type { ServiceKind, ServiceProblem, ServiceResult } from './serviceResult';
+export type {
+  ServiceFailure,
+  ServiceKind,
+  ServiceProblem,
+  ServiceResult,
+  ServiceSuccess,
+} from './serviceResult';
 export {
   getAllInvoicesByDocService,
   getContractDataByIdService,
@@ -21,6 +27,7 @@ export {
   postPixPaymentService,
   putPayInvoiceService,
 } from './operations';
+export type { LogAnswer } from './operations';
 export { api } from './api';
 export { MIN_SCALED_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS, requestTimeoutFor } from './client';
 export {

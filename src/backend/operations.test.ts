@@ -57,7 +57,7 @@ const logRecord: PaymentLogRecord = {
 };
 
 /** Each operation with its sandbox route. */
-const operations: [RouteName, () => Promise<ServiceResult>][] = [
+const operations: [RouteName, () => Promise<ServiceResult<unknown>>][] = [
   ['customer', () => getCostumerDataByIdService(1001)],
   ['contract', () => getContractDataByIdService('7001')],
   ['invoices', () => getAllInvoicesByDocService(MARIA_DOCUMENT)],
@@ -72,6 +72,12 @@ const operation = (route: RouteName) => operations.find(([name]) => name === rou
 const answer = (route: RouteName, body: unknown, status = 200) =>
   sandbox.fault(route, { status, body });
 
+/** The data of a result that must have succeeded. */
+function dataOf<T>(result: ServiceResult<T>): T {
+  if (!result.success) throw new Error(`${result.kind}: ${result.message}`);
+  return result.data;
+}
+
 /** A fault on the settlement route. */
 const settlementFault = (fault: Fault) => sandbox.fault('payInvoice', fault);
 
@@ -80,13 +86,16 @@ describe('operations against the seeded sandbox', () => {
     const invoices = await getAllInvoicesByDocService(MARIA_DOCUMENT);
     expect(invoices).toMatchObject({ success: true, message: 'Sucesso' });
     expect(invoices.response?.status).toBe(200);
-    expect(invoices.data!.map((invoice) => invoice.IDFatura)).toEqual([
+    expect(dataOf(invoices).map((invoice) => invoice.IDFatura)).toEqual([
       5001, 5002, 5003, 5004, 5005,
     ]);
 
-    const customer = await getCostumerDataByIdService(invoices.data![0].CodigoCliente);
+    const customer = await getCostumerDataByIdService(dataOf(invoices)[0].CodigoCliente);
     expect(customer).toMatchObject({ success: true, message: 'Sucesso' });
-    expect(customer.data!.data).toMatchObject({ nome: 'Maria da Silva Souza', cpf: '12345678909' });
+    expect(dataOf(customer).data).toMatchObject({
+      nome: 'Maria da Silva Souza',
+      cpf: '12345678909',
+    });
 
     const paths = sandbox
       .records()
@@ -98,10 +107,11 @@ describe('operations against the seeded sandbox', () => {
     ]);
   });
 
-  test('a document without invoices: the empty list is the data', async () => {
+  test('a document without invoices: the empty list is the answer', async () => {
     const result = await getAllInvoicesByDocService(WITHOUT_INVOICES_DOCUMENT);
-    expect(result).toMatchObject({ success: false, message: MESSAGES.noInvoices, data: [] });
+    expect(result).toMatchObject({ success: false, kind: 'empty', message: MESSAGES.noInvoices });
     expect(result.response?.status).toBe(200);
+    expect(result.response?.data).toEqual([]);
   });
 
   test('an unknown customer code gives the operation its own text', async () => {
@@ -110,33 +120,33 @@ describe('operations against the seeded sandbox', () => {
       success: false,
       message: 'O cliente não foi encontrado no sistema.',
     });
-    expect(result.data).toEqual({ error: 'Cliente 424242 não encontrado.' });
+    expect(result.response?.data).toEqual({ error: 'Cliente 424242 não encontrado.' });
   });
 
   test('contract, payment methods and financial accounts', async () => {
-    expect((await getContractDataByIdService('7004')).data?.data.id).toBe('7004');
+    expect(dataOf(await getContractDataByIdService('7004')).data.id).toBe('7004');
     const methods = await getPaymentMethodsService();
     expect(methods.success).toBe(true);
-    expect(methods.data!.some((method) => method.isCartao)).toBe(true);
-    expect(methods.data!.some((method) => !method.isCartao)).toBe(true);
+    expect(dataOf(methods).some((method) => method.isCartao)).toBe(true);
+    expect(dataOf(methods).some((method) => !method.isCartao)).toBe(true);
     const accounts = await getFinancialAccountService(1);
-    expect(accounts.data!.map((account) => [account.id, account.ativo])).toEqual([
+    expect(dataOf(accounts).map((account) => [account.id, account.ativo])).toEqual([
       [11, true],
       [12, false],
       [13, true],
     ]);
     expect(await getFinancialAccountService(99)).toMatchObject({
       success: false,
+      kind: 'empty',
       message: MESSAGES.noFinancialAccounts,
-      data: [],
     });
   });
 
   test('PIX charge, settlement and log record travel as JSON bodies', async () => {
     const pix = await postPixPaymentService(pixRequest);
     expect(pix).toMatchObject({ success: true, message: 'Sucesso' });
-    expect(pix.data!.resposta.base64).toMatch(/^R0lGOD/); // a GIF
-    expect(pix.data!.resposta.dataExpiracaoPix).toMatch(/^\d{2}\/\d{2}\/\d{4} 23:59$/);
+    expect(dataOf(pix).resposta.base64).toMatch(/^R0lGOD/); // a GIF
+    expect(dataOf(pix).resposta.dataExpiracaoPix).toMatch(/^\d{2}\/\d{2}\/\d{4} 23:59$/);
 
     expect(await putPayInvoiceService(settlement)).toMatchObject({
       success: true,
@@ -159,7 +169,7 @@ describe('operations against the seeded sandbox', () => {
     ]);
     // The settled invoice is no longer listed.
     const invoices = await getAllInvoicesByDocService(MARIA_DOCUMENT);
-    expect(invoices.data!.map((invoice) => invoice.IDFatura)).not.toContain(5001);
+    expect(dataOf(invoices).map((invoice) => invoice.IDFatura)).not.toContain(5001);
   });
 
   test('path parameters are sent URL-encoded', async () => {
@@ -185,33 +195,33 @@ describe('outcome of a 2xx answer', () => {
       { error: 'Cliente inativo' },
       false,
       'O cliente não foi encontrado no sistema.',
-      'refused',
+      'rejected',
     ],
     ['customer', { error: 0, data: { nome: 'A' } }, true, 'Sucesso', 'ok'],
     ['customer', { sucesso: true }, false, MESSAGES.unexpected, 'bad-data'],
     ['customer', [{ nome: 'A' }], false, MESSAGES.unexpected, 'bad-data'],
-    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso', 'refused'],
-    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}', 'refused'],
+    ['contract', { error: 'Contrato suspenso' }, false, 'Contrato suspenso', 'rejected'],
+    ['contract', { error: { codigo: 7 } }, false, '{"codigo":7}', 'rejected'],
     ['contract', { error: false, data: { id: 1, enderecos: [] } }, true, 'Sucesso', 'ok'],
     ['contract', { data: 'texto' }, false, MESSAGES.unexpected, 'bad-data'],
-    ['invoices', [], false, 'O cliente não possui faturas no sistema.', 'refused'],
+    ['invoices', [], false, 'O cliente não possui faturas no sistema.', 'empty'],
     [
       'invoices',
       [{ error: 'falha' }, invoice],
       false,
       'Não foi possível buscar faturas no sistema.',
-      'refused',
+      'rejected',
     ],
     ['invoices', [invoice, { error: 'falha' }], true, 'Sucesso', 'ok'],
     ['invoices', [{ ...invoice, error: '' }], true, 'Sucesso', 'ok'],
     ['invoices', { data: [invoice] }, false, MESSAGES.unexpected, 'bad-data'],
     ['invoices', [invoice, null], false, MESSAGES.unexpected, 'bad-data'],
-    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas', 'refused'],
+    ['paymentMethods', [], false, 'Não existem formas de pagamentos registradas', 'empty'],
     ['paymentMethods', [{ error: 'x' }], true, 'Sucesso', 'ok'],
     ['paymentMethods', { error: 'x' }, false, MESSAGES.unexpected, 'bad-data'],
-    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts, 'refused'],
+    ['financialAccounts', [], false, MESSAGES.noFinancialAccounts, 'empty'],
     ['financialAccounts', ['11'], false, MESSAGES.unexpected, 'bad-data'],
-    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'refused'],
+    ['pix', { error: 'Fatura já paga' }, false, 'Fatura já paga', 'rejected'],
     ['pix', { resposta: {} }, true, 'Sucesso', 'ok'],
     ['pix', { resposta: null }, false, MESSAGES.unexpected, 'bad-data'],
     ['pix', { resposta: { base64: '' } }, true, 'Sucesso', 'ok'],
@@ -225,11 +235,11 @@ describe('outcome of a 2xx answer', () => {
       'bad-data',
     ],
     ['pix', { resposta: { base64: CUT_GIF } }, false, MESSAGES.pixNotAnImage, 'bad-data'],
-    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'refused'],
+    ['payInvoice', { error: 'Fatura inexistente' }, false, 'Fatura inexistente', 'rejected'],
     ['payInvoice', {}, true, 'Sucesso', 'ok'],
     ['payInvoice', 'OK', false, MESSAGES.unexpected, 'bad-data'],
     ['payInvoice', null, false, MESSAGES.unexpected, 'bad-data'],
-    ['log', { error: 'Log recusado' }, false, 'Log recusado', 'refused'],
+    ['log', { error: 'Log recusado' }, false, 'Log recusado', 'rejected'],
     ['log', {}, true, '', 'ok'],
     ['log', { sucesso: 'Registrado' }, true, 'Registrado', 'ok'],
     ['log', [], false, MESSAGES.unexpected, 'bad-data'],
@@ -241,13 +251,20 @@ describe('outcome of a 2xx answer', () => {
       expect(result).toStrictEqual({
         success: ok,
         message,
-        data: body,
+        ...(ok && { data: body }),
         response: expect.anything(),
         kind,
       });
       expect(result.response!.status).toBe(200);
+      expect(result.response!.data).toEqual(body);
     },
   );
+
+  test('a PIX charge reaches its callers typed: a QR code that is no text is no QR code', async () => {
+    answer('pix', { resposta: { base64: 12345, dataExpiracaoPix: 20261231, outro: 'x' } });
+    const pix = dataOf(await postPixPaymentService(pixRequest));
+    expect(pix.resposta).toStrictEqual({ dataExpiracaoPix: '20261231' });
+  });
 
   test('a settlement answered 200 with a page that is not JSON is not a settlement', async () => {
     sandbox.fault('payInvoice', { status: 200, malformed: true });
@@ -288,20 +305,18 @@ describe('error texts of the backend, as the screens show them', () => {
   test('a refusal in a 2xx body is cleaned the same way', async () => {
     answer('pix', { error: `Fatura\r\n já paga ${'x'.repeat(5000)}` });
     const { message, kind } = await postPixPaymentService(pixRequest);
-    expect(kind).toBe('refused');
+    expect(kind).toBe('rejected');
     expect(message.startsWith('Fatura já paga xxx')).toBe(true);
     expect(message.length).toBeLessThanOrEqual(300);
   });
 });
 
-describe('failures with a response: "Erro: " and no response or data', () => {
+describe('failures with a response: "Erro: " and no response', () => {
   test.each(operations)('%s: status 500 with error X', async (route, call) => {
     answer(route, { error: 'Banco de dados indisponível' }, 500);
     expect(await call()).toStrictEqual({
       success: false,
       message: 'Erro: Banco de dados indisponível',
-      response: undefined,
-      data: undefined,
       kind: 'server',
     });
   });
@@ -344,8 +359,6 @@ describe('failures with a response: "Erro: " and no response or data', () => {
     expect(await getCostumerDataByIdService(1001)).toStrictEqual({
       success: false,
       message,
-      response: undefined,
-      data: undefined,
       kind,
     });
   });
@@ -367,8 +380,6 @@ test('a redirect that the browser did not follow (status 0) is a status failure,
     expect(await getAllInvoicesByDocService('12345678909')).toStrictEqual({
       success: false,
       message: 'Erro: falha na comunicação com o servidor (redirecionamento não seguido)',
-      response: undefined,
-      data: undefined,
       kind: 'status',
     });
   } finally {
@@ -408,8 +419,6 @@ describe('a refused stored token', () => {
     expect(await getCostumerDataByIdService(1001)).toStrictEqual({
       success: false,
       message: 'Erro: Token expirado.',
-      response: undefined,
-      data: undefined,
       kind: 'auth',
     });
     const records = sandbox.records();
@@ -452,8 +461,6 @@ describe('failures without a response', () => {
     expect(await call()).toStrictEqual({
       success: false,
       message: MESSAGES.noConnection,
-      response: undefined,
-      data: undefined,
       kind: 'cannot-connect',
     });
   });
@@ -466,8 +473,6 @@ describe('failures without a response', () => {
       expect(await getAllInvoicesByDocService('12345678909')).toStrictEqual({
         success: false,
         message: 'O servidor demorou para responder. Tente novamente.',
-        response: undefined,
-        data: undefined,
         kind: 'timeout',
       });
     } finally {
@@ -506,8 +511,6 @@ describe('failures without a response', () => {
     expect(result).toStrictEqual({
       success: false,
       message,
-      response: undefined,
-      data: undefined,
       kind,
     });
     expect(sandbox.records().requests.filter((r) => r.route === 'customer')).toHaveLength(0);
@@ -547,7 +550,7 @@ describe('failure kinds of the settlement, against what the backend booked', () 
     ],
     [
       '200 with error set',
-      'refused',
+      'rejected',
       false,
       () => settlementFault({ status: 200, body: { error: 'x' } }),
     ],
@@ -563,7 +566,7 @@ describe('failure kinds of the settlement, against what the backend booked', () 
       arrange();
       const timeout = api.defaults.timeout;
       api.defaults.timeout = 100;
-      let result: ServiceResult;
+      let result: ServiceResult<unknown>;
       try {
         result = await putPayInvoiceService(settlement);
       } finally {

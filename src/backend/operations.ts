@@ -1,6 +1,7 @@
 // The billing backend's operations. Each sends one request through `api` and always resolves
-// to a ServiceResult whose message the screens show unchanged; none of them throws. A failed
-// result also names its kind (`kind`) for callers that act on it.
+// to a ServiceResult whose message the screens show unchanged; none of them throws. A success
+// carries the body decoded to the operation's type; a failure names its kind (`kind`) for
+// callers that act on it.
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { isObject, shownText } from '@/shared';
@@ -23,6 +24,7 @@ import {
   failWithoutReturn,
   failWithReturn,
   success,
+  type ServiceFailure,
   type ServiceProblem,
   type ServiceResult,
 } from './serviceResult';
@@ -45,6 +47,11 @@ export const MESSAGES = {
 } as const;
 
 type Body = Record<string, unknown>;
+
+/** The log operation's body: `sucesso`, as text, when it has one. */
+export interface LogAnswer {
+  sucesso?: string;
+}
 
 /** Present and not null, false, 0 or "". */
 export const isSet = (value: unknown): boolean =>
@@ -86,7 +93,7 @@ function responseKind(status: number): ServiceProblem {
 }
 
 /** The result of a call that failed: with a failure response, or with none at all. */
-function failure(error: unknown): ServiceResult<never> {
+function failure(error: unknown): ServiceFailure {
   if (error instanceof TokenStepError) {
     return error.kind === 'storage'
       ? failWithoutReturn(MESSAGES.tokenStorage, 'not-sent')
@@ -105,11 +112,21 @@ function failure(error: unknown): ServiceResult<never> {
   return failWithoutReturn(MESSAGES.noConnection, 'cannot-connect');
 }
 
-type Check<T> = (response: AxiosResponse, body: unknown) => ServiceResult<T>;
+/**
+ * What a decoder makes of a 2xx body: the operation's data (and its success message, when it
+ * is not "Sucesso"), or the kind and message of its failure.
+ */
+type Decoded<T> = { data: T; message?: string } | { problem: ServiceProblem; message: string };
+
+/**
+ * Reads a 2xx body once, at the boundary: it checks the shape that the operation's callers
+ * rely on and hands the body on typed. Nothing past it casts or checks backend data again.
+ */
+type Decoder<T> = (body: unknown) => Decoded<T>;
 
 async function run<T>(
   send: () => Promise<AxiosResponse>,
-  check: Check<T>,
+  decode: Decoder<T>,
 ): Promise<ServiceResult<T>> {
   let response: AxiosResponse;
   try {
@@ -117,118 +134,147 @@ async function run<T>(
   } catch (error) {
     return failure(error);
   }
+  let decoded: Decoded<T>;
   try {
-    return check(response, response.data);
+    decoded = decode(response.data);
   } catch {
     return failWithReturn(response, MESSAGES.unexpected, 'bad-data');
   }
+  return 'problem' in decoded
+    ? failWithReturn(response, decoded.message, decoded.problem)
+    : success(response, decoded.data, decoded.message ?? MESSAGES.success);
 }
 
 /** A 2xx body of the wrong shape. */
-const badData = (response: AxiosResponse) =>
-  failWithReturn<never>(response, MESSAGES.unexpected, 'bad-data');
+const BAD_DATA = { problem: 'bad-data', message: MESSAGES.unexpected } as const;
+
+const rejected = (message: string) => ({ problem: 'rejected', message }) as const;
 
 const segment = (value: unknown) => encodeURIComponent(String(value));
 
-/** A list body: not a list, an empty list, or a list with other than objects fails. */
-function listCheck<T>(empty: string, firstErrorMessage?: string): Check<T> {
-  return (response, body) => {
-    if (!Array.isArray(body)) return badData(response);
-    if (body.length === 0) return failWithReturn(response, empty, 'refused');
+/**
+ * A list body: not a list, or a list with other than objects, fails; an empty list is the
+ * backend's "none". A record's values are judged where they matter (an invoice's amounts
+ * before it is charged, a method's `isCartao` before it is offered), so one odd field does not
+ * hide the whole list.
+ */
+function listOf<T extends object>(empty: string, firstErrorMessage?: string): Decoder<T[]> {
+  return (body) => {
+    if (!Array.isArray(body)) return BAD_DATA;
+    if (body.length === 0) return { problem: 'empty', message: empty };
     if (firstErrorMessage !== undefined && bodyError(body[0]) !== undefined) {
-      return failWithReturn(response, firstErrorMessage, 'refused');
+      return rejected(firstErrorMessage);
     }
-    if (!body.every(isObject)) return badData(response);
-    return success(response, MESSAGES.success);
+    if (!body.every(isObject)) return BAD_DATA;
+    return { data: body as T[] };
   };
 }
 
 /**
- * An object body: `error` set fails with `errorMessage` (or the error's own text). A body that
- * is no JSON object (a proxy's page, an empty answer) confirms nothing and fails as unexpected.
+ * An object body whose field `field` holds the record: `error` set fails with `errorMessage`
+ * (or the error's own text). A body that is no JSON object (a proxy's page, an empty answer),
+ * or without the record, confirms nothing and fails as unexpected.
  */
-function objectCheck<T>(options: { errorMessage?: string; needs?: string }): Check<T> {
-  return (response, body) => {
+function objectWith<K extends string, R extends object>(
+  field: K,
+  errorMessage?: string,
+): Decoder<{ [key in K]: R }> {
+  return (body) => {
     const error = bodyError(body);
-    if (error !== undefined) {
-      return failWithReturn(response, options.errorMessage ?? error, 'refused');
-    }
-    if (!isObject(body) || (options.needs !== undefined && !isObject(body[options.needs]))) {
-      return badData(response);
-    }
-    return success(response, MESSAGES.success);
+    if (error !== undefined) return rejected(errorMessage ?? error);
+    if (!isObject(body) || !isObject(body[field])) return BAD_DATA;
+    return { data: body as { [key in K]: R } };
   };
 }
+
+/** Any object body without `error` set; nothing of it is read. */
+const anyObject: Decoder<Body> = (body) => {
+  const error = bodyError(body);
+  if (error !== undefined) return rejected(error);
+  return isObject(body) ? { data: body } : BAD_DATA;
+};
+
+/**
+ * The PIX charge: its QR code kept only as a text, and only when it is a whole image; its
+ * expiry as the text the backend sent.
+ */
+const pixCharge: Decoder<{ resposta: PixCharge }> = (body) => {
+  const decoded = objectWith<'resposta', Record<string, unknown>>('resposta')(body);
+  if ('problem' in decoded) return decoded;
+  const { base64, dataExpiracaoPix } = decoded.data.resposta;
+  // A QR code that is no whole image (an HTML page, a text, a file cut short) would show as an
+  // empty area: unexpected data, with its own message.
+  if (typeof base64 === 'string' && base64 !== '' && !base64ImageKind(base64)) {
+    return { problem: 'bad-data', message: MESSAGES.pixNotAnImage };
+  }
+  const resposta: PixCharge = {};
+  if (typeof base64 === 'string') resposta.base64 = base64;
+  if (dataExpiracaoPix !== undefined && dataExpiracaoPix !== null) {
+    resposta.dataExpiracaoPix = String(dataExpiracaoPix);
+  }
+  return { data: { resposta } };
+};
+
+/** The log record's answer: its `sucesso` is the success message, "" when it has none. */
+const logAnswer: Decoder<LogAnswer> = (body) => {
+  const error = bodyError(body);
+  if (error !== undefined) return rejected(error);
+  if (!isObject(body)) return BAD_DATA;
+  const { sucesso } = body;
+  if (sucesso === undefined || sucesso === null) return { data: {}, message: '' };
+  const text = asText(sucesso);
+  return { data: { sucesso: text }, message: text };
+};
 
 export function getCostumerDataByIdService(
   code: number | string,
 ): Promise<ServiceResult<{ data: Customer }>> {
   return run(
     () => api.get('/area/cliente/' + segment(code)),
-    objectCheck({ errorMessage: MESSAGES.customerNotFound, needs: 'data' }),
+    objectWith<'data', Customer>('data', MESSAGES.customerNotFound),
   );
 }
 
 export function getContractDataByIdService(id: string): Promise<ServiceResult<{ data: Contract }>> {
   return run(
     () => api.get('/area/cliente/contrato/' + segment(id)),
-    objectCheck({ needs: 'data' }),
+    objectWith<'data', Contract>('data'),
   );
 }
 
 export function getAllInvoicesByDocService(doc: string): Promise<ServiceResult<Invoice[]>> {
   return run(
     () => api.get('financeiro/faturas/cliente/documento/' + segment(doc)),
-    listCheck(MESSAGES.noInvoices, MESSAGES.invoicesFailed),
+    listOf<Invoice>(MESSAGES.noInvoices, MESSAGES.invoicesFailed),
   );
 }
 
 export function getPaymentMethodsService(): Promise<ServiceResult<PaymentMethod[]>> {
-  return run(() => api.get('financeiro/formas_pagamento'), listCheck(MESSAGES.noPaymentMethods));
+  return run(
+    () => api.get('financeiro/formas_pagamento'),
+    listOf<PaymentMethod>(MESSAGES.noPaymentMethods),
+  );
 }
 
 export function getFinancialAccountService(id: number): Promise<ServiceResult<FinancialAccount[]>> {
   return run(
     () => api.get('financeiro/contas_financeiras/forma_pagamento/' + segment(id)),
-    listCheck(MESSAGES.noFinancialAccounts),
+    listOf<FinancialAccount>(MESSAGES.noFinancialAccounts),
   );
 }
 
 export function postPixPaymentService(
   req: PixChargeRequest,
 ): Promise<ServiceResult<{ resposta: PixCharge }>> {
-  const check = objectCheck<{ resposta: PixCharge }>({ needs: 'resposta' });
-  return run(
-    () => api.post('financeiro/pix/buscar', req),
-    (response, body) => {
-      const result = check(response, body);
-      if (!result.success) return result;
-      // A QR code that is no whole image (an HTML page, a text, a file cut short) would show
-      // as an empty area: refused here with its own message.
-      const base64 = (body as { resposta: Record<string, unknown> }).resposta.base64;
-      if (typeof base64 === 'string' && base64 !== '' && !base64ImageKind(base64)) {
-        return failWithReturn(response, MESSAGES.pixNotAnImage, 'bad-data');
-      }
-      return result;
-    },
-  );
+  return run(() => api.post('financeiro/pix/buscar', req), pixCharge);
 }
 
 export function putPayInvoiceService(req: PayInvoiceRequest): Promise<ServiceResult<Body>> {
-  return run(() => api.put('financeiro/faturas/pagar', req), objectCheck({}));
+  return run(() => api.put('financeiro/faturas/pagar', req), anyObject);
 }
 
 export function PostLogRegisterService(
   record: PaymentLogRecord,
-): Promise<ServiceResult<{ sucesso?: string }>> {
-  return run(
-    () => api.post('integracao/getnet/log/cadastrar', record),
-    (response, body) => {
-      const error = bodyError(body);
-      if (error !== undefined) return failWithReturn(response, error, 'refused');
-      if (!isObject(body)) return badData(response);
-      const sucesso = body.sucesso;
-      return success(response, sucesso === undefined || sucesso === null ? '' : asText(sucesso));
-    },
-  );
+): Promise<ServiceResult<LogAnswer>> {
+  return run(() => api.post('integracao/getnet/log/cadastrar', record), logAnswer);
 }

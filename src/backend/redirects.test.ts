@@ -123,8 +123,6 @@ describe('a redirect is a failure status and nothing reaches the other host', ()
     expect(await getCostumerDataByIdService(1001)).toStrictEqual({
       success: false,
       message: `Erro: falha na comunicação com o servidor (HTTP ${status})`,
-      response: undefined,
-      data: undefined,
       kind: 'status',
     });
     expect(backend.seen.map((r) => r.url)).toEqual([
@@ -198,8 +196,6 @@ test('a backend that refuses the connection: cannot-connect', async () => {
   expect(await getCostumerDataByIdService(1001)).toStrictEqual({
     success: false,
     message: MESSAGES.noConnection,
-    response: undefined,
-    data: undefined,
     kind: 'cannot-connect',
   });
 });

@@ -12,7 +12,9 @@ import type { AxiosResponse } from 'axios';
  * - 'timeout': no response within the client's time-out;
  * - 'server': a response with a status of 500 or more;
  * - 'status': a response with any other status outside 2xx (redirections and 4xx included);
- * - 'refused': a 2xx response whose body the operation refuses (`error` set, an empty list);
+ * - 'empty': a 2xx list operation answered with an empty list: the backend has none;
+ * - 'rejected': a 2xx response whose body reports an error (`error` set; of the invoice
+ *   list, in its first element);
  * - 'bad-data': a 2xx response whose body has the wrong shape.
  * After 'cannot-connect', 'timeout', 'server' or 'bad-data' the request may have been handled
  * by the backend; after the other failures it was not.
@@ -25,43 +27,52 @@ export type ServiceKind =
   | 'timeout'
   | 'server'
   | 'status'
-  | 'refused'
+  | 'empty'
+  | 'rejected'
   | 'bad-data';
 
 /** The kinds of a failed operation. */
 export type ServiceProblem = Exclude<ServiceKind, 'ok'>;
 
-/** The outcome of a backend operation; `data` is the whole parsed response body. */
-export interface ServiceResult<T = unknown> {
-  success: boolean;
-  response?: AxiosResponse;
-  data?: T;
+/** An operation that succeeded: `data` is its response body, decoded to the operation's type. */
+export interface ServiceSuccess<T> {
+  success: true;
+  kind: 'ok';
+  data: T;
   message: string;
-  /** 'ok' exactly when `success` is true; otherwise what kind of failure it was. */
-  kind: ServiceKind;
+  response: AxiosResponse;
 }
 
-export function success<T = unknown>(response: AxiosResponse, message?: string): ServiceResult<T> {
-  return {
-    success: true,
-    response,
-    data: response.data as T,
-    message: message ?? '',
-    kind: 'ok',
-  };
+/**
+ * An operation that failed: what kind of failure and the message to show. `response` is the
+ * 2xx answer whose body failed the operation's tests; none when the failure had no answer or
+ * an answer outside 2xx.
+ */
+export interface ServiceFailure {
+  success: false;
+  kind: ServiceProblem;
+  message: string;
+  response?: AxiosResponse;
 }
 
-export function failWithReturn<T = unknown>(
+/** The outcome of a backend operation. */
+export type ServiceResult<T> = ServiceSuccess<T> | ServiceFailure;
+
+export function success<T>(response: AxiosResponse, data: T, message?: string): ServiceSuccess<T> {
+  return { success: true, kind: 'ok', data, message: message ?? '', response };
+}
+
+export function failWithReturn(
   response: AxiosResponse,
   message: string | undefined,
   kind: ServiceProblem,
-): ServiceResult<T> {
-  return { success: false, response, data: response.data as T, message: message ?? '', kind };
+): ServiceFailure {
+  return { success: false, kind, message: message ?? '', response };
 }
 
-export function failWithoutReturn<T = unknown>(
+export function failWithoutReturn(
   message: string | undefined,
   kind: ServiceProblem,
-): ServiceResult<T> {
-  return { success: false, response: undefined, data: undefined, message: message ?? '', kind };
+): ServiceFailure {
+  return { success: false, kind, message: message ?? '' };
 }

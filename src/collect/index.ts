@@ -4,7 +4,7 @@ export type {
   JournalEntry,
   JournalPaymentType,
   SettlementOutcome,
-} from './types';
+} from './entry/types';
 export {
   awaitsSettlement,
   canMove,
@@ -18,7 +18,7 @@ export {
   STATE_FACTS,
   stateFacts,
   transition,
-} from './entryStates';
+} from './entry/entryStates';
 export type {
   Awaited,
   ClosingLine,
@@ -28,7 +28,7 @@ export type {
   EntryTone,
   InvoiceBlock,
   StateFacts,
-} from './entryStates';
+} from './entry/entryStates';
 export {
   DEFAULT_DELAYS,
   isDelayScale,
@@ -37,8 +37,8 @@ export {
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,
-} from './delays';
-export type { CollectionDelays } from './delays';
+} from './flows/delays';
+export type { CollectionDelays } from './flows/delays';
 export {
   awaitsAction,
   blockingEntry,
@@ -51,7 +51,7 @@ export {
   mergeEntry,
   prune,
   UNREADABLE_JOURNAL_PREFIX,
-} from './journal';
+} from './journal/journal';
 export type {
   BeginOutcome,
   DayReading,
@@ -59,24 +59,24 @@ export type {
   Journal,
   LegacyJournalStore,
   UnreadableData,
-} from './journal';
-export { appEntryStore, journalWriteFaults } from './journalStore';
-export { installJournalTestHooks, JOURNAL_TEST_HOOKS } from './journalTestHooks';
-export type { JournalTestHooks } from './journalTestHooks';
+} from './journal/journal';
+export { appEntryStore, journalWriteFaults } from './journal/journalStore';
+export { installJournalTestHooks, JOURNAL_TEST_HOOKS } from './service/journalTestHooks';
+export type { JournalTestHooks } from './service/journalTestHooks';
 export {
   createCollections,
   invoiceBlock,
   isCompletePaymentSettings,
   MESSAGES as COLLECT_MESSAGES,
-} from './collections';
+} from './flows/collections';
 export {
   approvalNote,
   pixNoticeText,
   storageBlockedText,
   UNRECORDED_APPROVAL_LABEL,
   unrecordedApprovalText,
-} from './rules';
-export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './pixPayment';
+} from './entry/rules';
+export { PIX_NOTICE_MS, pixNoticeUntil, recentPixOf } from './flows/pixPayment';
 export type {
   CardFlowListener,
   CardPaymentInput,
@@ -88,14 +88,14 @@ export type {
   SettleResult,
   StartOutcome,
   UnknownResolution,
-} from './collections';
-export { collections, journalUnreadable, restartCollections } from './instance';
-export { isUnrecordedApproval, usePendingPayments } from './usePendingPayments';
-export { useJournalDay } from './useJournalEntries';
-export type { JournalDay } from './useJournalEntries';
-export { failureText, REPRINTED_TEXT, useReprint } from './useReprint';
-export { buildReceiptLines, formatStrings, subString } from './receipt';
-export type { ReceiptContext } from './receipt';
+} from './flows/collections';
+export { collections, journalUnreadable, restartCollections } from './service/instance';
+export { isUnrecordedApproval, usePendingPayments } from './service/usePendingPayments';
+export { useJournalDay } from './service/useJournalEntries';
+export type { JournalDay } from './service/useJournalEntries';
+export { failureText, REPRINTED_TEXT, useReprint } from './service/useReprint';
+export { buildReceiptLines, formatStrings, subString } from './reports/receipt';
+export type { ReceiptContext } from './reports/receipt';
 export {
   cardPaymentRequest,
   customerDocument,
@@ -105,7 +105,7 @@ export {
   pixChargeRequest,
   SECOND_COPY_LINE,
   secondCopy,
-} from './requests';
+} from './flows/requests';
 export {
   centavosText,
   DAY_REPORT_TITLE,
@@ -131,5 +131,12 @@ export {
   rowLabel,
   shiftDay,
   timeLabel,
-} from './history';
-export type { Day, DayReportContext, DayTotalKind, DayTotalRow, DayTotals, Tally } from './history';
+} from './reports/history';
+export type {
+  Day,
+  DayReportContext,
+  DayTotalKind,
+  DayTotalRow,
+  DayTotals,
+  Tally,
+} from './reports/history';

@@ -10,7 +10,7 @@ import {
   type SqlDatabase,
   type SqlQueries,
   type SqlValue,
-} from '@/collect/sqlEntryStore';
+} from '@/collect/journal/sqlEntryStore';
 
 type Connection = DatabaseSync;
 

@@ -31,21 +31,17 @@ export const LOAD_WARNING_DELAY_MS = 500;
 /** How long the success message shows before the screen returns home. */
 export const RETURN_HOME_DELAY_MS = 1000;
 
-function asList<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 /** Card payment methods, in the order received, as drop-down options. */
-export function cardMethodOptions(data: unknown): SelectOption[] {
-  return asList<PaymentMethod>(data)
-    .filter((method) => method?.isCartao === true)
+export function cardMethodOptions(methods: readonly PaymentMethod[]): SelectOption[] {
+  return methods
+    .filter((method) => method.isCartao === true)
     .map((method) => ({ key: method.id, value: method.descricao }));
 }
 
 /** Active financial accounts, in the order received, as drop-down options. */
-export function activeAccountOptions(data: unknown): SelectOption[] {
-  return asList<FinancialAccount>(data)
-    .filter((account) => account?.ativo === true)
+export function activeAccountOptions(accounts: readonly FinancialAccount[]): SelectOption[] {
+  return accounts
+    .filter((account) => account.ativo === true)
     .map((account) => ({ key: account.id, value: account.descricao }));
 }
 
@@ -106,9 +102,9 @@ export function useConfig() {
    * without an answer at all (logged under `failure`), warns once the sheet has closed.
    */
   const load = useCallback(
-    async (
-      request: () => Promise<ServiceResult>,
-      apply: (data: unknown) => void,
+    async <T>(
+      request: () => Promise<ServiceResult<T>>,
+      apply: (data: T) => void,
       failure: string,
     ) => {
       setLoadingVisible(true);

@@ -391,7 +391,7 @@ describe('document input', () => {
 describe('search', () => {
   test('opens "Faturas" with the invoices as received and the customer record', async () => {
     const expected = await getAllInvoicesByDocService(PERSON);
-    expect(expected.success).toBe(true);
+    if (!expected.success) throw new Error(expected.message);
 
     const { user, stack, navigationRef } = await renderConfigured();
     await user.type(documentInput(), PERSON);

@@ -13,7 +13,7 @@ import { TerminalBridge } from '@/bridge';
 import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
-import { isObject, logger } from '@/shared';
+import { logger } from '@/shared';
 import { useMessageSheet, useSingleTouch } from '@/ui';
 
 import {
@@ -165,7 +165,7 @@ export function useHome() {
         showMessage(result.message);
         return [];
       }
-      return Array.isArray(result.data) ? (result.data as Invoice[]) : [];
+      return result.data;
     },
     [showMessage],
   );
@@ -177,8 +177,7 @@ export function useHome() {
         showMessage(result.message);
         return undefined;
       }
-      const customer = isObject(result.data) ? result.data.data : undefined;
-      return isObject(customer) ? (customer as unknown as Customer) : undefined;
+      return result.data.data;
     },
     [showMessage],
   );

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 import { invoiceChargeProblem } from '@/format';
-import { isObject, logger } from '@/shared';
+import { logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
 
 export const NO_CONTRACTS_MESSAGE = 'Esta fatura não possui nenhum contrato vinculado.';
@@ -51,13 +51,9 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
           showMessage(result.message);
           return;
         }
-        const record = isObject(result.data) ? result.data.data : undefined;
-        if (!isObject(record)) {
-          logger.error('Erro ao buscar contrato:', `resposta sem contrato para o id ${String(id)}`);
-          return;
-        }
+        const record = result.data.data;
         // Requests finish in any order: each adds its record after whatever the list holds now.
-        setContracts((current) => [...current, record as unknown as Contract]);
+        setContracts((current) => [...current, record]);
       } catch (error) {
         logger.error('Erro ao buscar contrato:', error);
       } finally {

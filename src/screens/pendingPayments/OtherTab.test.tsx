@@ -9,7 +9,7 @@ import { sandboxForTests } from '@/test/sandbox';
 
 // The runs of other tabs that are still going, as their Web Locks would tell.
 const mockGoing = new Set<string>();
-jest.mock('@/collect/runLiveness', () => ({
+jest.mock('@/collect/journal/runLiveness', () => ({
   appRunLiveness: (runId: string) => ({
     held: () => Promise.resolve(),
     liveRuns: () => Promise.resolve(new Set([runId, ...mockGoing])),

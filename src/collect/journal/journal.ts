@@ -1,0 +1,565 @@
+// The payment journal: every card payment as the terminal saw it, and every PIX charge. Each
+// entry is a record of its own in the journal's store (SQLite on the device, IndexedDB in the
+// web preview); each change is one transaction over a fresh read of that record, merged
+// forward, so two copies of the app over one store never overwrite each other's entries.
+// Entries only move forward. In memory the journal holds only what is needed now: every entry
+// with something still to do (read by the stores' index of open entries), what changed today,
+// the days a screen shows (by their index of days) and the invoice last asked about.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from '@/shared';
+
+import { awaitsAction, isFinished, isPending } from '../entry/entryProgress';
+import { neverCharged, settlementRank, stateRank, transition } from '../entry/entryStates';
+import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
+import { dayOf, paymentTime, type Day } from '../reports/history';
+import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
+import { ownRunOnly, type RunLiveness } from './liveness';
+import type { JournalEntry } from '../entry/types';
+
+export { awaitsAction, isFinished, isPending };
+export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
+export type { LegacyJournalStore } from './journalMigration';
+export type { EntryStore, UnreadableData } from './entryStore';
+export type { RunLiveness } from './liveness';
+
+/** Finished entries are kept this long after their last change; nothing else is ever pruned. */
+export const FINISHED_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+/** How often, at most, a run looks for finished entries past their time. */
+export const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+export class JournalError extends Error {
+  readonly kind: 'read' | 'write';
+  constructor(kind: 'read' | 'write', message: string, cause?: unknown) {
+    super(message);
+    this.name = 'JournalError';
+    this.kind = kind;
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/**
+ * A guarded write found the stored entry changed in a way its writer did not expect (another
+ * copy of the app moved it on since it was read): nothing was written. `stored` is the entry
+ * as stored.
+ */
+export class JournalConflict extends Error {
+  constructor(readonly stored: JournalEntry | undefined) {
+    super('O registro de pagamento mudou desde a última leitura.');
+    this.name = 'JournalConflict';
+  }
+}
+
+/** A write that goes through only while the stored entry still stands as its writer read it. */
+export interface PutOptions {
+  /** Whether the write may go on over `stored` (undefined: not stored yet). */
+  onlyIf?: (stored: JournalEntry | undefined) => boolean;
+}
+
+const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
+
+/**
+ * The newer of two versions of one entry. A change never moves an entry back: a settled
+ * settlement or an accepted log stays so, a terminal answer is never replaced by "started",
+ * and the attempt count and the time of the last attempt only grow.
+ */
+export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
+  const merged: JournalEntry = { ...stored, ...next };
+  if (stateRank(stored) > stateRank(next)) merged.state = stored.state;
+  if (settlementRank(stored) > settlementRank(next)) {
+    merged.settlement = stored.settlement;
+    merged.settledBy = stored.settledBy;
+  }
+  if (LOG_RANK[stored.log] > LOG_RANK[next.log]) merged.log = stored.log;
+  merged.settlementAttempts = Math.max(stored.settlementAttempts, next.settlementAttempts);
+  // The time of the last attempt goes with the count: an older version written late (a log
+  // record answered after a later attempt was sent) must not shorten that attempt's grace.
+  if ((stored.attemptedAt ?? 0) > (next.attemptedAt ?? 0)) merged.attemptedAt = stored.attemptedAt;
+  if ((stored.unansweredAt ?? 0) > (next.unansweredAt ?? 0))
+    merged.unansweredAt = stored.unansweredAt;
+  // Outcomes are kept one per attempt: the version that knows more of them wins.
+  if ((stored.settlementOutcomes?.length ?? 0) > (next.settlementOutcomes?.length ?? 0)) {
+    merged.settlementOutcomes = stored.settlementOutcomes;
+  }
+  merged.reviewedAt = stored.reviewedAt ?? next.reviewedAt;
+  merged.decidedAt = stored.decidedAt ?? next.decidedAt;
+  for (const list of ['resolutions', 'cardAnswers'] as const) {
+    if ((stored[list]?.length ?? 0) > (next[list]?.length ?? 0)) {
+      (merged as Record<typeof list, unknown>)[list] = stored[list];
+    }
+  }
+  return merged;
+}
+
+/** What a finished entry no longer needs: it is never sent again (its receipt may be reprinted). */
+function slim(entry: JournalEntry): JournalEntry {
+  if (entry.settlementRequest === undefined && entry.logRecord === undefined) return entry;
+  const { settlementRequest: _request, logRecord: _log, ...kept } = entry;
+  return kept;
+}
+
+/**
+ * The entries a journal keeps: finished ones past the kept time go (and what finished entries
+ * no longer need), pending and running ones stay whole however old. There is no cap on how
+ * many: a busy day keeps every entry.
+ */
+export function prune(entries: JournalEntry[], now: number): JournalEntry[] {
+  const kept: JournalEntry[] = [];
+  for (const entry of entries) {
+    if (!isFinished(entry)) kept.push(entry);
+    else if (now - entry.updatedAt <= FINISHED_KEEP_MS) kept.push(slim(entry));
+  }
+  return kept;
+}
+
+/** The entry of an invoice that keeps it from being charged now, newest first, if any. */
+export function blockingEntry(entries: readonly JournalEntry[]): JournalEntry | undefined {
+  return [...entries]
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .find((entry) => !neverCharged(entry));
+}
+
+export interface JournalOptions {
+  /**
+   * The run of the app that owns this journal. "Started" entries of other runs that have ended
+   * are unknown; those of other runs still going are payments under way there.
+   */
+  runId: string;
+  /** Which runs are still going; only this one when absent (as on the terminal). */
+  liveness?: RunLiveness;
+  /** Where the entries are kept. */
+  store: EntryStore;
+  /** Where earlier versions kept the journal; moved into `store` on first use. */
+  legacy?: LegacyJournalStore;
+  now?: () => number;
+}
+
+export type JournalListener = (entries: JournalEntry[]) => void;
+
+/** The local midnight that begins the day of `time`. */
+function startOfDay(time: number): number {
+  const at = new Date(time);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+}
+
+/** How far the entries of a watched day have been read. */
+export type DayReading = 'reading' | 'read' | 'failed';
+
+/** How a claim of an invoice for a new card payment ended. */
+export type BeginOutcome =
+  | { kind: 'begun'; entry: JournalEntry }
+  /** `entry` keeps the invoice from being charged; `entries` are all of the invoice's. */
+  | { kind: 'blocked'; entry: JournalEntry; entries: JournalEntry[] };
+
+export interface Journal {
+  readonly runId: string;
+  /**
+   * Reads what changed in the store since the last read (at first, every open entry and every
+   * entry changed today, by the store's indexes) and resolves with the entries held in memory
+   * (see `snapshot`). Rejects with a JournalError ("read").
+   */
+  load(): Promise<JournalEntry[]>;
+  /**
+   * Reads every entry of the invoice fresh from the store, newest first, and holds them until
+   * another invoice is asked about. Rejects with a JournalError ("read").
+   */
+  ofInvoice(invoiceId: number): Promise<JournalEntry[]>;
+  /**
+   * Holds the entries of `day` in memory (those that belong to it and those whose standing
+   * changed on it), read from the store's index of days, until every watcher has let go.
+   */
+  watchDay(day: Day): () => void;
+  /** How far the entries of a watched day have been read (undefined: not watched). */
+  dayReading(day: Day): DayReading | undefined;
+  /** The oldest day the store held an entry of when a watched day was last read. */
+  firstDay(): Day | undefined;
+  /**
+   * Writes `entry` (merged forward with the stored version of the same id, read fresh in the
+   * same transaction). Rejects with a JournalError when the store cannot be read or written;
+   * the store then holds what it held. With `onlyIf`, rejects with a JournalConflict and writes
+   * nothing when the stored version (read in the same transaction) fails it.
+   */
+  put(entry: JournalEntry, options?: PutOptions): Promise<JournalEntry>;
+  /**
+   * Claims the entry's invoice for a new payment: in one transaction, reads the invoice's
+   * entries fresh and writes `entry` (a "started" one) only when none of them is running,
+   * unknown, approved or otherwise unsettled for good; else resolves with the one that blocks.
+   * Rejects with a JournalError ("write") when the store cannot be written.
+   */
+  begin(entry: JournalEntry): Promise<BeginOutcome>;
+  /** The unreadable data kept aside by the store. Rejects with a JournalError ("read"). */
+  unreadable(): Promise<UnreadableData>;
+  /**
+   * The entries held in memory, newest first, as last read or written: every entry with
+   * something still to do or under way, those changed today (read or written since the first
+   * read), those of the watched days, and those of the invoice last asked about. A new array
+   * whenever what is held changes.
+   */
+  snapshot(): JournalEntry[];
+  /** Called after every read or write; while someone listens, other copies' changes are read. */
+  subscribe(listener: JournalListener): () => void;
+  /**
+   * Called when another run whose entries this copy has read unfinished (under way, or with a
+   * settlement or log record still to send) has ended: what it left is this copy's to carry on.
+   */
+  onRunEnded(listener: () => void): () => void;
+}
+
+export function createJournal({
+  runId,
+  store,
+  legacy = AsyncStorage,
+  now = Date.now,
+  liveness = ownRunOnly(runId),
+}: JournalOptions): Journal {
+  let snapshot: JournalEntry[] = [];
+  // The entries held, by id, as last read or written, and how far into the store's sequence the
+  // reads have come: the first read takes the open entries, a read after it asks only for what
+  // was written since.
+  const held = new Map<string, JournalEntry>();
+  let loaded = false;
+  let seenSeq = 0;
+  // The days screens show, with how many watch each, how far each has been read, and the
+  // invoice last asked about: their finished entries are held too.
+  const watched = new Map<Day, number>();
+  const dayReadings = new Map<Day, DayReading>();
+  let oldestDay: Day | undefined;
+  let invoiceAsked: number | undefined;
+  const listeners = new Set<JournalListener>();
+  let queue: Promise<unknown> = Promise.resolve();
+  let migrated = false;
+  let prunedAt: number | undefined;
+  let unwatch: (() => void) | undefined;
+  // The entries last read "started" by another run still going, by id: each read asks again
+  // whether that run goes on, for its entry changes nothing in the store when its tab closes.
+  const othersRunning = new Map<string, JournalEntry>();
+
+  // One change at a time in this copy of the app; the store orders them against other copies.
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  function publish(entries: JournalEntry[]) {
+    snapshot = entries;
+    for (const listener of [...listeners]) {
+      try {
+        listener(entries);
+      } catch (error) {
+        logger.error('Erro ao notificar o registro de pagamentos:', error);
+      }
+    }
+  }
+
+  /** Whether the entry is held in memory on `today`: see `snapshot`. */
+  function kept(entry: JournalEntry, today: Day): boolean {
+    return (
+      !isFinished(entry) ||
+      entry.invoiceId === invoiceAsked ||
+      dayOf(typeof entry.updatedAt === 'number' ? entry.updatedAt : entry.createdAt) === today ||
+      (watched.size > 0 &&
+        (watched.has(dayOf(paymentTime(entry))) ||
+          resolvedDays(entry).some((day) => watched.has(day))))
+    );
+  }
+
+  /**
+   * Holds `changed` in place of the versions held of the same ids, lets go of what is no longer
+   * needed, and publishes what is held when that changed (with `always`, even when not).
+   */
+  function publishChanged(changed: JournalEntry[], always = false): JournalEntry[] {
+    for (const entry of changed) {
+      held.set(entry.id, entry);
+      if (startedElsewhere(entry)) othersRunning.set(entry.id, entry);
+      else othersRunning.delete(entry.id);
+    }
+    const today = dayOf(now());
+    let dropped = false;
+    for (const entry of [...held.values()]) {
+      if (!kept(entry, today)) {
+        held.delete(entry.id);
+        dropped = true;
+      }
+    }
+    // A read that found nothing new changes nothing, and listeners are not woken for it.
+    if (changed.length === 0 && !dropped && !always) return snapshot;
+    const entries = [...held.values()].sort((a, b) => b.createdAt - a.createdAt);
+    publish(entries);
+    return entries;
+  }
+
+  /** Lets go of the finished entries no longer needed, after a day or an invoice is let go. */
+  const release = () => void publishChanged([]);
+
+  const startedElsewhere = (entry: JournalEntry) =>
+    entry.state === 'started' && entry.runId !== runId;
+  /**
+   * The other runs that left any of `entries` "started", or with something still to send: each
+   * is asked after, so that its end is heard.
+   */
+  const runsOf = (entries: readonly JournalEntry[]) =>
+    entries
+      .filter((entry) => startedElsewhere(entry) || (entry.runId !== runId && isPending(entry)))
+      .map((entry) => entry.runId);
+
+  /**
+   * How entries read from the store stand: one left "started" by a run that has ended never got
+   * the terminal's answer and is unknown; one of a run still going stays "started". The runs
+   * are asked after the entries were read, so a run whose entry was read is found if it goes on.
+   */
+  async function judge(runIds: readonly string[]): Promise<(entry: JournalEntry) => JournalEntry> {
+    if (runIds.every((other) => other === runId)) return (entry) => entry;
+    let alive: ReadonlySet<string>;
+    try {
+      alive = await liveness.liveRuns();
+    } catch (error) {
+      // Without an answer nothing is taken as lost: the payment may still be under way in
+      // another tab, and it blocks its invoice either way. The next read asks again.
+      logger.error('Erro ao consultar as outras execuções do app:', error);
+      return (entry) => entry;
+    }
+    return (entry) =>
+      startedElsewhere(entry) && !alive.has(entry.runId)
+        ? transition(entry, { type: 'lose' })
+        : entry;
+  }
+
+  /** Moves an earlier version's journal in, once; until it has moved nothing is decided. */
+  async function ready(kind: 'read' | 'write'): Promise<void> {
+    if (migrated) return;
+    try {
+      const { imported, keptAside } = await migrateLegacyJournal(legacy, store);
+      if (imported + keptAside > 0) {
+        logger.info(
+          `Registro de pagamentos migrado: ${imported} pagamentos, ${keptAside} ilegíveis guardados à parte.`,
+        );
+      }
+      migrated = true;
+    } catch (error) {
+      throw new JournalError(
+        kind,
+        kind === 'read'
+          ? 'Não foi possível ler o registro de pagamentos.'
+          : 'Não foi possível gravar o registro de pagamentos.',
+        error,
+      );
+    }
+  }
+
+  async function pruneNow(): Promise<void> {
+    const time = now();
+    if (prunedAt !== undefined && time - prunedAt < PRUNE_EVERY_MS) return;
+    try {
+      const before = time - FINISHED_KEEP_MS;
+      const removed = await store.prune(before, isFinished);
+      prunedAt = time;
+      // What went from the store goes from memory: the same rule over the same times.
+      if (removed > 0) {
+        for (const entry of [...held.values()]) {
+          const at = typeof entry.updatedAt === 'number' ? entry.updatedAt : entry.createdAt;
+          if (at < before && isFinished(entry)) held.delete(entry.id);
+        }
+      }
+    } catch (error) {
+      // Old finished entries stay a while longer; nothing depends on their going.
+      logger.error('Erro ao podar o registro de pagamentos:', error);
+    }
+  }
+
+  async function read(): Promise<JournalEntry[]> {
+    await ready('read');
+    await pruneNow();
+    const first = !loaded;
+    let changed: JournalEntry[];
+    let seq: number;
+    try {
+      ({ entries: changed, seq } = first
+        ? await store.readCurrent(startOfDay(now()))
+        : await store.readChanged(seenSeq));
+    } catch (error) {
+      throw readError(error);
+    }
+    if (first) {
+      held.clear();
+      othersRunning.clear();
+      loaded = true;
+    }
+    seenSeq = seq;
+    const fresh = new Set(changed.map((entry) => entry.id));
+    const running = [...othersRunning.values()].filter((entry) => !fresh.has(entry.id));
+    const normalize = await judge(runsOf([...changed, ...running]));
+    // A run that has ended since the last read leaves its entries unknown.
+    const lost = running.map(normalize).filter((entry) => !startedElsewhere(entry));
+    return publishChanged([...changed.map(normalize), ...lost], first);
+  }
+
+  const readError = (error: unknown) =>
+    error instanceof JournalError
+      ? error
+      : new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+
+  /**
+   * Entries read fresh from one of the store's indexes, judged as `read` judges them and held
+   * in place of what was held of them.
+   */
+  async function hold(entries: JournalEntry[]): Promise<JournalEntry[]> {
+    const normalize = await judge(runsOf(entries));
+    const fresh = entries.map(normalize);
+    publishChanged(fresh, true);
+    return fresh;
+  }
+
+  async function readDay(day: Day): Promise<void> {
+    if (!watched.has(day)) return;
+    try {
+      await read();
+      const entries = await store.readDay(day);
+      oldestDay = await store.firstDay();
+      if (!watched.has(day)) return;
+      dayReadings.set(day, 'read');
+      await hold(entries);
+    } catch (error) {
+      if (watched.has(day)) dayReadings.set(day, 'failed');
+      publishChanged([], true);
+      throw readError(error);
+    }
+  }
+
+  const writeError = (error: unknown) =>
+    error instanceof JournalError
+      ? error
+      : new JournalError('write', 'Não foi possível gravar o registro de pagamentos.', error);
+
+  function watchOthers() {
+    const reread = () => {
+      void serial(read).catch((error) =>
+        logger.error('Erro ao ler registro de pagamentos:', error),
+      );
+    };
+    const unwatchStore = store.watch(reread);
+    // Another tab closing changes nothing in the store: its run's end is heard apart.
+    const unwatchRuns = liveness.onEnded(reread);
+    unwatch = () => {
+      unwatchStore();
+      unwatchRuns();
+    };
+  }
+
+  return {
+    runId,
+    load: () => serial(read),
+    ofInvoice: (invoiceId) =>
+      serial(async () => {
+        await read();
+        let entries: JournalEntry[];
+        try {
+          entries = await store.readInvoice(invoiceId);
+        } catch (error) {
+          throw readError(error);
+        }
+        invoiceAsked = invoiceId;
+        release();
+        return hold(entries);
+      }),
+    watchDay(day) {
+      const count = watched.get(day) ?? 0;
+      watched.set(day, count + 1);
+      if (count === 0) {
+        dayReadings.set(day, 'reading');
+        void serial(() => readDay(day)).catch((error) =>
+          logger.error('Erro ao ler os pagamentos do dia:', error),
+        );
+      }
+      let watching = true;
+      return () => {
+        if (!watching) return;
+        watching = false;
+        const left = (watched.get(day) ?? 1) - 1;
+        if (left > 0) {
+          watched.set(day, left);
+          return;
+        }
+        watched.delete(day);
+        dayReadings.delete(day);
+        release();
+      };
+    },
+    dayReading: (day) => dayReadings.get(day),
+    firstDay: () => oldestDay,
+    put: (entry, { onlyIf } = {}) =>
+      serial(async () => {
+        await ready('write');
+        let merged: JournalEntry = entry;
+        let conflict: JournalConflict | undefined;
+        try {
+          // The entry's own run decides how its stored version stands; the transaction cannot
+          // wait for the answer, so it is asked first.
+          const normalize = await judge([entry.runId]);
+          const stored = await store.update(entry.id, (current) => {
+            const seen = current && normalize(current);
+            if (onlyIf && !onlyIf(seen)) {
+              conflict = new JournalConflict(seen);
+              throw conflict;
+            }
+            const stamped = { ...entry, updatedAt: now() };
+            merged = seen ? mergeEntry(seen, stamped) : stamped;
+            return isFinished(merged) ? slim(merged) : merged;
+          });
+          publishChanged([normalize(stored)]);
+        } catch (error) {
+          if (conflict) {
+            // What another copy wrote is what this one reads from now on.
+            if (conflict.stored) publishChanged([conflict.stored]);
+            throw conflict;
+          }
+          throw writeError(error);
+        }
+        return merged;
+      }),
+    begin: (entry) =>
+      serial(async (): Promise<BeginOutcome> => {
+        await ready('write');
+        // A tab that reads this entry must find its run going, or it would take it as lost.
+        await liveness.held();
+        const stamped = { ...entry, updatedAt: now() };
+        invoiceAsked = entry.invoiceId;
+        release();
+        try {
+          // A payment under way in another run blocks as an unknown outcome does; which of
+          // the two it is, is asked once the invoice's entries have been read.
+          const outcome = await store.claim(stamped, (entries) => blockingEntry(entries));
+          if (outcome.written) {
+            publishChanged([outcome.entry]);
+            return { kind: 'begun', entry: outcome.entry };
+          }
+          const normalize = await judge(runsOf(outcome.entries));
+          const entries = outcome.entries.map(normalize);
+          publishChanged(entries);
+          return { kind: 'blocked', entry: normalize(outcome.blocking), entries };
+        } catch (error) {
+          throw writeError(error);
+        }
+      }),
+    unreadable: async () => {
+      try {
+        return await store.unreadable();
+      } catch (error) {
+        throw new JournalError('read', 'Não foi possível ler o registro de pagamentos.', error);
+      }
+    },
+    snapshot: () => snapshot,
+    onRunEnded: (listener) => liveness.onEnded(listener),
+    subscribe(listener) {
+      listeners.add(listener);
+      if (!unwatch) watchOthers();
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && unwatch) {
+          unwatch();
+          unwatch = undefined;
+        }
+      };
+    },
+  };
+}
