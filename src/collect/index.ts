@@ -39,6 +39,7 @@ export {
   scaledDelays,
 } from './flows/delays';
 export type { CollectionDelays } from './flows/delays';
+export { paymentTime } from './entry/entryProgress';
 export {
   awaitsAction,
   blockingEntry,
@@ -109,8 +110,6 @@ export {
 export {
   centavosText,
   DAY_REPORT_TITLE,
-  dayLabel,
-  dayOf,
   dayReportLines,
   dayTotalRows,
   dayTotals,
@@ -118,8 +117,6 @@ export {
   entriesOfDay,
   entryCentavos,
   firstDay,
-  isDay,
-  paymentTime,
   PRESUMED_REPORT_TITLE,
   presumedDetails,
   presumedEntries,
@@ -129,11 +126,8 @@ export {
   reviewDetails,
   reviewEntries,
   rowLabel,
-  shiftDay,
-  timeLabel,
 } from './reports/history';
 export type {
-  Day,
   DayReportContext,
   DayTotalKind,
   DayTotalRow,

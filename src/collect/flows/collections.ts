@@ -3,7 +3,7 @@
 // and their schedule, and the operator's resolutions. Each entry's state moves only through
 // the table in entryStates.ts.
 import type { Customer, Invoice } from '@/backend';
-import { invoiceChargeProblem } from '@/format';
+import { invoiceChargeProblem, type Day } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { createCardPayment, type CardFlowListener, type CardPaymentInput } from './cardPayment';
@@ -34,7 +34,6 @@ import {
   storageBlockedText,
 } from '../entry/rules';
 import { createSettlement } from './settlement';
-import type { Day } from '../reports/history';
 import type { JournalEntry } from '../entry/types';
 import { createUnrecordedApprovals } from './unrecorded';
 

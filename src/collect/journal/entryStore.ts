@@ -2,8 +2,9 @@
 // day and by whether it still has something to do, each change one transaction over a fresh
 // read. The device keeps it in SQLite, the web preview in IndexedDB; both hold the entry as a
 // JSON document beside a few indexed columns.
-import { isFinished } from '../entry/entryProgress';
-import { dayOf, paymentTime, type Day } from '../reports/history';
+import { dayOf, type Day } from '@/format';
+
+import { isFinished, paymentTime } from '../entry/entryProgress';
 import type { JournalEntry } from '../entry/types';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */

@@ -7,12 +7,12 @@
 // the days a screen shows (by their index of days) and the invoice last asked about.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { dayOf, type Day } from '@/format';
 import { logger } from '@/shared';
 
-import { awaitsAction, isFinished, isPending } from '../entry/entryProgress';
+import { awaitsAction, isFinished, isPending, paymentTime } from '../entry/entryProgress';
 import { neverCharged, settlementRank, stateRank, transition } from '../entry/entryStates';
 import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
-import { dayOf, paymentTime, type Day } from '../reports/history';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
 import { ownRunOnly, type RunLiveness } from './liveness';
 import type { JournalEntry } from '../entry/types';
