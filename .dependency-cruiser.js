@@ -36,6 +36,29 @@ const SUBSYSTEM_INDEX = '^src/(screens/)?[^/]+/index\\.tsx?$';
 /** Not subsystems: the app's data files (animations), imported where they are drawn. */
 const DATA = '^src/assets/';
 
+/**
+ * The collections' folders, each with the folders below it that it may import: the entry model
+ * at the bottom, the journal and its stores and the reports on it, the flows on those, and the
+ * app's service at the top. Nothing imports upwards, nor the collections' own index.
+ */
+const COLLECT_FOLDERS = {
+  entry: [],
+  journal: ['entry'],
+  reports: ['entry'],
+  flows: ['entry', 'journal', 'reports'],
+  service: ['entry', 'journal', 'reports', 'flows'],
+};
+
+const collectFolderRules = Object.entries(COLLECT_FOLDERS).map(([folder, below]) => ({
+  name: `collect-${folder}-imports-downwards`,
+  comment:
+    `src/collect/${folder} imports a part of the collections above it or their index: it may ` +
+    `import only ${below.length > 0 ? below.map((name) => `src/collect/${name}`).join(', ') : 'itself'}.`,
+  severity: 'error',
+  from: { path: `^src/collect/${folder}/`, pathNot: TESTS },
+  to: { path: '^src/collect/', pathNot: `^src/collect/(${[folder, ...below].join('|')})/` },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -130,6 +153,7 @@ module.exports = {
       from: { path: '^src/collect/entry/entryStates\\.ts$' },
       to: { path: '^src/collect/', pathNot: '^src/collect/entry/(entryStates|types)\\.ts$' },
     },
+    ...collectFolderRules,
   ],
   options: {
     includeOnly: '^(src|sandbox|e2e)/',
