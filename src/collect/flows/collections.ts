@@ -27,6 +27,7 @@ import { createPixPayment } from './pixPayment';
 import { secondCopy } from './requests';
 import { createResolution } from './resolution';
 import { createRetries } from './retries';
+import { createRetrySchedule } from './retrySchedule';
 import {
   invoiceBlock,
   isCompletePaymentSettings,
@@ -79,10 +80,12 @@ export function createCollections({
   delays = DEFAULT_DELAYS,
 }: CollectionsDeps) {
   const ctx: CollectionContext = { bridge, backend, journal, now, timers, delays };
-  const retries = createRetries(ctx);
-  const settlement = createSettlement(ctx, retries.schedule);
+  // The schedule comes first: settlement schedules rounds on it, and a round it runs is the
+  // retries' round, which settles with what is made from the schedule.
+  const schedule = createRetrySchedule(ctx, () => void retries.retryPending());
+  const settlement = createSettlement(ctx, schedule);
   const unrecorded = createUnrecordedApprovals(ctx, settlement);
-  retries.attach({ settlement, unrecorded });
+  const retries = createRetries(ctx, { schedule, settlement, unrecorded });
   const resolution = createResolution(ctx, settlement, retries);
 
   /** Why a collection cannot start now, or undefined; reads the journal. */
