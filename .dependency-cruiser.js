@@ -18,13 +18,17 @@ const TESTS = [
 /**
  * Entries inside a subsystem with an index of their own, importable from outside it:
  * - the terminal simulator and the control gallery, entries of the web build only, kept out
- *   of their subsystem's index so that they never reach the terminal's bundle.
+ *   of their subsystem's index so that they never reach the terminal's bundle;
+ * - the collections' test entry.
  */
 const OWN_ENTRIES = [
   '^src/bridge/simulator/index\\.ts$',
   // The simulator's shell page, a chunk of its own that only the web page at the top loads.
   '^src/bridge/simulator/shell\\.ts$',
   '^src/ui/gallery/index\\.ts$',
+  // What only tests and tools use of the collections, kept out of their index; the web entry
+  // takes the journal's test hooks from it for a sandbox build.
+  '^src/collect/testing/index\\.ts$',
 ];
 
 /**

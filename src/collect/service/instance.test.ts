@@ -15,7 +15,7 @@ describe('the app service', () => {
       collect = require('@/collect');
     });
 
-    expect(collect.invoiceBlock([], 7)).toBeUndefined();
+    expect(collect.entriesOfDay([], '2024-03-05')).toEqual([]);
     expect(stores.appEntryStore).not.toHaveBeenCalled();
 
     expect(collect.collections.busy()).toBe(false);
