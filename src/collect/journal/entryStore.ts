@@ -19,9 +19,12 @@ export interface UnreadablePiece {
   text: string;
 }
 
+/** How a claim of an invoice for a new card payment ended. */
 export type ClaimOutcome =
-  | { written: true; entry: JournalEntry }
-  | { written: false; blocking: JournalEntry; entries: JournalEntry[] };
+  /** `entry` was written: the invoice is this payment's. */
+  | { kind: 'begun'; entry: JournalEntry }
+  /** `entry` keeps the invoice from being charged; `entries` are all of the invoice's. */
+  | { kind: 'blocked'; entry: JournalEntry; entries: JournalEntry[] };
 
 /** Entries written after a point of the store's sequence, and the sequence they bring it to. */
 export interface ChangedEntries {

@@ -334,9 +334,9 @@ function claimInvoice(
     const { entries } = readable(records);
     entries.sort(newestFirst);
     const blocker = blocking(entries);
-    if (blocker) return { written: false, blocking: blocker, entries };
+    if (blocker) return { kind: 'blocked', entry: blocker, entries };
     await request(store.add(record(entry, (await topSeq(tx)) + 1)));
-    return { written: true, entry };
+    return { kind: 'begun', entry };
   });
 }
 

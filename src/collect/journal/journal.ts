@@ -12,7 +12,12 @@ import { logger } from '@/shared';
 
 import { awaitsAction, isFinished, isPending, paymentTime } from '../entry/entryProgress';
 import { neverCharged, settlementRank, stateRank, transition } from '../entry/entryStates';
-import { resolvedDays, type EntryStore, type UnreadableData } from './entryStore';
+import {
+  resolvedDays,
+  type ClaimOutcome,
+  type EntryStore,
+  type UnreadableData,
+} from './entryStore';
 import { migrateLegacyJournal, type LegacyJournalStore } from './journalMigration';
 import { ownRunOnly, type RunLiveness } from './liveness';
 import type { JournalEntry } from '../entry/types';
@@ -20,7 +25,7 @@ import type { JournalEntry } from '../entry/types';
 export { awaitsAction, isFinished, isPending };
 export { JOURNAL_KEY, UNREADABLE_JOURNAL_PREFIX } from './journalMigration';
 export type { LegacyJournalStore } from './journalMigration';
-export type { EntryStore, UnreadableData } from './entryStore';
+export type { ClaimOutcome, EntryStore, UnreadableData } from './entryStore';
 export type { RunLiveness } from './liveness';
 
 /** Finished entries are kept this long after their last change; nothing else is ever pruned. */
@@ -145,12 +150,6 @@ function startOfDay(time: number): number {
 /** How far the entries of a watched day have been read. */
 export type DayReading = 'reading' | 'read' | 'failed';
 
-/** How a claim of an invoice for a new card payment ended. */
-export type BeginOutcome =
-  | { kind: 'begun'; entry: JournalEntry }
-  /** `entry` keeps the invoice from being charged; `entries` are all of the invoice's. */
-  | { kind: 'blocked'; entry: JournalEntry; entries: JournalEntry[] };
-
 export interface Journal {
   readonly runId: string;
   /**
@@ -186,7 +185,7 @@ export interface Journal {
    * unknown, approved or otherwise unsettled for good; else resolves with the one that blocks.
    * Rejects with a JournalError ("write") when the store cannot be written.
    */
-  begin(entry: JournalEntry): Promise<BeginOutcome>;
+  begin(entry: JournalEntry): Promise<ClaimOutcome>;
   /** The unreadable data kept aside by the store. Rejects with a JournalError ("read"). */
   unreadable(): Promise<UnreadableData>;
   /**
@@ -506,7 +505,7 @@ async function putEntry(
 }
 
 /** See `Journal.begin`. */
-async function beginEntry(j: JournalState, entry: JournalEntry): Promise<BeginOutcome> {
+async function beginEntry(j: JournalState, entry: JournalEntry): Promise<ClaimOutcome> {
   await ready(j, 'write');
   // A tab that reads this entry must find its run going, or it would take it as lost.
   await j.liveness.held();
@@ -517,14 +516,14 @@ async function beginEntry(j: JournalState, entry: JournalEntry): Promise<BeginOu
     // A payment under way in another run blocks as an unknown outcome does; which of
     // the two it is, is asked once the invoice's entries have been read.
     const outcome = await j.store.claim(stamped, (entries) => blockingEntry(entries));
-    if (outcome.written) {
+    if (outcome.kind === 'begun') {
       publishChanged(j, [outcome.entry]);
-      return { kind: 'begun', entry: outcome.entry };
+      return outcome;
     }
     const normalize = await judge(j, runsOf(j, outcome.entries));
     const entries = outcome.entries.map(normalize);
     publishChanged(j, entries);
-    return { kind: 'blocked', entry: normalize(outcome.blocking), entries };
+    return { kind: 'blocked', entry: normalize(outcome.entry), entries };
   } catch (error) {
     throw writeError(error);
   }

@@ -333,10 +333,10 @@ function claimInvoice(
       [entry.invoiceId],
     );
     const blocker = blocking(entries);
-    if (blocker) return { written: false, blocking: blocker, entries };
+    if (blocker) return { kind: 'blocked', entry: blocker, entries };
     checkWritable(s);
     await insertRow(txn, entry, await nextSeq(txn));
-    return { written: true, entry };
+    return { kind: 'begun', entry };
   });
 }
 
