@@ -8,6 +8,7 @@ import {
   readDueDate,
   secondsLabel,
   shiftDay,
+  startOfDay,
   timeLabel,
 } from './date';
 
@@ -75,9 +76,11 @@ describe('days', () => {
     expect(isDay(text)).toBe(expected);
   });
 
-  test('a moment belongs to its local day; the label is DD/MM/YYYY', () => {
+  test('a moment belongs to its local day, which begins at its midnight; the label is DD/MM/YYYY', () => {
     expect(dayOf(at(0, 0))).toBe(DAY);
     expect(dayOf(at(0, 0) - 1)).toBe('2024-03-04');
+    expect(startOfDay(at(23, 59, 5, 59))).toBe(at(0, 0));
+    expect(startOfDay(at(0, 0))).toBe(at(0, 0));
     expect(dayLabel(DAY)).toBe('05/03/2024');
   });
 });

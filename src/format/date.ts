@@ -49,6 +49,12 @@ export function dayOf(time: number): Day {
   return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
 }
 
+/** The local midnight that begins the day of `time`. */
+export function startOfDay(time: number): number {
+  const at = new Date(time);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+}
+
 /** Whether `text` names a real day as "YYYY-MM-DD". */
 export function isDay(text: unknown): text is Day {
   if (typeof text !== 'string') return false;

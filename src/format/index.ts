@@ -8,6 +8,7 @@ export {
   readDueDate,
   secondsLabel,
   shiftDay,
+  startOfDay,
   timeLabel,
   twoDigits,
   UNREADABLE_DATE_TEXT,

@@ -7,7 +7,7 @@
 // the days a screen shows (by their index of days) and the invoice last asked about.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { dayOf, type Day } from '@/format';
+import { dayOf, startOfDay, type Day } from '@/format';
 import { logger } from '@/shared';
 
 import { awaitsAction, isFinished, isPending, paymentTime } from '../entry/entryProgress';
@@ -140,12 +140,6 @@ export interface JournalOptions {
 }
 
 export type JournalListener = (entries: JournalEntry[]) => void;
-
-/** The local midnight that begins the day of `time`. */
-function startOfDay(time: number): number {
-  const at = new Date(time);
-  return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
-}
 
 /** How far the entries of a watched day have been read. */
 export type DayReading = 'reading' | 'read' | 'failed';
