@@ -158,6 +158,15 @@ module.exports = {
       to: { path: '^src/collect/', pathNot: '^src/collect/entry/(entryStates|types)\\.ts$' },
     },
     ...collectFolderRules,
+    {
+      name: 'collect-testing-for-tests-only',
+      comment:
+        'The app imports what only tests and tools use of the collections (src/collect/testing): ' +
+        "only the web entry may, to give a sandbox build the browser tests' journal hooks.",
+      severity: 'error',
+      from: { pathNot: ['^src/app/run\\.web\\.ts$', ...TESTS] },
+      to: { path: '^src/collect/testing/' },
+    },
   ],
   options: {
     includeOnly: '^(src|sandbox|e2e)/',
