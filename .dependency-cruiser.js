@@ -18,13 +18,17 @@ const TESTS = [
 /**
  * Entries inside a subsystem with an index of their own, importable from outside it:
  * - the terminal simulator and the control gallery, entries of the web build only, kept out
- *   of their subsystem's index so that they never reach the terminal's bundle.
+ *   of their subsystem's index so that they never reach the terminal's bundle;
+ * - the collections' test entry.
  */
 const OWN_ENTRIES = [
   '^src/bridge/simulator/index\\.ts$',
   // The simulator's shell page, a chunk of its own that only the web page at the top loads.
   '^src/bridge/simulator/shell\\.ts$',
   '^src/ui/gallery/index\\.ts$',
+  // What only tests and tools use of the collections, kept out of their index; the web entry
+  // takes the journal's test hooks from it for a sandbox build.
+  '^src/collect/testing/index\\.ts$',
 ];
 
 /**
@@ -35,6 +39,29 @@ const SUBSYSTEM_INDEX = '^src/(screens/)?[^/]+/index\\.tsx?$';
 
 /** Not subsystems: the app's data files (animations), imported where they are drawn. */
 const DATA = '^src/assets/';
+
+/**
+ * The collections' folders, each with the folders below it that it may import: the entry model
+ * at the bottom, the journal and its stores and the reports on it, the flows on those, and the
+ * app's service at the top. Nothing imports upwards, nor the collections' own index.
+ */
+const COLLECT_FOLDERS = {
+  entry: [],
+  journal: ['entry'],
+  reports: ['entry'],
+  flows: ['entry', 'journal', 'reports'],
+  service: ['entry', 'journal', 'reports', 'flows'],
+};
+
+const collectFolderRules = Object.entries(COLLECT_FOLDERS).map(([folder, below]) => ({
+  name: `collect-${folder}-imports-downwards`,
+  comment:
+    `src/collect/${folder} imports a part of the collections above it or their index: it may ` +
+    `import only ${below.length > 0 ? below.map((name) => `src/collect/${name}`).join(', ') : 'itself'}.`,
+  severity: 'error',
+  from: { path: `^src/collect/${folder}/`, pathNot: TESTS },
+  to: { path: '^src/collect/', pathNot: `^src/collect/(${[folder, ...below].join('|')})/` },
+}));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -129,6 +156,16 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/collect/entry/entryStates\\.ts$' },
       to: { path: '^src/collect/', pathNot: '^src/collect/entry/(entryStates|types)\\.ts$' },
+    },
+    ...collectFolderRules,
+    {
+      name: 'collect-testing-for-tests-only',
+      comment:
+        'The app imports what only tests and tools use of the collections (src/collect/testing): ' +
+        "only the web entry may, to give a sandbox build the browser tests' journal hooks.",
+      severity: 'error',
+      from: { pathNot: ['^src/app/run\\.web\\.ts$', ...TESTS] },
+      to: { path: '^src/collect/testing/' },
     },
   ],
   options: {

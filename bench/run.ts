@@ -12,7 +12,7 @@ import {
 import { parseArgs } from 'node:util';
 
 import { startSandbox } from '../sandbox';
-import type { JournalTestHooks } from '../src/collect/service/journalTestHooks';
+import type { JournalTestHooks } from '../src/collect/testing/journalTestHooks';
 import type { JournalEntry } from '../src/collect/entry/types';
 import { MARIA_DOCUMENT } from '../src/test/fixtures';
 import {

@@ -191,7 +191,7 @@ export function appFrame(page: Page): Frame {
   return frame;
 }
 
-// The sandbox build's hooks into the journal's store (src/collect/service/journalTestHooks.ts). Each
+// The sandbox build's hooks into the journal's store (src/collect/testing/journalTestHooks.ts). Each
 // function below runs in the app's frame, so it names them there itself.
 type JournalHooks = {
   failWrites(failing: boolean): void;

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BRIDGE_MISSING_MESSAGE, TerminalBridge } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { collections, restartCollections } from '@/collect';
+import { collections } from '@/collect';
+import { restartCollections } from '@/collect/testing';
 import { currentHeader, headerTitles, renderApp } from '@/test';
 import { colors } from '@/ui';
 

@@ -2,7 +2,7 @@ import { AppRegistry, type RootTag } from 'react-native';
 
 import { buildSettings } from '@/backend';
 import { isSimulatorShellPage } from '@/bridge/simulator';
-import { installJournalTestHooks } from '@/collect';
+import { installJournalTestHooks } from '@/collect/testing';
 import { logger } from '@/shared';
 
 /**

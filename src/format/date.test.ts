@@ -1,4 +1,20 @@
-import { getCurrentDateFormatted, readDueDate } from './date';
+import {
+  dateTimeLabel,
+  dayLabel,
+  dayOf,
+  formatDay,
+  getCurrentDateFormatted,
+  isDay,
+  readDueDate,
+  secondsLabel,
+  shiftDay,
+  startOfDay,
+  timeLabel,
+} from './date';
+
+const DAY = '2024-03-05';
+const at = (hours: number, minutes = 0, day = 5, seconds = 0) =>
+  new Date(2024, 2, day, hours, minutes, seconds).getTime();
 
 describe('getCurrentDateFormatted', () => {
   afterEach(() => {
@@ -34,6 +50,53 @@ describe('getCurrentDateFormatted', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('days', () => {
+  test.each([
+    ['2024-03-05', -1, '2024-03-04'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-01-01', -1, '2023-12-31'],
+    ['2024-03-05', -30, '2024-02-04'],
+  ])('%s shifted by %i is %s', (day, days, expected) => {
+    expect(shiftDay(day, days)).toBe(expected);
+  });
+
+  test.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-3-5', false],
+    ['05/03/2024', false],
+    [undefined, false],
+  ])('%s is a day: %s', (text, expected) => {
+    expect(isDay(text)).toBe(expected);
+  });
+
+  test('a moment belongs to its local day, which begins at its midnight; the label is DD/MM/YYYY', () => {
+    expect(dayOf(at(0, 0))).toBe(DAY);
+    expect(dayOf(at(0, 0) - 1)).toBe('2024-03-04');
+    expect(startOfDay(at(23, 59, 5, 59))).toBe(at(0, 0));
+    expect(startOfDay(at(0, 0))).toBe(at(0, 0));
+    expect(dayLabel(DAY)).toBe('05/03/2024');
+  });
+});
+
+describe('moments as the screens and the receipt write them', () => {
+  test.each([
+    [at(0, 0), '05/03/2024', '00:00', '00:00:00', '05/03/2024 00:00'],
+    [at(9, 5, 5, 7), '05/03/2024', '09:05', '09:05:07', '05/03/2024 09:05'],
+    [at(23, 59, 4, 59), '04/03/2024', '23:59', '23:59:59', '04/03/2024 23:59'],
+    [new Date(987, 0, 2, 3, 4).getTime(), '02/01/0987', '03:04', '03:04:00', '02/01/0987 03:04'],
+  ])('%p is %s, %s, %s and %s', (time, date, time24, seconds, both) => {
+    expect(formatDay(time, '/')).toBe(date);
+    expect(formatDay(time, '-')).toBe(date.replaceAll('/', '-'));
+    expect(timeLabel(time)).toBe(time24);
+    expect(secondsLabel(time)).toBe(seconds);
+    expect(dateTimeLabel(time)).toBe(both);
   });
 });
 

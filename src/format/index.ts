@@ -1,5 +1,19 @@
-export { getCurrentDateFormatted, readDueDate, UNREADABLE_DATE_TEXT } from './date';
-export type { DueDate } from './date';
+export {
+  dateTimeLabel,
+  dayLabel,
+  dayOf,
+  formatDay,
+  getCurrentDateFormatted,
+  isDay,
+  readDueDate,
+  secondsLabel,
+  shiftDay,
+  startOfDay,
+  timeLabel,
+  twoDigits,
+  UNREADABLE_DATE_TEXT,
+} from './date';
+export type { Day, DueDate } from './date';
 export {
   alphanumericCnpjMask,
   cnpjCheckDigits,

@@ -3,16 +3,15 @@
 // her invoice 5001 of R$ 102,33, so its settlement and log record are accepted by the sandbox.
 import type { CardPaymentResult } from '@/bridge';
 import { approvedResult, terminalDouble } from '@/bridge/testing';
+import { buildReceiptLines, type JournalEntry } from '@/collect';
 import {
   appEntryStore,
-  buildReceiptLines,
   journalWriteFaults,
   PAYMENT_LOG_URL,
   paymentLogEntrada,
   paymentLogRetorno,
   restartCollections,
-  type JournalEntry,
-} from '@/collect';
+} from '@/collect/testing';
 
 import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';
 import { clearNamedDatabases } from './sqlite';

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import type { Customer, Invoice } from '@/backend';
-import { restartCollections, type CardFlowListener, type CardPaymentInput } from '@/collect';
+import { type CardFlowListener, type CardPaymentInput } from '@/collect';
+import { restartCollections } from '@/collect/testing';
 import type { PaymentSettings } from '@/settings';
 
 import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { EntryTone } from '@/collect';
+
 import { CustomButton } from './controls';
 import { moderateScale } from './scale';
-import { stateTheme, type StateTone } from './stateTheme';
+import { stateTheme } from './stateTheme';
 import { colors, counterFontSize, palette, spacing } from './theme';
 
 export const REPRINT_TITLE = 'Reimprimir comprovante';
@@ -14,7 +16,7 @@ export interface EntryCardProps {
   /** An entry that took no money or whose outcome is not known: its border and state stand out. */
   flagged: boolean;
   /** The kind of state: its colour for the state and the border, and its sign before the state. */
-  tone?: StateTone;
+  tone?: EntryTone;
   /**
    * Beside the state on the card's first line, in strong type (a time). Without it the state
    * is a title of its own.

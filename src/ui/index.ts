@@ -24,7 +24,6 @@ export { BACK_TITLE, FrameFooter } from './FrameFooter';
 export { EntryCard, REPRINT_TITLE } from './EntryCard';
 export type { EntryCardProps } from './EntryCard';
 export { stateTheme } from './stateTheme';
-export type { StateTone } from './stateTheme';
 export { Entypo, FontAwesome6, MaterialIcons } from './icons';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';

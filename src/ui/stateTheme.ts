@@ -2,12 +2,11 @@
 // kind of state, so states differ by more than colour, and no two kinds share either. A new
 // kind of state is one more line here (and its colour in `stateColors`). Each colour reads at 4.5:1 or more as
 // text on white.
+import type { EntryTone } from '@/collect';
+
 import { stateColors } from './theme';
 
-export type StateTone =
-  'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'presumed' | 'neutral';
-
-export const stateTheme: Readonly<Record<StateTone, { color: string; sign: string }>> = {
+export const stateTheme: Readonly<Record<EntryTone, { color: string; sign: string }>> = {
   /** Confirmed by the backend. */
   settled: { color: stateColors.settled, sign: '✓' },
   /** Approved, awaiting its settlement. */

@@ -27,3 +27,11 @@ export function isFinished(entry: JournalEntry): boolean {
   const facts = stateFacts(entry);
   return facts !== undefined && facts.awaits === undefined && entry.log !== 'pending';
 }
+
+/**
+ * The moment a payment belongs to: when the terminal answered it (the money moved then), or,
+ * while it has no answer (running, unknown, resolved later by the operator, or stored by an
+ * earlier version), when it started. A PIX charge: when it was generated.
+ */
+export const paymentTime = (entry: Pick<JournalEntry, 'createdAt' | 'decidedAt'>): number =>
+  typeof entry.decidedAt === 'number' ? entry.decidedAt : entry.createdAt;

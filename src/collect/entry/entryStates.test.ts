@@ -2,25 +2,27 @@
 // to the state the table names or is refused, every state is reachable from a state an entry
 // is created in, and the journal never moves a stored entry back.
 import {
-  blockingEntry,
   canMove,
   dayTotals,
-  ENTRY_MOVES,
   entryStatus,
-  EntryMoveError,
   entryTone,
+  STATE_FACTS,
+  type EntryStatus,
+  type JournalEntry,
+} from '@/collect';
+import {
+  blockingEntry,
+  ENTRY_MOVES,
+  EntryMoveError,
   isFinished,
   isPending,
   INITIAL_STATUSES,
   mergeEntry,
   prune,
-  STATE_FACTS,
   transition,
   type EntryEvent,
   type EntryEventType,
-  type EntryStatus,
-  type JournalEntry,
-} from '@/collect';
+} from '@/collect/testing';
 import { approvedAwaitingSettlement, refusedLogPending, unknownOutcome } from '@/test/journal';
 
 const request = approvedAwaitingSettlement().settlementRequest!;

@@ -1,10 +1,9 @@
 // What the collections tell the operator, and the rules that decide whether a collection may
 // start: complete settings, and no open payment of the same invoice.
-import { formatCurrency } from '@/format';
+import { dateTimeLabel, formatCurrency } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { stateFacts, type InvoiceBlock } from './entryStates';
-import { formatDay } from '../flows/requests';
 import type { JournalEntry } from './types';
 
 export const MESSAGES = {
@@ -51,7 +50,7 @@ export const storageBlockedText = (held: readonly Pick<JournalEntry, 'nsu' | 'to
 
 /** The question before a card payment of an invoice with a recent PIX charge. */
 export const pixNoticeText = (pix: Pick<JournalEntry, 'createdAt' | 'total'>) =>
-  `Esta fatura tem um PIX gerado em ${clock(pix.createdAt)}, de ${formatCurrency(pix.total)}. ` +
+  `Esta fatura tem um PIX gerado em ${dateTimeLabel(pix.createdAt)}, de ${formatCurrency(pix.total)}. ` +
   'Se o cliente já pagou o PIX, cobrar no cartão cobra duas vezes. Cobrar no cartão mesmo assim?';
 
 /** Whether each of the five settings holds a value of its own, not a default. */
@@ -68,13 +67,6 @@ export function isCompletePaymentSettings(settings: PaymentSettings | undefined)
   );
 }
 
-/** "05/03/2024 13:30": a moment as the operator reads it. */
-export function clock(time: number): string {
-  const at = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${formatDay(time, '/')} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
 /** Why an invoice cannot be charged now, or undefined. */
 export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string | undefined {
   let first: { entry: JournalEntry; block: InvoiceBlock } | undefined;
@@ -85,7 +77,7 @@ export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string
   if (!first) return undefined;
   const { entry, block } = first;
   const payment =
-    `${formatCurrency(entry.total)}, ${clock(entry.createdAt)}` +
+    `${formatCurrency(entry.total)}, ${dateTimeLabel(entry.createdAt)}` +
     (entry.nsu ? `, NSU ${entry.nsu}` : '');
   return block.text(invoiceId, payment);
 }

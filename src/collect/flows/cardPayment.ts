@@ -9,7 +9,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice } from '@/format';
+import { calculateRealPrice, formatDay } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 
@@ -31,7 +31,6 @@ import {
   cleanTerminalAnswer,
   customerDocument,
   customerName,
-  formatDay,
   paymentLogRecord,
   settlementBase,
   settlementRequest,

@@ -8,18 +8,15 @@ import { api, BASIC, getAllInvoicesByDocService } from '@/backend';
 import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult } from '@/bridge';
 import { approvedResult, printedReceipts, terminalDouble, terminalLog } from '@/bridge/testing';
+import { COLLECT_MESSAGES, collections, entryStatus, type CardPaymentType } from '@/collect';
 import {
   appEntryStore,
-  COLLECT_MESSAGES,
-  collections,
-  entryStatus,
   isPending,
   restartCollections,
   RETRY_DELAYS_MS,
   SECOND_COPY_LINE,
   QUIET_TIME_MS,
-  type CardPaymentType,
-} from '@/collect';
+} from '@/collect/testing';
 import { PAYMENT_SETTINGS_DEFAULTS, type PaymentSettings } from '@/settings';
 import {
   configuredPaymentSettings,

@@ -3,7 +3,7 @@
 // and their schedule, and the operator's resolutions. Each entry's state moves only through
 // the table in entryStates.ts.
 import type { Customer, Invoice } from '@/backend';
-import { invoiceChargeProblem } from '@/format';
+import { invoiceChargeProblem, type Day } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { createCardPayment, type CardFlowListener, type CardPaymentInput } from './cardPayment';
@@ -27,6 +27,7 @@ import { createPixPayment } from './pixPayment';
 import { secondCopy } from './requests';
 import { createResolution } from './resolution';
 import { createRetries } from './retries';
+import { createRetrySchedule } from './retrySchedule';
 import {
   invoiceBlock,
   isCompletePaymentSettings,
@@ -34,7 +35,6 @@ import {
   storageBlockedText,
 } from '../entry/rules';
 import { createSettlement } from './settlement';
-import type { Day } from '../reports/history';
 import type { JournalEntry } from '../entry/types';
 import { createUnrecordedApprovals, type UnrecordedApprovals } from './unrecorded';
 
@@ -132,10 +132,12 @@ export function createCollections({
   delays = DEFAULT_DELAYS,
 }: CollectionsDeps) {
   const ctx: CollectionContext = { bridge, backend, journal, now, timers, delays };
-  const retries = createRetries(ctx);
-  const settlement = createSettlement(ctx, retries.schedule);
+  // The schedule comes first: settlement schedules rounds on it, and a round it runs is the
+  // retries' round, which settles with what is made from the schedule.
+  const schedule = createRetrySchedule(ctx, () => void retries.retryPending());
+  const settlement = createSettlement(ctx, schedule);
   const unrecorded = createUnrecordedApprovals(ctx, settlement);
-  retries.attach({ settlement, unrecorded });
+  const retries = createRetries(ctx, { schedule, settlement, unrecorded });
   const resolution = createResolution(ctx, settlement, retries);
 
   const blockReason = (invoice: Invoice, settings: PaymentSettings | undefined) =>

@@ -6,7 +6,7 @@ import {
   QUIET_TIME_MS,
   RETRY_DELAYS_MS,
   scaledDelays,
-} from '@/collect';
+} from '@/collect/testing';
 
 describe('delays shortened by a preview build', () => {
   test('a factor in (0, 1] shortens the back-off and the quiet time, never below a request', () => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TerminalBridge } from '@/bridge';
+import { dayOf } from '@/format';
 import { approvedResult, terminalDouble } from '@/bridge/testing';
 import {
   configuredPaymentSettings,
@@ -21,7 +22,7 @@ import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import { createCollections } from './collections';
-import { dayOf, dayTotals, entriesOfDay, resolvedDetails, resolvedOnDay } from '../reports/history';
+import { dayTotals, entriesOfDay, resolvedDetails, resolvedOnDay } from '../reports/history';
 import { createJournal } from '../journal/journal';
 import { appBackend } from '../service/wiring';
 

@@ -5,9 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { terminalDouble } from '@/bridge/testing';
+import { awaitsAction, collections, type JournalEntry } from '@/collect';
 import {
-  awaitsAction,
-  collections,
   FINISHED_KEEP_MS,
   invoiceBlock,
   isPending,
@@ -16,8 +15,7 @@ import {
   prune,
   recentPixOf,
   restartCollections,
-  type JournalEntry,
-} from '@/collect';
+} from '@/collect/testing';
 import {
   configuredPaymentSettings,
   configuredTerminal,

@@ -7,12 +7,10 @@ import {
   collections,
   COLLECT_MESSAGES,
   entryStatus,
-  isPending,
-  QUIET_TIME_MS,
-  RETRY_DELAYS_MS,
   type CardFlowListener,
   type JournalEntry,
 } from '@/collect';
+import { isPending, QUIET_TIME_MS, RETRY_DELAYS_MS } from '@/collect/testing';
 import {
   configuredPaymentSettings,
   configuredTerminal,

@@ -187,13 +187,6 @@ export function settlementRequest(
   };
 }
 
-/** A date as DD{separator}MM{separator}YYYY, local time. */
-export function formatDay(time: number, separator: string): string {
-  const day = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return [pad(day.getDate()), pad(day.getMonth() + 1), day.getFullYear()].join(separator);
-}
-
 /** The receipt printed again: the same lines, under a line that marks it as a second copy. */
 export function secondCopy(receipt: PrintLine[]): PrintLine[] {
   return [

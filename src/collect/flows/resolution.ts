@@ -1,8 +1,10 @@
 // What the operator decides about a payment: an unknown outcome resolved as approved (with
 // its NSU, then one more settlement attempt through the one settlement path) or not approved,
 // and a payment that needed review marked as handled.
-import { paymentTime } from '../reports/history';
-import { formatDay, settlementRequest } from './requests';
+import { formatDay } from '@/format';
+
+import { paymentTime } from '../entry/entryProgress';
+import { settlementRequest } from './requests';
 import type { CollectionContext } from './context';
 import { entryStatus, transition } from '../entry/entryStates';
 import { JournalConflict, type Journal } from '../journal/journal';

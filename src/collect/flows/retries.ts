@@ -4,23 +4,24 @@ import { logger } from '@/shared';
 
 import { errorDescription, type CollectionContext } from './context';
 import { awaitsSettlement } from '../entry/entryStates';
-import { createRetrySchedule } from './retrySchedule';
+import type { RetrySchedule } from './retrySchedule';
 import type { Settlement } from './settlement';
 import type { JournalEntry } from '../entry/types';
 import type { UnrecordedApprovals } from './unrecorded';
 
+/** What the rounds work with: the schedule that runs them, made first, and what they settle. */
 export interface RetryParts {
+  schedule: RetrySchedule;
   settlement: Settlement;
   unrecorded: UnrecordedApprovals;
 }
 
-export function createRetries(ctx: CollectionContext) {
+export function createRetries(ctx: CollectionContext, parts: RetryParts) {
   const { journal, now } = ctx;
-  let parts: RetryParts | undefined;
+  const { schedule } = parts;
   let round: Promise<void> | undefined;
   let started: Promise<void> | undefined;
   let unwatchRuns: (() => void) | undefined;
-  const schedule = createRetrySchedule(ctx, () => void retryPending());
 
   /** Something that a round can bring through now, not only once a quiet time is over. */
   function retriableNow(entries: JournalEntry[], settlement: Settlement): boolean {
@@ -53,7 +54,6 @@ export function createRetries(ctx: CollectionContext) {
 
   /** One round over everything pending; a call while a round runs shares that round. */
   function retryPending(): Promise<void> {
-    if (!parts) return Promise.resolve();
     round ??= runRound(parts).finally(() => {
       round = undefined;
     });
@@ -62,10 +62,6 @@ export function createRetries(ctx: CollectionContext) {
 
   return {
     schedule,
-    /** Gives the rounds what they work with; called once, when the collections are made. */
-    attach(with_: RetryParts) {
-      parts = with_;
-    },
     retryPending,
     /** The running round, if any, is over. */
     idle: async () => {

@@ -4,7 +4,8 @@
 // the approval pending without sending anything.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { collections, JOURNAL_KEY, restartCollections, type JournalEntry } from '@/collect';
+import { collections, type JournalEntry } from '@/collect';
+import { JOURNAL_KEY, restartCollections } from '@/collect/testing';
 import { approvedAwaitingSettlement, storedJournal } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import type { Fault } from '../../../sandbox';

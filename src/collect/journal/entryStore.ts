@@ -2,8 +2,9 @@
 // day and by whether it still has something to do, each change one transaction over a fresh
 // read. The device keeps it in SQLite, the web preview in IndexedDB; both hold the entry as a
 // JSON document beside a few indexed columns.
-import { isFinished } from '../entry/entryProgress';
-import { dayOf, paymentTime, type Day } from '../reports/history';
+import { dayOf, type Day } from '@/format';
+
+import { isFinished, paymentTime } from '../entry/entryProgress';
 import type { JournalEntry } from '../entry/types';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */
@@ -18,9 +19,12 @@ export interface UnreadablePiece {
   text: string;
 }
 
+/** How a claim of an invoice for a new card payment ended. */
 export type ClaimOutcome =
-  | { written: true; entry: JournalEntry }
-  | { written: false; blocking: JournalEntry; entries: JournalEntry[] };
+  /** `entry` was written: the invoice is this payment's. */
+  | { kind: 'begun'; entry: JournalEntry }
+  /** `entry` keeps the invoice from being charged; `entries` are all of the invoice's. */
+  | { kind: 'blocked'; entry: JournalEntry; entries: JournalEntry[] };
 
 /** Entries written after a point of the store's sequence, and the sequence they bring it to. */
 export interface ChangedEntries {

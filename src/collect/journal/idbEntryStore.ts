@@ -180,6 +180,224 @@ function inTransaction<T>(
   });
 }
 
+/** What the store works with: the database, opened once, its write faults, channel and clock. */
+interface IdbStore {
+  readonly factory: IDBFactory;
+  readonly name: string;
+  readonly faults: WriteFaults;
+  readonly channel: ChangeChannel | undefined;
+  readonly now: () => number;
+  opened: Promise<IDBDatabase> | undefined;
+}
+
+type TransactionBody<T> = (tx: IDBTransaction, abort: (error: unknown) => void) => Promise<T>;
+
+function database(s: IdbStore): Promise<IDBDatabase> {
+  if (!s.opened) {
+    const opened = openDatabase(s.factory, s.name).then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        s.opened = undefined;
+      };
+      return db;
+    });
+    s.opened = opened;
+    opened.catch(() => {
+      s.opened = undefined;
+    });
+  }
+  return s.opened;
+}
+
+function announce(s: IdbStore): void {
+  try {
+    s.channel?.postMessage('changed');
+  } catch {
+    // A closed channel: the other tabs read again when they next decide.
+  }
+}
+
+/** Runs `body` in a readwrite transaction, undone when the store cannot take writes now. */
+async function write<T>(s: IdbStore, body: TransactionBody<T>): Promise<T> {
+  const db = await database(s);
+  const result = await inTransaction(db, 'readwrite', async (tx, abort) => {
+    const value = await body(tx, abort);
+    // A store that cannot take writes now: the transaction is undone as a full disk would.
+    if (s.faults.failing) abort(new StoreWriteFault());
+    return value;
+  });
+  announce(s);
+  return result;
+}
+
+async function read<T>(s: IdbStore, body: TransactionBody<T>): Promise<T> {
+  return inTransaction(await database(s), 'readonly', body);
+}
+
+function keepAside(s: IdbStore, tx: IDBTransaction, piece: UnreadablePiece): Promise<void> {
+  const store = tx.objectStore(UNREADABLE);
+  const kept: UnreadableRecord = { key: piece.key, text: piece.text, keptAt: s.now() };
+  // At most one copy per piece: an existing key is left as it is.
+  return request(store.getKey(piece.key)).then((key) =>
+    key === undefined ? request(store.put(kept)).then(() => undefined) : undefined,
+  );
+}
+
+function readable(records: EntryRecord[]) {
+  const entries: JournalEntry[] = [];
+  const unreadable: EntryRecord[] = [];
+  for (const item of records) {
+    const entry = item && parseEntry(item.doc);
+    if (entry && entry.id === item.id) entries.push(entry);
+    else unreadable.push(item);
+  }
+  return { entries, unreadable };
+}
+
+/**
+ * The readable entries of the records `find` asks for, and the store's highest sequence
+ * number, read in one transaction; records that do not parse are kept aside.
+ */
+async function select(
+  s: IdbStore,
+  find: (store: IDBObjectStore) => Promise<EntryRecord[]>,
+  afterSeq = 0,
+): Promise<{ entries: JournalEntry[]; seq: number }> {
+  const { records, seq } = await read(s, async (tx) => {
+    const found = await find(tx.objectStore(ENTRIES));
+    return { records: found, seq: Math.max(afterSeq, await topSeq(tx)) };
+  });
+  const { entries, unreadable } = readable(records);
+  if (unreadable.length > 0 && !s.faults.failing) {
+    await write(s, async (tx) => {
+      for (const item of unreadable) {
+        await keepAside(s, tx, asidePiece(item));
+        await request(tx.objectStore(ENTRIES).delete(item.id));
+      }
+    });
+  }
+  return { entries, seq };
+}
+
+const all = <T>(req: IDBRequest<T[]>) => request(req) as Promise<EntryRecord[]>;
+
+/** The records of both indexes, each once. */
+async function eitherIndex(first: IDBRequest<unknown[]>, second: IDBRequest<unknown[]>) {
+  const found = await all(first);
+  const more = await all(second);
+  const ids = new Set(found.map((item) => item.id));
+  return [...found, ...more.filter((item) => !ids.has(item.id))];
+}
+
+function readChanged(s: IdbStore, afterSeq: number) {
+  return select(
+    s,
+    (store) =>
+      all(
+        // From the start: every record, one that lost its sequence number included.
+        afterSeq <= 0
+          ? store.getAll()
+          : store.index('seq').getAll(IDBKeyRange.lowerBound(afterSeq, true)),
+      ),
+    afterSeq,
+  );
+}
+
+/** See `EntryStore.update`. */
+function updateEntry(
+  s: IdbStore,
+  id: string,
+  change: (stored: JournalEntry | undefined) => JournalEntry,
+): Promise<JournalEntry> {
+  return write(s, async (tx) => {
+    const store = tx.objectStore(ENTRIES);
+    const stored = (await request(store.get(id))) as EntryRecord | undefined;
+    const current = stored ? parseEntry(stored.doc) : undefined;
+    if (stored && !current) await keepAside(s, tx, asidePiece(stored));
+    const next = change(current);
+    await request(store.put(record(next, (await topSeq(tx)) + 1)));
+    return next;
+  });
+}
+
+/** See `EntryStore.claim`. */
+function claimInvoice(
+  s: IdbStore,
+  entry: JournalEntry,
+  blocking: (entries: JournalEntry[]) => JournalEntry | undefined,
+): Promise<ClaimOutcome> {
+  return write(s, async (tx): Promise<ClaimOutcome> => {
+    const store = tx.objectStore(ENTRIES);
+    const records = (await request(
+      store.index('invoiceId').getAll(entry.invoiceId),
+    )) as EntryRecord[];
+    const { entries } = readable(records);
+    entries.sort(newestFirst);
+    const blocker = blocking(entries);
+    if (blocker) return { kind: 'blocked', entry: blocker, entries };
+    await request(store.add(record(entry, (await topSeq(tx)) + 1)));
+    return { kind: 'begun', entry };
+  });
+}
+
+/** See `EntryStore.prune`. */
+function pruneRecords(
+  s: IdbStore,
+  before: number,
+  finished: (entry: JournalEntry) => boolean,
+): Promise<number> {
+  return write(s, async (tx) => {
+    const store = tx.objectStore(ENTRIES);
+    const records = (await request(
+      store.index('updatedAt').getAll(IDBKeyRange.upperBound(before, true)),
+    )) as EntryRecord[];
+    let removed = 0;
+    for (const item of records) {
+      const entry = parseEntry(item.doc);
+      if (!entry || !finished(entry)) continue;
+      await request(store.delete(item.id));
+      removed += 1;
+    }
+    return removed;
+  });
+}
+
+/** See `EntryStore.importEntries`. */
+function importRecords(
+  s: IdbStore,
+  entries: JournalEntry[],
+  unreadable: UnreadablePiece[],
+): Promise<void> {
+  return write(s, async (tx) => {
+    const store = tx.objectStore(ENTRIES);
+    let seq = await topSeq(tx);
+    for (const entry of entries) {
+      const key = await request(store.getKey(entry.id));
+      if (key === undefined) await request(store.add(record(entry, ++seq)));
+    }
+    for (const piece of unreadable) await keepAside(s, tx, piece);
+  });
+}
+
+async function readUnreadable(s: IdbStore): Promise<UnreadableData> {
+  const kept = await read(s, (tx) =>
+    request(tx.objectStore(UNREADABLE).getAll() as IDBRequest<UnreadableRecord[]>),
+  );
+  return kept.reduce<UnreadableData>(
+    (sum, item) => ({ count: sum.count + 1, chars: sum.chars + item.text.length }),
+    { count: 0, chars: 0 },
+  );
+}
+
+/** See `EntryStore.watch`: the other tabs' changes, as the channel announces them. */
+function watchChannel(s: IdbStore, listener: () => void): () => void {
+  const { channel } = s;
+  if (!channel) return () => undefined;
+  const onMessage = () => listener();
+  channel.addEventListener('message', onMessage);
+  return () => channel.removeEventListener('message', onMessage);
+}
+
 export function createIdbEntryStore({
   factory,
   name,
@@ -187,217 +405,42 @@ export function createIdbEntryStore({
   channel,
   now = Date.now,
 }: IdbEntryStoreOptions): EntryStore {
-  let opened: Promise<IDBDatabase> | undefined;
-
-  function database(): Promise<IDBDatabase> {
-    if (!opened) {
-      opened = openDatabase(factory, name).then((db) => {
-        db.onversionchange = () => {
-          db.close();
-          opened = undefined;
-        };
-        return db;
-      });
-      opened.catch(() => {
-        opened = undefined;
-      });
-    }
-    return opened;
-  }
-
-  const announce = () => {
-    try {
-      channel?.postMessage('changed');
-    } catch {
-      // A closed channel: the other tabs read again when they next decide.
-    }
-  };
-
-  async function write<T>(
-    body: (tx: IDBTransaction, abort: (error: unknown) => void) => Promise<T>,
-  ): Promise<T> {
-    const db = await database();
-    const result = await inTransaction(db, 'readwrite', async (tx, abort) => {
-      const value = await body(tx, abort);
-      // A store that cannot take writes now: the transaction is undone as a full disk would.
-      if (faults.failing) abort(new StoreWriteFault());
-      return value;
-    });
-    announce();
-    return result;
-  }
-
-  function keepAside(tx: IDBTransaction, piece: UnreadablePiece) {
-    const store = tx.objectStore(UNREADABLE);
-    const kept: UnreadableRecord = { key: piece.key, text: piece.text, keptAt: now() };
-    // At most one copy per piece: an existing key is left as it is.
-    return request(store.getKey(piece.key)).then((key) =>
-      key === undefined ? request(store.put(kept)).then(() => undefined) : undefined,
-    );
-  }
-
-  function readable(records: EntryRecord[]) {
-    const entries: JournalEntry[] = [];
-    const unreadable: EntryRecord[] = [];
-    for (const item of records) {
-      const entry = item && parseEntry(item.doc);
-      if (entry && entry.id === item.id) entries.push(entry);
-      else unreadable.push(item);
-    }
-    return { entries, unreadable };
-  }
-
-  /**
-   * The readable entries of the records `find` asks for, and the store's highest sequence
-   * number, read in one transaction; records that do not parse are kept aside.
-   */
-  async function select(
-    find: (store: IDBObjectStore) => Promise<EntryRecord[]>,
-    afterSeq = 0,
-  ): Promise<{ entries: JournalEntry[]; seq: number }> {
-    const db = await database();
-    const { records, seq } = await inTransaction(db, 'readonly', async (tx) => {
-      const found = await find(tx.objectStore(ENTRIES));
-      return { records: found, seq: Math.max(afterSeq, await topSeq(tx)) };
-    });
-    const { entries, unreadable } = readable(records);
-    if (unreadable.length > 0 && !faults.failing) {
-      await write(async (tx) => {
-        for (const item of unreadable) {
-          await keepAside(tx, asidePiece(item));
-          await request(tx.objectStore(ENTRIES).delete(item.id));
-        }
-      });
-    }
-    return { entries, seq };
-  }
-
-  const all = <T>(req: IDBRequest<T[]>) => request(req) as Promise<EntryRecord[]>;
-
-  function readChanged(afterSeq: number) {
-    return select(
-      (store) =>
-        all(
-          // From the start: every record, one that lost its sequence number included.
-          afterSeq <= 0
-            ? store.getAll()
-            : store.index('seq').getAll(IDBKeyRange.lowerBound(afterSeq, true)),
-        ),
-      afterSeq,
-    );
-  }
-
+  const s: IdbStore = { factory, name, faults, channel, now, opened: undefined };
   return {
     async readAll() {
-      const { entries } = await readChanged(0);
+      const { entries } = await readChanged(s, 0);
       return entries.sort((a, b) => b.createdAt - a.createdAt);
     },
-
-    readChanged,
-
+    readChanged: (afterSeq) => readChanged(s, afterSeq),
     readCurrent: (since) =>
-      select(async (store) => {
-        const open = await all(store.index('open').getAll(1));
-        const changed = await all(store.index('updatedAt').getAll(IDBKeyRange.lowerBound(since)));
-        const ids = new Set(open.map((item) => item.id));
-        return [...open, ...changed.filter((item) => !ids.has(item.id))];
-      }),
-
+      select(s, (store) =>
+        eitherIndex(
+          store.index('open').getAll(1),
+          store.index('updatedAt').getAll(IDBKeyRange.lowerBound(since)),
+        ),
+      ),
     async readDay(day) {
-      const { entries } = await select(async (store) => {
-        const ofDay = await all(store.index('day').getAll(day));
-        const resolved = await all(store.index('resolvedDays').getAll(day));
-        const ids = new Set(ofDay.map((item) => item.id));
-        return [...ofDay, ...resolved.filter((item) => !ids.has(item.id))];
-      });
+      const { entries } = await select(s, (store) =>
+        eitherIndex(store.index('day').getAll(day), store.index('resolvedDays').getAll(day)),
+      );
       return entries.sort(newestFirst);
     },
-
     async readInvoice(invoiceId) {
-      const { entries } = await select((store) => all(store.index('invoiceId').getAll(invoiceId)));
+      const { entries } = await select(s, (store) =>
+        all(store.index('invoiceId').getAll(invoiceId)),
+      );
       return entries.sort(newestFirst);
     },
-
-    async firstDay() {
-      const db = await database();
-      return inTransaction(db, 'readonly', async (tx) => {
+    firstDay: () =>
+      read(s, async (tx) => {
         const cursor = await request(tx.objectStore(ENTRIES).index('day').openCursor());
         return cursor ? (cursor.value as EntryRecord).day : undefined;
-      });
-    },
-
-    update(id, change) {
-      return write(async (tx) => {
-        const store = tx.objectStore(ENTRIES);
-        const stored = (await request(store.get(id))) as EntryRecord | undefined;
-        const current = stored ? parseEntry(stored.doc) : undefined;
-        if (stored && !current) await keepAside(tx, asidePiece(stored));
-        const next = change(current);
-        await request(store.put(record(next, (await topSeq(tx)) + 1)));
-        return next;
-      });
-    },
-
-    claim(entry, blocking) {
-      return write(async (tx): Promise<ClaimOutcome> => {
-        const store = tx.objectStore(ENTRIES);
-        const records = (await request(
-          store.index('invoiceId').getAll(entry.invoiceId),
-        )) as EntryRecord[];
-        const { entries } = readable(records);
-        entries.sort(newestFirst);
-        const blocker = blocking(entries);
-        if (blocker) return { written: false, blocking: blocker, entries };
-        await request(store.add(record(entry, (await topSeq(tx)) + 1)));
-        return { written: true, entry };
-      });
-    },
-
-    prune(before, finished) {
-      return write(async (tx) => {
-        const store = tx.objectStore(ENTRIES);
-        const records = (await request(
-          store.index('updatedAt').getAll(IDBKeyRange.upperBound(before, true)),
-        )) as EntryRecord[];
-        let removed = 0;
-        for (const item of records) {
-          const entry = parseEntry(item.doc);
-          if (!entry || !finished(entry)) continue;
-          await request(store.delete(item.id));
-          removed += 1;
-        }
-        return removed;
-      });
-    },
-
-    importEntries(entries, unreadable) {
-      return write(async (tx) => {
-        const store = tx.objectStore(ENTRIES);
-        let seq = await topSeq(tx);
-        for (const entry of entries) {
-          const key = await request(store.getKey(entry.id));
-          if (key === undefined) await request(store.add(record(entry, ++seq)));
-        }
-        for (const piece of unreadable) await keepAside(tx, piece);
-      });
-    },
-
-    async unreadable() {
-      const db = await database();
-      const kept = await inTransaction(db, 'readonly', (tx) =>
-        request(tx.objectStore(UNREADABLE).getAll() as IDBRequest<UnreadableRecord[]>),
-      );
-      return kept.reduce<UnreadableData>(
-        (sum, item) => ({ count: sum.count + 1, chars: sum.chars + item.text.length }),
-        { count: 0, chars: 0 },
-      );
-    },
-
-    watch(listener) {
-      if (!channel) return () => undefined;
-      const onMessage = () => listener();
-      channel.addEventListener('message', onMessage);
-      return () => channel.removeEventListener('message', onMessage);
-    },
+      }),
+    update: (id, change) => updateEntry(s, id, change),
+    claim: (entry, blocking) => claimInvoice(s, entry, blocking),
+    prune: (before, finished) => pruneRecords(s, before, finished),
+    importEntries: (entries, unreadable) => importRecords(s, entries, unreadable),
+    unreadable: () => readUnreadable(s),
+    watch: (listener) => watchChannel(s, listener),
   };
 }

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { dayOf } from '@/format';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
 import type { EntryStore, WriteFaults } from './entryStore';
-import { dayOf } from '../reports/history';
 import { createIdbEntryStore } from './idbEntryStore';
 import {
   createJournal,

@@ -174,237 +174,272 @@ export interface SqlEntryStoreOptions {
   now?: () => number;
 }
 
+/** What the store works with: the database, opened once, and its write faults and clock. */
+interface SqlStore {
+  readonly open: () => Promise<SqlDatabase>;
+  readonly faults: WriteFaults;
+  readonly now: () => number;
+  opened: Promise<SqlDatabase> | undefined;
+}
+
+function database(s: SqlStore): Promise<SqlDatabase> {
+  if (!s.opened) {
+    const opened = s.open().then(async (db) => {
+      // Every commit reaches the disk before it is taken as done: a power cut right after an
+      // approval was written down must not lose it. FULL is set here, on each connection,
+      // whatever the platform's default or a later tuning would make it.
+      await db.execAsync('PRAGMA synchronous = FULL');
+      await migrateSchema(db);
+      return db;
+    });
+    s.opened = opened;
+    // A database that failed to open is opened again on the next call.
+    opened.catch(() => {
+      s.opened = undefined;
+    });
+  }
+  return s.opened;
+}
+
+async function transaction<T>(s: SqlStore, task: (txn: SqlQueries) => Promise<T>): Promise<T> {
+  const db = await database(s);
+  let result: T | undefined;
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    result = await task(txn);
+  });
+  return result as T;
+}
+
+function checkWritable(s: SqlStore): void {
+  if (s.faults.failing) throw new StoreWriteFault();
+}
+
+async function readRows(txn: SqlQueries, sql: string, params: SqlValue[]) {
+  const rows = await txn.getAllAsync<Row>(sql, params);
+  const entries: JournalEntry[] = [];
+  const unreadable: Row[] = [];
+  for (const row of rows) {
+    const entry = parseEntry(row.doc);
+    if (entry && entry.id === row.id) entries.push(entry);
+    else unreadable.push(row);
+  }
+  return { entries, unreadable };
+}
+
+/**
+ * The readable entries of the rows that `sql` selects (id, rev, seq, doc), and the store's
+ * highest sequence number, read in one transaction; rows that do not parse are kept aside.
+ */
+async function select(s: SqlStore, sql: string, params: SqlValue[], afterSeq = 0) {
+  const { entries, unreadable, seq } = await transaction(s, async (txn) => {
+    const rows = await readRows(txn, sql, params);
+    const [top] = await txn.getAllAsync<{ seq: number }>(
+      'SELECT coalesce(max(seq), 0) AS seq FROM journal_entries',
+      [],
+    );
+    return { ...rows, seq: Math.max(afterSeq, top.seq) };
+  });
+  if (unreadable.length > 0 && !s.faults.failing) {
+    await transaction(s, async (txn) => {
+      for (const row of unreadable) await keepRowAside(txn, row, s.now());
+    });
+  }
+  return { entries, seq };
+}
+
+const readChanged = (s: SqlStore, afterSeq: number) =>
+  select(
+    s,
+    'SELECT id, rev, seq, doc FROM journal_entries WHERE seq > ? ORDER BY seq',
+    [afterSeq],
+    afterSeq,
+  );
+
+function readFirstDay(s: SqlStore): Promise<string | undefined> {
+  return transaction(s, async (txn) => {
+    const [row] = await txn.getAllAsync<{ day: string | null }>(
+      'SELECT min(day) AS day FROM journal_entries',
+      [],
+    );
+    return row?.day ?? undefined;
+  });
+}
+
+/** Writes `next` over the row it was changed from, if that row still has the revision read. */
+async function rewriteRow(txn: SqlQueries, row: Row, next: JournalEntry, seq: number) {
+  const doc = entryDocument(next);
+  const c = entryColumns(next);
+  const { changes } = await txn.runAsync(
+    `UPDATE journal_entries
+       SET day = ?, open = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
+           rev = rev + 1, seq = ?, doc = ?
+     WHERE id = ? AND rev = ?`,
+    [c.day, c.open, c.state, c.invoiceId, c.createdAt, c.updatedAt, seq, doc, row.id, row.rev],
+  );
+  if (changes !== 1) throw new StaleWrite();
+  await writeResolvedDays(txn, next);
+}
+
+/** One attempt at a change of the entry `id`: its row read and written in one transaction. */
+function updateOnce(
+  s: SqlStore,
+  id: string,
+  change: (stored: JournalEntry | undefined) => JournalEntry,
+): Promise<JournalEntry> {
+  return transaction(s, async (txn) => {
+    const [row] = await txn.getAllAsync<Row>(
+      'SELECT id, rev, seq, doc FROM journal_entries WHERE id = ?',
+      [id],
+    );
+    const stored = row ? parseEntry(row.doc) : undefined;
+    const next = change(stored);
+    checkWritable(s);
+    const seq = await nextSeq(txn);
+    if (row && stored) {
+      await rewriteRow(txn, row, next, seq);
+    } else {
+      if (row) await keepRowAside(txn, row, s.now());
+      await insertRow(txn, next, seq);
+    }
+    return next;
+  });
+}
+
+/** See `EntryStore.update`: a change that lost to another writer is read and made again. */
+async function updateEntry(
+  s: SqlStore,
+  id: string,
+  change: (stored: JournalEntry | undefined) => JournalEntry,
+): Promise<JournalEntry> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await updateOnce(s, id, change);
+    } catch (error) {
+      if (!(error instanceof StaleWrite) || attempt >= STALE_RETRIES) throw error;
+    }
+  }
+}
+
+/** See `EntryStore.claim`. */
+function claimInvoice(
+  s: SqlStore,
+  entry: JournalEntry,
+  blocking: (entries: JournalEntry[]) => JournalEntry | undefined,
+): Promise<ClaimOutcome> {
+  return transaction(s, async (txn): Promise<ClaimOutcome> => {
+    const { entries } = await readRows(
+      txn,
+      'SELECT id, rev, seq, doc FROM journal_entries WHERE invoiceId = ? ORDER BY createdAt DESC',
+      [entry.invoiceId],
+    );
+    const blocker = blocking(entries);
+    if (blocker) return { kind: 'blocked', entry: blocker, entries };
+    checkWritable(s);
+    await insertRow(txn, entry, await nextSeq(txn));
+    return { kind: 'begun', entry };
+  });
+}
+
+/** See `EntryStore.prune`. */
+function pruneRows(
+  s: SqlStore,
+  before: number,
+  finished: (entry: JournalEntry) => boolean,
+): Promise<number> {
+  return transaction(s, async (txn) => {
+    const rows = await txn.getAllAsync<Row>(
+      'SELECT id, rev, seq, doc FROM journal_entries WHERE updatedAt < ?',
+      [before],
+    );
+    let removed = 0;
+    for (const row of rows) {
+      const entry = parseEntry(row.doc);
+      if (!entry || !finished(entry)) continue;
+      checkWritable(s);
+      const { changes } = await txn.runAsync(
+        'DELETE FROM journal_entries WHERE id = ? AND rev = ?',
+        [row.id, row.rev],
+      );
+      if (changes > 0) {
+        await txn.runAsync('DELETE FROM journal_resolved_days WHERE id = ?', [row.id]);
+      }
+      removed += changes;
+    }
+    return removed;
+  });
+}
+
+/** See `EntryStore.importEntries`. */
+function importRows(
+  s: SqlStore,
+  entries: JournalEntry[],
+  unreadable: UnreadablePiece[],
+): Promise<void> {
+  return transaction(s, async (txn) => {
+    checkWritable(s);
+    let seq = await nextSeq(txn);
+    for (const entry of entries) {
+      const { changes } = await insertRow(txn, entry, seq, true);
+      seq += changes;
+    }
+    for (const piece of unreadable) {
+      await txn.runAsync(
+        'INSERT OR IGNORE INTO journal_unreadable (key, text, keptAt) VALUES (?, ?, ?)',
+        [piece.key, piece.text, s.now()],
+      );
+    }
+  });
+}
+
+function readUnreadable(s: SqlStore): Promise<UnreadableData> {
+  return transaction(s, async (txn): Promise<UnreadableData> => {
+    const [row] = await txn.getAllAsync<{ count: number; chars: number }>(
+      'SELECT count(*) AS count, coalesce(sum(length(text)), 0) AS chars FROM journal_unreadable',
+      [],
+    );
+    return { count: row?.count ?? 0, chars: row?.chars ?? 0 };
+  });
+}
+
 /** The journal's store over the database that `open` opens (once, on first use). */
 export function createSqlEntryStore(
   open: () => Promise<SqlDatabase>,
   { faults = { failing: false }, now = Date.now }: SqlEntryStoreOptions = {},
 ): EntryStore {
-  let opened: Promise<SqlDatabase> | undefined;
-
-  function database(): Promise<SqlDatabase> {
-    if (!opened) {
-      opened = open().then(async (db) => {
-        // Every commit reaches the disk before it is taken as done: a power cut right after an
-        // approval was written down must not lose it. FULL is set here, on each connection,
-        // whatever the platform's default or a later tuning would make it.
-        await db.execAsync('PRAGMA synchronous = FULL');
-        await migrateSchema(db);
-        return db;
-      });
-      // A database that failed to open is opened again on the next call.
-      opened.catch(() => {
-        opened = undefined;
-      });
-    }
-    return opened;
-  }
-
-  async function transaction<T>(task: (txn: SqlQueries) => Promise<T>): Promise<T> {
-    const db = await database();
-    let result: T | undefined;
-    await db.withExclusiveTransactionAsync(async (txn) => {
-      result = await task(txn);
-    });
-    return result as T;
-  }
-
-  function checkWritable() {
-    if (faults.failing) throw new StoreWriteFault();
-  }
-
-  async function readRows(txn: SqlQueries, sql: string, params: SqlValue[]) {
-    const rows = await txn.getAllAsync<Row>(sql, params);
-    const entries: JournalEntry[] = [];
-    const unreadable: Row[] = [];
-    for (const row of rows) {
-      const entry = parseEntry(row.doc);
-      if (entry && entry.id === row.id) entries.push(entry);
-      else unreadable.push(row);
-    }
-    return { entries, unreadable };
-  }
-
-  /**
-   * The readable entries of the rows that `sql` selects (id, rev, seq, doc), and the store's
-   * highest sequence number, read in one transaction; rows that do not parse are kept aside.
-   */
-  async function select(sql: string, params: SqlValue[], afterSeq = 0) {
-    const { entries, unreadable, seq } = await transaction(async (txn) => {
-      const rows = await readRows(txn, sql, params);
-      const [top] = await txn.getAllAsync<{ seq: number }>(
-        'SELECT coalesce(max(seq), 0) AS seq FROM journal_entries',
-        [],
-      );
-      return { ...rows, seq: Math.max(afterSeq, top.seq) };
-    });
-    if (unreadable.length > 0 && !faults.failing) {
-      await transaction(async (txn) => {
-        for (const row of unreadable) await keepRowAside(txn, row, now());
-      });
-    }
-    return { entries, seq };
-  }
-
-  const readChanged = (afterSeq: number) =>
-    select(
-      'SELECT id, rev, seq, doc FROM journal_entries WHERE seq > ? ORDER BY seq',
-      [afterSeq],
-      afterSeq,
-    );
-
+  const s: SqlStore = { open, faults, now, opened: undefined };
   return {
     async readAll() {
-      const { entries } = await readChanged(0);
+      const { entries } = await readChanged(s, 0);
       return entries.sort((a, b) => b.createdAt - a.createdAt);
     },
-
-    readChanged,
-
+    readChanged: (afterSeq) => readChanged(s, afterSeq),
     readCurrent: (since) =>
-      select('SELECT id, rev, seq, doc FROM journal_entries WHERE open = 1 OR updatedAt >= ?', [
+      select(s, 'SELECT id, rev, seq, doc FROM journal_entries WHERE open = 1 OR updatedAt >= ?', [
         since,
       ]),
-
     async readDay(day) {
       const { entries } = await select(
+        s,
         `SELECT id, rev, seq, doc FROM journal_entries
           WHERE day = ? OR id IN (SELECT id FROM journal_resolved_days WHERE day = ?)`,
         [day, day],
       );
       return entries.sort(newestFirst);
     },
-
     async readInvoice(invoiceId) {
       const { entries } = await select(
+        s,
         'SELECT id, rev, seq, doc FROM journal_entries WHERE invoiceId = ?',
         [invoiceId],
       );
       return entries.sort(newestFirst);
     },
-
-    firstDay() {
-      return transaction(async (txn) => {
-        const [row] = await txn.getAllAsync<{ day: string | null }>(
-          'SELECT min(day) AS day FROM journal_entries',
-          [],
-        );
-        return row?.day ?? undefined;
-      });
-    },
-
-    async update(id, change) {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          return await transaction(async (txn) => {
-            const [row] = await txn.getAllAsync<Row>(
-              'SELECT id, rev, seq, doc FROM journal_entries WHERE id = ?',
-              [id],
-            );
-            const stored = row ? parseEntry(row.doc) : undefined;
-            const next = change(stored);
-            checkWritable();
-            const seq = await nextSeq(txn);
-            if (row && stored) {
-              const doc = entryDocument(next);
-              const c = entryColumns(next);
-              const { changes } = await txn.runAsync(
-                `UPDATE journal_entries
-                   SET day = ?, open = ?, state = ?, invoiceId = ?, createdAt = ?, updatedAt = ?,
-                       rev = rev + 1, seq = ?, doc = ?
-                 WHERE id = ? AND rev = ?`,
-                [
-                  c.day,
-                  c.open,
-                  c.state,
-                  c.invoiceId,
-                  c.createdAt,
-                  c.updatedAt,
-                  seq,
-                  doc,
-                  id,
-                  row.rev,
-                ],
-              );
-              if (changes !== 1) throw new StaleWrite();
-              await writeResolvedDays(txn, next);
-            } else {
-              if (row) await keepRowAside(txn, row, now());
-              await insertRow(txn, next, seq);
-            }
-            return next;
-          });
-        } catch (error) {
-          if (!(error instanceof StaleWrite) || attempt >= STALE_RETRIES) throw error;
-        }
-      }
-    },
-
-    claim(entry, blocking) {
-      return transaction(async (txn): Promise<ClaimOutcome> => {
-        const { entries } = await readRows(
-          txn,
-          'SELECT id, rev, seq, doc FROM journal_entries WHERE invoiceId = ? ORDER BY createdAt DESC',
-          [entry.invoiceId],
-        );
-        const blocker = blocking(entries);
-        if (blocker) return { written: false, blocking: blocker, entries };
-        checkWritable();
-        await insertRow(txn, entry, await nextSeq(txn));
-        return { written: true, entry };
-      });
-    },
-
-    prune(before, finished) {
-      return transaction(async (txn) => {
-        const rows = await txn.getAllAsync<Row>(
-          'SELECT id, rev, seq, doc FROM journal_entries WHERE updatedAt < ?',
-          [before],
-        );
-        let removed = 0;
-        for (const row of rows) {
-          const entry = parseEntry(row.doc);
-          if (!entry || !finished(entry)) continue;
-          checkWritable();
-          const { changes } = await txn.runAsync(
-            'DELETE FROM journal_entries WHERE id = ? AND rev = ?',
-            [row.id, row.rev],
-          );
-          if (changes > 0) {
-            await txn.runAsync('DELETE FROM journal_resolved_days WHERE id = ?', [row.id]);
-          }
-          removed += changes;
-        }
-        return removed;
-      });
-    },
-
-    importEntries(entries, unreadable: UnreadablePiece[]) {
-      return transaction(async (txn) => {
-        checkWritable();
-        let seq = await nextSeq(txn);
-        for (const entry of entries) {
-          const { changes } = await insertRow(txn, entry, seq, true);
-          seq += changes;
-        }
-        for (const piece of unreadable) {
-          await txn.runAsync(
-            'INSERT OR IGNORE INTO journal_unreadable (key, text, keptAt) VALUES (?, ?, ?)',
-            [piece.key, piece.text, now()],
-          );
-        }
-      });
-    },
-
-    unreadable() {
-      return transaction(async (txn): Promise<UnreadableData> => {
-        const [row] = await txn.getAllAsync<{ count: number; chars: number }>(
-          'SELECT count(*) AS count, coalesce(sum(length(text)), 0) AS chars FROM journal_unreadable',
-          [],
-        );
-        return { count: row?.count ?? 0, chars: row?.chars ?? 0 };
-      });
-    },
-
+    firstDay: () => readFirstDay(s),
+    update: (id, change) => updateEntry(s, id, change),
+    claim: (entry, blocking) => claimInvoice(s, entry, blocking),
+    prune: (before, finished) => pruneRows(s, before, finished),
+    importEntries: (entries, unreadable) => importRows(s, entries, unreadable),
+    unreadable: () => readUnreadable(s),
     // Only this app writes the device's database.
     watch: () => () => undefined,
   };

@@ -1,16 +1,12 @@
 import {
   centavosText,
-  dayLabel,
-  dayOf,
   dayReportLines,
   dayTotals,
   entriesOfDay,
   entryCentavos,
   firstDay,
-  isDay,
   presumedEntries,
   reviewEntries,
-  shiftDay,
   type DayTotalKind,
   type JournalEntry,
 } from '@/collect';
@@ -133,36 +129,6 @@ describe('amounts', () => {
     [123456789, 'R$ 1.234.567,89'],
   ])('%i centavos read %s', (value, text) => {
     expect(centavosText(value)).toBe(text);
-  });
-});
-
-describe('days', () => {
-  test.each([
-    ['2024-03-05', -1, '2024-03-04'],
-    ['2024-03-01', -1, '2024-02-29'],
-    ['2023-03-01', -1, '2023-02-28'],
-    ['2024-12-31', 1, '2025-01-01'],
-    ['2024-01-01', -1, '2023-12-31'],
-    ['2024-03-05', -30, '2024-02-04'],
-  ])('%s shifted by %i is %s', (day, days, expected) => {
-    expect(shiftDay(day, days)).toBe(expected);
-  });
-
-  test.each([
-    ['2024-02-29', true],
-    ['2023-02-29', false],
-    ['2024-13-01', false],
-    ['2024-3-5', false],
-    ['05/03/2024', false],
-    [undefined, false],
-  ])('%s is a day: %s', (text, expected) => {
-    expect(isDay(text)).toBe(expected);
-  });
-
-  test('a moment belongs to its local day; the label is DD/MM/YYYY', () => {
-    expect(dayOf(at(0, 0))).toBe(DAY);
-    expect(dayOf(at(0, 0) - 1)).toBe('2024-03-04');
-    expect(dayLabel(DAY)).toBe('05/03/2024');
   });
 });
 

@@ -2,67 +2,18 @@
 // charges a local day holds, their totals per kind and the short report printed at closing.
 // Pure functions: amounts are added as whole centavos, never as decimal numbers.
 import type { PrintLine } from '@/bridge';
-import { formatCurrency } from '@/format';
+import { dayLabel, dayOf, formatCurrency, isDay, timeLabel, twoDigits, type Day } from '@/format';
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
+import { paymentTime } from '../entry/entryProgress';
 import { factsOf, stateFacts, type ClosingLine } from '../entry/entryStates';
 import { formatStrings, lineWidth, subString } from './receipt';
 import type { JournalEntry } from '../entry/types';
-
-/** A local day as "YYYY-MM-DD". */
-export type Day = string;
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The terminal's local day of a moment. */
-export function dayOf(time: number): Day {
-  const at = new Date(time);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
-/** Whether `text` names a real day as "YYYY-MM-DD". */
-export function isDay(text: unknown): text is Day {
-  if (typeof text !== 'string') return false;
-  const match = DAY_TEXT.exec(text);
-  if (!match) return false;
-  const [year, month, date] = match.slice(1).map(Number);
-  const at = new Date(year, month - 1, date);
-  return at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date;
-}
-
-/** The day `days` after `day` (before it when negative), by the calendar. */
-export function shiftDay(day: Day, days: number): Day {
-  const [year, month, date] = day.split('-').map(Number);
-  // Noon keeps a clock change at midnight from moving the date.
-  return dayOf(new Date(year, month - 1, date + days, 12).getTime());
-}
 
 /** The day a screen opens on: `requested` when it names a day up to `today`, else `today`. */
 export function dayToShow(requested: unknown, today: Day): Day {
   return isDay(requested) && requested <= today ? requested : today;
 }
-
-/** "05/03/2024" for "2024-03-05". */
-export function dayLabel(day: Day): string {
-  const [year, month, date] = day.split('-');
-  return `${date}/${month}/${year}`;
-}
-
-/** "13:30": the local time of a moment. */
-export function timeLabel(time: number): string {
-  const at = new Date(time);
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
-/**
- * The moment a payment belongs to: when the terminal answered it (the money moved then), or,
- * while it has no answer (running, unknown, resolved later by the operator, or stored by an
- * earlier version), when it started. A PIX charge: when it was generated.
- */
-export const paymentTime = (entry: Pick<JournalEntry, 'createdAt' | 'decidedAt'>): number =>
-  typeof entry.decidedAt === 'number' ? entry.decidedAt : entry.createdAt;
 
 /** The entries of one local day, by the day each payment belongs to, newest first. */
 export function entriesOfDay(entries: readonly JournalEntry[], day: Day): JournalEntry[] {
@@ -132,7 +83,7 @@ export function entryCentavos(entry: Pick<JournalEntry, 'amount' | 'total'>): nu
 /** "R$ 1.234,56" for 123456 centavos. */
 export function centavosText(centavos: number): string {
   const whole = Math.floor(centavos / 100);
-  return formatCurrency(`${whole}.${pad(centavos % 100)}`);
+  return formatCurrency(`${whole}.${twoDigits(centavos % 100)}`);
 }
 
 /** How many entries and their sum in centavos. */

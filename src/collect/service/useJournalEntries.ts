@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import type { Day } from '../reports/history';
+import type { Day } from '@/format';
+
 import { collections } from './instance';
 import type { DayReading } from '../journal/journal';
 import type { JournalEntry } from '../entry/types';

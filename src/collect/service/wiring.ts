@@ -26,27 +26,18 @@ export function createAppCollections(journal: Journal, delays?: CollectionDelays
   return createCollections({ delays, bridge: TerminalBridge, backend: appBackend, journal });
 }
 
-/** Collections whose every call goes to the service that `current` names at that moment. */
+/**
+ * Collections whose every member is the one of the service that `current` names at that
+ * moment, so a new run takes over without its users holding on to the old one. Nothing is
+ * listed by hand: whatever the collections have, this has. A member set on it (a test's spy)
+ * stands over the service's until it is deleted again.
+ */
 export function forwardCollections(current: () => Collections): Collections {
-  return {
-    start: () => current().start(),
-    retryPending: () => current().retryPending(),
-    payByCard: (input, listener) => current().payByCard(input, listener),
-    requestPix: (invoice, customer, settings) => current().requestPix(invoice, customer, settings),
-    answerPixNotice: (pix, proceed) => current().answerPixNotice(pix, proceed),
-    busy: () => current().busy(),
-    resolveUnknown: (id, outcome) => current().resolveUnknown(id, outcome),
-    markReviewed: (id) => current().markReviewed(id),
-    unrecordedApprovals: () => current().unrecordedApprovals(),
-    nextCheckAt: (entry) => current().nextCheckAt(entry),
-    inQuietTime: (entry) => current().inQuietTime(entry),
-    reprint: (id) => current().reprint(id),
-    entries: () => current().entries(),
-    watchDay: (day) => current().watchDay(day),
-    dayReading: (day) => current().dayReading(day),
-    firstDay: () => current().firstDay(),
-    subscribe: (listener) => current().subscribe(listener),
-    idle: () => current().idle(),
-    stop: () => current().stop(),
-  };
+  const own: Partial<Collections> = {};
+  return new Proxy(own as Collections, {
+    get(target, key) {
+      return Reflect.has(target, key) ? Reflect.get(target, key) : Reflect.get(current(), key);
+    },
+    has: (target, key) => Reflect.has(target, key) || Reflect.has(current(), key),
+  });
 }

@@ -3,8 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { useAppNavigation } from '@/navigation';
 import { TerminalBridge } from '@/bridge';
 import {
-  dayLabel,
-  dayOf,
   dayReportLines,
   dayToShow,
   dayTotalRows,
@@ -15,6 +13,7 @@ import {
   reviewEntries,
   useJournalDay,
 } from '@/collect';
+import { dayLabel, dayOf } from '@/format';
 import { logger } from '@/shared';
 import { readPaymentSettings } from '@/settings';
 import { useMessageSheet, useSingleTouch } from '@/ui';

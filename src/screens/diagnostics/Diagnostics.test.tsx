@@ -5,7 +5,8 @@ import { BASIC } from '@/backend';
 import { secureStoreDouble } from '@/backend/testing';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
 import { DEFAULT_TEST_SERIAL_NUMBER, terminalDouble } from '@/bridge/testing';
-import { collections, JOURNAL_KEY, restartCollections } from '@/collect';
+import { collections } from '@/collect';
+import { JOURNAL_KEY, restartCollections } from '@/collect/testing';
 import { logger } from '@/shared';
 import {
   appVersionForTests,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { terminalDouble } from '@/bridge/testing';
-import { collections, SECOND_COPY_LINE, type JournalEntry } from '@/collect';
+import { collections, type JournalEntry } from '@/collect';
+import { SECOND_COPY_LINE } from '@/collect/testing';
 import {
   currentHeader,
   heldJournalForTests,

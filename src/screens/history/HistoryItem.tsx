@@ -1,14 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  centavosText,
-  entryCentavos,
-  entryTone,
-  paymentTime,
-  timeLabel,
-  type JournalEntry,
-} from '@/collect';
+import { centavosText, entryCentavos, entryTone, paymentTime, type JournalEntry } from '@/collect';
+import { timeLabel } from '@/format';
 import { cleanText } from '@/shared';
 import {
   counterFontSize,

@@ -2,18 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation';
 import {
-  dayLabel,
-  dayOf,
   dayToShow,
   entriesOfDay,
   firstDay,
   isUnrecordedApproval,
-  shiftDay,
   useJournalDay,
   useReprint,
-  type Day,
   type JournalEntry,
 } from '@/collect';
+import { dayLabel, dayOf, shiftDay, type Day } from '@/format';
 import { useMessageSheet } from '@/ui';
 
 import { REPRINT_FAILED } from './texts';

@@ -9,7 +9,7 @@ import {
   unrecordedApprovalText,
   type JournalEntry,
 } from '@/collect';
-import { formatCurrency } from '@/format';
+import { dateTimeLabel, formatCurrency } from '@/format';
 import {
   CustomButton,
   EntryCard,
@@ -30,7 +30,6 @@ import {
   stateLabel,
   UNKNOWN_OUTCOME_HINT,
 } from './texts';
-import { entryTime } from './usePendingPaymentsScreen';
 
 export interface PendingPaymentItemProps {
   entry: JournalEntry;
@@ -66,7 +65,7 @@ export function PendingPaymentItem({
       title={`Fatura ${entry.invoiceId}`}
       amount={formatCurrency(entry.total)}
       customer={entry.customerName}
-      details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(paymentTime(entry))]}
+      details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, dateTimeLabel(paymentTime(entry))]}
       // Its receipt was printed as it was approved; a second copy needs it written down.
       onReprint={!unrecorded && entry.receipt && entry.receipt.length > 0 ? onReprint : undefined}
     >

@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { act } from 'react';
 
 import { terminalDouble } from '@/bridge/testing';
-import { collections, QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect';
+import { collections } from '@/collect';
+import { QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect/testing';
 import {
   BACKEND_DOWN,
   configureTerminal,

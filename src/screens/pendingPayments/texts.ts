@@ -1,7 +1,13 @@
 // What the pending payments screen says: its titles, hints, messages and questions, in one
 // place. Where an entry stands is named by the entry table (`STATE_FACTS`).
-import { COLLECT_MESSAGES, OTHER_STATE_LABELS, stateFacts, type JournalEntry } from '@/collect';
-import { formatCurrency } from '@/format';
+import {
+  COLLECT_MESSAGES,
+  OTHER_STATE_LABELS,
+  stateFacts,
+  type JournalEntry,
+  type UnknownResolution,
+} from '@/collect';
+import { formatCurrency, secondsLabel } from '@/format';
 
 export const SCREEN_TITLE = 'Pagamentos pendentes';
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
@@ -46,15 +52,10 @@ export const PRESUMED_TITLE = 'Marcar como conferido';
 export const PRESUMED_CHECKED_MESSAGE = 'Baixa presumida marcada como conferida.';
 
 /** What the operator is about to state about an unknown outcome. */
-export type Resolution =
-  { entry: JournalEntry; approved: false } | { entry: JournalEntry; approved: true; nsu: string };
+export type Resolution = UnknownResolution & { entry: JournalEntry };
 
 /** "13:32:10": when the next check happens, local time. */
-export function checkTime(time: number): string {
-  const at = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
+export const checkTime = secondsLabel;
 
 /** Where an entry stands, as the list names it. */
 export function stateLabel(entry: JournalEntry): string {

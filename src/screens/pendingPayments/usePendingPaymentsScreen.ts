@@ -46,16 +46,6 @@ export function nextCheckText(entry: JournalEntry): string | undefined {
   return at === undefined ? undefined : nextCheckLabel(at);
 }
 
-/** A moment as DD/MM/YYYY HH:mm, local time. */
-export function entryTime(time: number): string {
-  const at = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}`
-  );
-}
-
 /** Something that another round of retries can bring through: not an unknown outcome or a review. */
 function retriable(entry: JournalEntry): boolean {
   return awaitsSettlement(entry) || entry.log === 'pending';

@@ -3,7 +3,7 @@
 // each payment for real, and run a retry round to its end. The web entry installs them only in a build that runs on the local
 // sandbox; a release build never has them.
 import { isEntry } from '../journal/entryStore';
-import { collections } from './instance';
+import { collections } from '../service/instance';
 import { appEntryStore, journalWriteFaults } from '../journal/journalStore';
 import type { JournalEntry } from '../entry/types';
 
