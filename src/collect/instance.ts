@@ -1,5 +1,6 @@
 // The app's one collections service, bound to the terminal bridge, the backend operations and
-// the journal in the key-value store. Each start of the app is a run of its own.
+// the journal in its store (SQLite on the terminal, IndexedDB on the web). Each start of the app
+// is a run of its own.
 import { buildDelays } from './buildSettings';
 import type { Collections } from './collections';
 import { createJournal, type Journal, type UnreadableData } from './journal';
