@@ -56,7 +56,19 @@ export type SettingGroup = 'build' | 'variant' | 'paymentApp';
 export interface SettingDeclaration {
   group: SettingGroup;
   /** The form of value the variable takes. */
-  type: 'choice' | 'flag' | 'host' | 'user' | 'password' | 'count' | 'email' | 'phone' | 'scale';
+  type:
+    | 'choice'
+    | 'flag'
+    | 'host'
+    | 'user'
+    | 'password'
+    | 'count'
+    | 'email'
+    | 'phone'
+    | 'scale'
+    | 'package'
+    | 'digests'
+    | 'address';
   /** Its value in a build that does not set it, if it has one. */
   sandbox?: string;
   /** Where the checked value goes: a field of `extra.build`, or the native project. */
@@ -360,7 +372,7 @@ export const BUILD_SETTINGS = {
   },
   PAYMENT_APP_PACKAGE: {
     group: 'paymentApp',
-    type: 'choice',
+    type: 'package',
     into: 'device plugin',
     check: (name) =>
       name !== undefined && !ANDROID_PACKAGE_NAME.test(name.trim())
@@ -369,7 +381,7 @@ export const BUILD_SETTINGS = {
   },
   PAYMENT_APP_CERT_SHA256: {
     group: 'paymentApp',
-    type: 'choice',
+    type: 'digests',
     into: 'device plugin',
     check: (digests) => {
       const parsed = certificateDigests(digests);
@@ -383,7 +395,7 @@ export const BUILD_SETTINGS = {
   },
   PAYMENT_APP_URI: {
     group: 'paymentApp',
-    type: 'choice',
+    type: 'address',
     sandbox: DEFAULT_PAYMENT_APP_URI,
     into: 'device plugin',
     check: (text, build) => {
