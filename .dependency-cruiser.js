@@ -128,8 +128,8 @@ module.exports = {
           DATA,
           ...OWN_ENTRIES,
           // The sandbox runs in plain Node: it takes the sandbox's credential from the module
-          // that holds it, not from the backend's index, which loads the HTTP client and Expo.
-          '^src/backend/sandboxCredential\\.ts$',
+          // that holds it, not from the build settings' index, which loads Expo.
+          '^src/build/sandboxCredential\\.ts$',
         ],
       },
     },

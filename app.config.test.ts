@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { encodeBase64 } from '@/backend/base64';
 import { selectEnvironment } from '@/backend/environment';
-import { SANDBOX_PASSWORD, SANDBOX_USER } from '@/backend/sandboxCredential';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '@/build/sandboxCredential';
 import { workerSandboxPort } from '@/test/sandboxPort';
 
 import appConfig, {

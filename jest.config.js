@@ -20,6 +20,8 @@ module.exports = {
     // never completes; its Node build talks real HTTP to the sandbox.
     '^axios$': 'axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // app.config.ts loads src/build through tsx; Jest reads the TypeScript itself.
+    '^tsx/cjs/api$': '<rootDir>/src/test/typeScriptRequire.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|jwt-decode)',

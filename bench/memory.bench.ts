@@ -2,7 +2,7 @@
 // heap and the DOM nodes (attached or not) of the page, with an empty journal, with 3,000
 // entries (thirty a day over a hundred days… here 3,000 over about three weeks), and after 50
 // searches that open a customer's invoices and go back. It prints the figures; it checks
-// nothing, the figures are for docs/decisions.md.
+// nothing, the figures go into a dated record in docs/decisions/.
 import type { CDPSession } from '@playwright/test';
 
 import { expect, seedJournal, test } from '../e2e/fixtures';

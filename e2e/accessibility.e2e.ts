@@ -15,7 +15,7 @@ import {
 
 // axe-core checks each screen and sheet as the operator sees it. The brand's five screens and
 // their sheets may show only the brand's own colour pairs below AA contrast (listed in
-// docs/decisions.md); the screens this app adds, and the sheets they open, show nothing serious
+// docs/behaviour.md, "Accessibility"); the screens this app adds, and the sheets they open, show nothing serious
 // at all. Each sheet is also found as a dialog by its name, and checked once it has come to
 // rest. A check waits until no load is under way, so that it sees the screen, not the loading
 // sheet fading over it.

@@ -40,7 +40,7 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
 
 /**
  * The brand's own colour pairs that fall short of AA contrast, as the brand's five screens and
- * their sheets draw them (docs/decisions.md lists each with its ratio). On those screens a
+ * their sheets draw them (docs/behaviour.md lists each with its ratio). On those screens a
  * contrast finding of one of these pairs is the brand's look; anything else is a fault.
  */
 export const BRAND_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; ratio: number }[] = [

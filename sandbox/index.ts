@@ -18,4 +18,4 @@ export type {
 } from './server';
 export { buildSeed, dueDate, SEED_DOCUMENTS } from './seed';
 export type { Seed } from './seed';
-export { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
+export { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/build/sandboxCredential';

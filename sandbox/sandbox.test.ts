@@ -4,7 +4,7 @@ import { GifReader } from 'omggif';
 
 import { sandboxForTests } from '@/test/sandbox';
 
-import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/build/sandboxCredential';
 import { crc16 } from './pix';
 import { buildSeed, dueDate } from './seed';
 import { isLoopbackAddress, requestProblem, startSandbox, ROUTE_NAMES } from './server';

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/backend/sandboxCredential';
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '../src/build/sandboxCredential';
 import { signToken, verifyToken } from './jwt';
 import { pixPayload, qrGifBase64, SANDBOX_PIX_KEY } from './pix';
 import { buildSeed, type Seed, type SeedInvoice } from './seed';

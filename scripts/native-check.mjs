@@ -80,6 +80,7 @@ function inputsHash() {
     ...filesUnder(MODULE),
     ...filesUnder(join(root, 'plugins')),
     join(root, 'app.config.ts'),
+    ...filesUnder(join(root, 'src', 'build')),
     join(root, 'package-lock.json'),
     join(root, 'scripts', 'native-check.mjs'),
   ];

@@ -1,11 +1,10 @@
 // The backend chosen by this build, computed once when the app starts.
-import Constants from 'expo-constants';
+import { readBuildSettings, type BuildSettings } from '@/build';
 
-import { selectEnvironment, type BuildSettings } from './environment';
+import { selectEnvironment } from './environment';
 import { pageOrigin } from './pageOrigin';
 
-export const buildSettings: BuildSettings =
-  (Constants.expoConfig?.extra?.build as BuildSettings | undefined) ?? {};
+export const buildSettings: BuildSettings = readBuildSettings();
 
 const selection = selectEnvironment(buildSettings, pageOrigin());
 

@@ -1,3 +1,4 @@
+import { SANDBOX_PASSWORD, SANDBOX_USER } from '@/build/sandboxCredential';
 import { workerSandboxPort } from '@/test/sandboxPort';
 
 import { encodeBase64 } from './base64';
@@ -7,7 +8,6 @@ import {
   type BuildSettings,
   type EnvironmentKey,
 } from './environment';
-import { SANDBOX_PASSWORD, SANDBOX_USER } from './sandboxCredential';
 
 const basic = (user: string, password: string) => 'Basic ' + encodeBase64(`${user}:${password}`);
 

@@ -1,13 +1,20 @@
 // Build flavors and backend environments. The build's VERSION picks the flavor and BASE one
 // of its three slots; the chosen environment gives the base URL and the Basic credential.
 //
-// app.config.ts checks the settings when the app is built and places in `extra.build` either
-// the chosen environment's host and credential or, in a build with no backend host, the local
-// sandbox and its credential; this module never supplies a credential of its own.
+// The build settings (src/build) are checked when the app is built and place in `extra.build`
+// either the chosen environment's host and credential or, in a build with no backend host, the
+// local sandbox and its credential; this module never supplies a credential of its own.
+import {
+  ENVIRONMENT_KEYS,
+  type BuildSettings,
+  type EnvironmentKey,
+  type EnvironmentSettings,
+} from '@/build';
+
 import { encodeBase64 } from './base64';
 
-export type EnvironmentKey = 'ALPHA' | 'TAMSOR' | 'TAMSOR_HOMO';
-export const ENVIRONMENT_KEYS: readonly EnvironmentKey[] = ['ALPHA', 'TAMSOR', 'TAMSOR_HOMO'];
+export { ENVIRONMENT_KEYS };
+export type { BuildSettings, EnvironmentKey, EnvironmentSettings };
 
 export interface Environment {
   VERSAO: string;
@@ -21,33 +28,6 @@ export type Slot = 'primary' | 'secondary' | 'tertiary';
 export interface Flavor {
   name: string;
   apiAuth: Record<Slot, Environment>;
-}
-
-/** One environment's settings in the build: all three are needed. */
-export interface EnvironmentSettings {
-  host?: string;
-  user?: string;
-  password?: string;
-}
-
-/** The local sandbox, present only in a build with no backend host. */
-export interface SandboxSettings {
-  /** host[:port]; unset: the web page's own origin, else 127.0.0.1:8787. */
-  host?: string;
-  user: string;
-  password: string;
-}
-
-/** The build settings as app.config.ts places them in `extra.build`. */
-export interface BuildSettings {
-  VERSION?: string;
-  BASE?: string;
-  environments?: Partial<Record<EnvironmentKey, EnvironmentSettings | undefined>>;
-  sandbox?: SandboxSettings;
-  contactEmail?: string;
-  contactWhatsapp?: string;
-  /** A preview or test build's factor for its delays and request time-out, in (0, 1). */
-  delayScale?: number;
 }
 
 export const ENVIRONMENT_PATHS: Record<EnvironmentKey, string> = {
@@ -134,7 +114,9 @@ export function makeEnvironment(
         `Configuração do backend ${key} incompleta: o build não traz usuário e senha de ${key}.`,
       );
     }
-    ({ host: address, user, password } = settings as Required<EnvironmentSettings>);
+    address = settings.host;
+    user = settings.user;
+    password = settings.password;
   } else if (sandbox && present(sandbox.user) && present(sandbox.password)) {
     address = present(sandbox.host)
       ? sandbox.host

@@ -16,8 +16,9 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { workerSandboxPort } =
     jest.requireActual<typeof import('../../test/sandboxPort')>('../../test/sandboxPort');
-  const credential =
-    jest.requireActual<typeof import('../sandboxCredential')>('../sandboxCredential');
+  const credential = jest.requireActual<typeof import('../../build/sandboxCredential')>(
+    '../../build/sandboxCredential',
+  );
   const constants = Object.create(actual.default ?? null);
   const expoConfig = {
     ...(actual.default?.expoConfig ?? {}),

@@ -1,28 +1,33 @@
-import Constants from 'expo-constants';
+import {
+  decodeBuildSettings,
+  DEFAULT_CONTACT_EMAIL,
+  DEFAULT_CONTACT_WHATSAPP,
+  readBuildSettings,
+} from '@/build';
 
-/** Used when the build sets no contact address of its own (CONTACT_EMAIL). */
-export const DEFAULT_CONTACT_EMAIL = 'suporte@cobrivo.com.br';
-/** Used when the build sets no WhatsApp number of its own (CONTACT_WHATSAPP); shown as is. */
-export const DEFAULT_CONTACT_WHATSAPP = '(31) 9XXXX-XXXX';
+export { DEFAULT_CONTACT_EMAIL, DEFAULT_CONTACT_WHATSAPP };
 
-const buildText = (extra: unknown, name: 'contactEmail' | 'contactWhatsapp') => {
-  const build = (extra as { build?: Record<string, unknown> } | undefined)?.build;
-  const value = build?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-};
+/** The build settings in an app configuration's `extra`, whatever it holds. */
+const buildOf = (extra: unknown) =>
+  decodeBuildSettings(
+    typeof extra === 'object' && extra !== null ? Reflect.get(extra, 'build') : undefined,
+  );
 
 /** The contact address from the build settings (`extra.build.contactEmail`). */
 export function contactEmailFrom(extra: unknown): string {
-  return buildText(extra, 'contactEmail') ?? DEFAULT_CONTACT_EMAIL;
+  return buildOf(extra).contactEmail ?? DEFAULT_CONTACT_EMAIL;
 }
 
-/** The WhatsApp number from the build settings (`extra.build.contactWhatsapp`). */
+/** The WhatsApp number from the build settings (`extra.build.contactWhatsapp`); shown as is. */
 export function contactWhatsappFrom(extra: unknown): string {
-  return buildText(extra, 'contactWhatsapp') ?? DEFAULT_CONTACT_WHATSAPP;
+  return buildOf(extra).contactWhatsapp ?? DEFAULT_CONTACT_WHATSAPP;
 }
 
 /** The contact details of this build. */
 export function contactDetails(): { email: string; whatsapp: string } {
-  const extra = Constants.expoConfig?.extra;
-  return { email: contactEmailFrom(extra), whatsapp: contactWhatsappFrom(extra) };
+  const { contactEmail, contactWhatsapp } = readBuildSettings();
+  return {
+    email: contactEmail ?? DEFAULT_CONTACT_EMAIL,
+    whatsapp: contactWhatsapp ?? DEFAULT_CONTACT_WHATSAPP,
+  };
 }
