@@ -23,7 +23,6 @@ export type {
   Awaited,
   ClosingLine,
   EntryStatus,
-  EntryTone,
   InvoiceBlock,
   StateFacts,
 } from './entry/entryStates';

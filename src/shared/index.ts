@@ -18,3 +18,4 @@ export {
   withoutInvisible,
 } from './text';
 export type { CleanTextOptions } from './text';
+export type { EntryTone } from './tone';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EntryTone } from '@/collect';
+import type { EntryTone } from '@/shared';
 
 import { CustomButton } from './controls';
 import { moderateScale } from './scale';

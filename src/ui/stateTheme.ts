@@ -2,7 +2,7 @@
 // kind of state, so states differ by more than colour, and no two kinds share either. A new
 // kind of state is one more line here (and its colour in `stateColors`). Each colour reads at 4.5:1 or more as
 // text on white.
-import type { EntryTone } from '@/collect';
+import type { EntryTone } from '@/shared';
 
 import { stateColors } from './theme';
 

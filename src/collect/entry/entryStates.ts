@@ -21,6 +21,7 @@
 //   payment of its invoice while it is recent asks the operator first, and the answer is kept.
 import type { PayInvoiceRequest, PaymentLogRecord } from '@/backend';
 import type { PrintLine } from '@/bridge';
+import type { EntryTone } from '@/shared';
 
 import type { EntryState, JournalEntry, SettlementOutcome } from './types';
 
@@ -295,10 +296,6 @@ export function quietUntil(entry: JournalEntry, quietMs: number): number {
   const since = Math.max(entry.unansweredAt ?? 0, lastUnrecorded ? (entry.attemptedAt ?? 0) : 0);
   return since === 0 ? 0 : since + quietMs;
 }
-
-/** How a list shows an entry's state: which of the kinds of state it belongs to. */
-export type EntryTone =
-  'settled' | 'pending' | 'unknown' | 'refused' | 'review' | 'presumed' | 'neutral';
 
 /** What an unfinished entry waits for. */
 export type Awaited =
