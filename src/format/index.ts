@@ -21,17 +21,24 @@ export {
   withoutDocumentLabel,
 } from './masks';
 export {
+  addCentavos,
   calculateRealPrice,
+  asCentavos,
+  centavosDecimal,
+  centavosOfDecimal,
+  centavosOfTerminalAmount,
+  centavosReais,
+  formatCentavos,
   formatCurrency,
   formatInvoiceTotal,
   GetnetPrice,
   invoiceChargeProblem,
   invoiceIdentityProblem,
   invoicePaymentProblem,
-  invoiceTotalAvailable,
-  isChargeableTotal,
+  invoiceTotal,
   parseDecimal,
   TOTAL_UNAVAILABLE_TEXT,
   UNPAYABLE_MESSAGES,
-  toTwoDecimals,
+  ZERO_CENTAVOS,
 } from './money';
+export type { Centavos, InvoiceAmounts } from './money';

@@ -2,7 +2,7 @@
 // it is recent (until its expiry, at most PIX_NOTICE_MS) a card payment of the same invoice asks
 // the operator first: a customer who also pays the PIX would pay twice.
 import type { Customer, Invoice, PixCharge } from '@/backend';
-import { calculateRealPrice, GetnetPrice } from '@/format';
+import { calculateRealPrice, GetnetPrice, invoiceTotal } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
@@ -96,7 +96,7 @@ export function createPixPayment(
         customerCode: String(invoice.CodigoCliente ?? ''),
         document: customerDocument(customer),
         customerName: customerName(customer),
-        amount: GetnetPrice(invoice),
+        amount: GetnetPrice(invoiceTotal(invoice)!),
         total: calculateRealPrice(invoice),
         paymentType: 'pix',
         settlementBase: settlementBase(invoice, settings as PaymentSettings),

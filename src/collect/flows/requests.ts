@@ -6,7 +6,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice, GetnetPrice, parseDecimal } from '@/format';
+import { centavosReais, GetnetPrice, invoiceTotal, parseDecimal } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { cleanText, isNonEmptyString, isObject } from '@/shared';
 
@@ -100,9 +100,6 @@ export function paymentLogRecord(
   };
 }
 
-/** The terminal takes the amount as centavos in digits only, at least twelve of them. */
-const TERMINAL_AMOUNT = /^[0-9]{12,}$/;
-
 /**
  * The terminal's payment request for the invoice. An invoice whose total cannot be charged
  * (not a number, or below zero) or that names no customer code gives no request: it throws.
@@ -111,10 +108,9 @@ export function cardPaymentRequest(
   paymentType: CardPaymentType,
   invoice: Invoice,
 ): CardPaymentRequest {
-  const amount = GetnetPrice(invoice);
-  if (!TERMINAL_AMOUNT.test(amount)) {
-    throw new Error('Valor da fatura inválido para pagamento: ' + calculateRealPrice(invoice));
-  }
+  const total = invoiceTotal(invoice);
+  if (total === undefined) throw new Error('Valor da fatura inválido para pagamento.');
+  const amount = GetnetPrice(total);
   const code: unknown = invoice.CodigoCliente;
   if (code === undefined || code === null || String(code).trim() === '') {
     throw new Error('Fatura sem código do cliente.');
@@ -159,7 +155,7 @@ export function settlementBase(
     IDContaFinanceira: settings.financialAccount,
     ValorJuros: parseDecimal(invoice.ValorJuros),
     ValorMulta: parseDecimal(invoice.ValorMulta),
-    ValorPago: Number(calculateRealPrice(invoice)),
+    ValorPago: centavosReais(invoiceTotal(invoice)!),
   };
 }
 

@@ -134,8 +134,8 @@ describe('buildReceiptLines', () => {
   });
 
   test.each([
-    [123456789012345, 'R$ 123.456.789.012.345,00'],
-    [1e20, 'R$ 100.000.000.000.000.000.000,00'],
+    [123456789012.34, 'R$ 123.456.789.012,34'],
+    [90071992547409.91, 'R$ 90.071.992.547.409,91'],
   ])('line 10 is neither cut nor padded (Valor %d)', (Valor, expected) => {
     const big = { ...invoice, Valor, ValorJuros: '0', ValorMulta: '0' };
     expect(buildReceiptLines({ ...context, invoice: big }, approved, 'credit')[9].value).toBe(
