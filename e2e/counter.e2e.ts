@@ -44,7 +44,8 @@ const RECEIPT = ['COMPROVANTE', 'VIA DO CLIENTE', 'CREDITO A VISTA'].map((value)
 
 /**
  * One payment of each kind a day holds, as an earlier run left them, minutes apart since
- * today's midnight in the browser, and one settled yesterday (so "Dia anterior" works).
+ * today's midnight in the browser, and one settled yesterday (so "Dia anterior" works). Their
+ * amounts are texts, as versions before whole centavos stored them ("000000010233", "102.33").
  */
 function dayOfEveryState(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate((receipt) => {

@@ -107,7 +107,6 @@ export {
   secondCopy,
 } from './flows/requests';
 export {
-  centavosText,
   DAY_REPORT_TITLE,
   dayLabel,
   dayOf,
@@ -116,7 +115,6 @@ export {
   dayTotals,
   dayToShow,
   entriesOfDay,
-  entryCentavos,
   firstDay,
   isDay,
   paymentTime,

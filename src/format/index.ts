@@ -22,7 +22,6 @@ export {
 } from './masks';
 export {
   addCentavos,
-  calculateRealPrice,
   asCentavos,
   centavosDecimal,
   centavosOfDecimal,

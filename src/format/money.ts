@@ -241,12 +241,6 @@ export function formatCurrency(text: string | null | undefined): string {
   return `R$ ${groupThousands(whole)},${fraction}`;
 }
 
-/** The invoice's total as a decimal text ("102.33"), or "NaN" when it is no amount. */
-export function calculateRealPrice(invoice: InvoiceAmounts): string {
-  const total = invoiceTotal(invoice);
-  return total === undefined ? 'NaN' : centavosDecimal(total);
-}
-
 /** Money text of an amount in centavos: 123456 → "R$ 1.234,56". */
 export function formatCentavos(total: Centavos): string {
   return formatCurrency(centavosDecimal(total));

@@ -2,7 +2,7 @@
 // it is recent (until its expiry, at most PIX_NOTICE_MS) a card payment of the same invoice asks
 // the operator first: a customer who also pays the PIX would pay twice.
 import type { Customer, Invoice, PixCharge } from '@/backend';
-import { calculateRealPrice, GetnetPrice, invoiceTotal } from '@/format';
+import { invoiceTotal, UNPAYABLE_MESSAGES } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
@@ -70,6 +70,9 @@ export function createPixPayment(
   ): Promise<PixOutcome> {
     const blocked = await blockReason(invoice, settings);
     if (blocked) return { kind: 'blocked', message: blocked };
+    // Made once: the charge is kept with the total the list showed.
+    const total = invoiceTotal(invoice);
+    if (total === undefined) return { kind: 'blocked', message: UNPAYABLE_MESSAGES.notANumber };
     // The charge names the customer by name and document; without them it is not asked for.
     if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
       return { kind: 'blocked', message: MESSAGES.pixNoCustomer };
@@ -96,10 +99,9 @@ export function createPixPayment(
         customerCode: String(invoice.CodigoCliente ?? ''),
         document: customerDocument(customer),
         customerName: customerName(customer),
-        amount: GetnetPrice(invoiceTotal(invoice)!),
-        total: calculateRealPrice(invoice),
+        centavos: total,
         paymentType: 'pix',
-        settlementBase: settlementBase(invoice, settings as PaymentSettings),
+        settlementBase: settlementBase(invoice, settings as PaymentSettings, total),
         createdAt: time,
         updatedAt: time,
       });

@@ -5,6 +5,7 @@
 import { isFinished } from '../entry/entryProgress';
 import { dayOf, paymentTime, type Day } from '../reports/history';
 import type { JournalEntry } from '../entry/types';
+import { readStoredAmounts } from './storedAmounts';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */
 export interface UnreadableData {
@@ -121,7 +122,7 @@ export function parseEntry(text: unknown): JournalEntry | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return isEntry(value) ? value : undefined;
+    return isEntry(value) ? readStoredAmounts(value) : undefined;
   } catch {
     return undefined;
   }

@@ -1,14 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  centavosText,
-  entryCentavos,
-  entryTone,
-  paymentTime,
-  timeLabel,
-  type JournalEntry,
-} from '@/collect';
+import { entryTone, paymentTime, timeLabel, type JournalEntry } from '@/collect';
+import { formatCentavos } from '@/format';
 import { cleanText } from '@/shared';
 import {
   counterFontSize,
@@ -60,7 +54,7 @@ function HistoryRow({ entry, onReprint }: HistoryItemProps) {
         <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
           {invoiceText(entry)}
         </Text>
-        <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
+        <Text style={styles.strong}>{formatCentavos(entry.centavos)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={[styles.state, { color: tone.color }]}>{tone.sign}</Text>

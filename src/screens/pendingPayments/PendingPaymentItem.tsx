@@ -9,7 +9,7 @@ import {
   unrecordedApprovalText,
   type JournalEntry,
 } from '@/collect';
-import { formatCurrency } from '@/format';
+import { formatCentavos } from '@/format';
 import {
   CustomButton,
   EntryCard,
@@ -64,7 +64,7 @@ export function PendingPaymentItem({
       flagged={stateFacts(entry)?.awaits === 'operator' || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
-      amount={formatCurrency(entry.total)}
+      amount={formatCentavos(entry.centavos)}
       customer={entry.customerName}
       details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, entryTime(paymentTime(entry))]}
       // Its receipt was printed as it was approved; a second copy needs it written down.

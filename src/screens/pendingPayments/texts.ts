@@ -1,7 +1,7 @@
 // What the pending payments screen says: its titles, hints, messages and questions, in one
 // place. Where an entry stands is named by the entry table (`STATE_FACTS`).
 import { COLLECT_MESSAGES, OTHER_STATE_LABELS, stateFacts, type JournalEntry } from '@/collect';
-import { formatCurrency } from '@/format';
+import { formatCentavos } from '@/format';
 
 export const SCREEN_TITLE = 'Pagamentos pendentes';
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
@@ -74,7 +74,7 @@ export function quietText(entry: JournalEntry, until: number | undefined): strin
 
 /** "Fatura 5001 (R$ 102,33)": how a confirmation names the payment. */
 function paymentName(entry: JournalEntry): string {
-  return `Fatura ${entry.invoiceId} (${formatCurrency(entry.total)})`;
+  return `Fatura ${entry.invoiceId} (${formatCentavos(entry.centavos)})`;
 }
 
 export function confirmationText(resolution: Resolution): string {
