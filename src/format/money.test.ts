@@ -64,136 +64,44 @@ describe('parseDecimal', () => {
   });
 });
 
-/** The invoice total as the texts it leaves the app as: decimal, terminal amount, on screen. */
-function forms(invoice: Amounts) {
-  const total = invoiceTotal(invoice);
-  return total === undefined
-    ? undefined
-    : [centavosDecimal(total), GetnetPrice(total), formatInvoiceTotal(total)];
-}
-
 describe('invoiceTotal', () => {
-  // Each row is what the app charged, sent and showed before the total became centavos.
-  test.each<[Record<string, unknown>, number, string, string, string]>([
-    [
-      { Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' },
-      10233,
-      '102.33',
-      '000000010233',
-      'R$ 102,33',
-    ],
-    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, 8990, '89.90', '000000008990', 'R$ 89,90'],
+  // Each row is what the app charged and showed before the total became centavos.
+  test.each<[Record<string, unknown>, number, string]>([
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, 10233, 'R$ 102,33'],
+    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, 8990, 'R$ 89,90'],
     // 1.5 + 0.255 + 10 lies just below 11.755.
-    [
-      { Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' },
-      1175,
-      '11.75',
-      '000000001175',
-      'R$ 11,75',
-    ],
+    [{ Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' }, 1175, 'R$ 11,75'],
     // (0.001 + 0.004) + 10 lies at 10.005 or above; adding 10 first would land below it.
-    [
-      { Valor: 10, ValorMulta: '0.001', ValorJuros: '0.004' },
-      1001,
-      '10.01',
-      '000000001001',
-      'R$ 10,01',
-    ],
+    [{ Valor: 10, ValorMulta: '0.001', ValorJuros: '0.004' }, 1001, 'R$ 10,01'],
     // 0.1 + 0.2 is 0.30000000000000004.
-    [{ Valor: 0.1, ValorMulta: 0.2, ValorJuros: 0 }, 30, '0.30', '000000000030', 'R$ 0,30'],
-    [{ Valor: 0.3, ValorMulta: '0.1', ValorJuros: '0.2' }, 60, '0.60', '000000000060', 'R$ 0,60'],
+    [{ Valor: 0.1, ValorMulta: 0.2, ValorJuros: 0 }, 30, 'R$ 0,30'],
+    [{ Valor: 0.3, ValorMulta: '0.1', ValorJuros: '0.2' }, 60, 'R$ 0,60'],
     // 102.335 is 102.33499999… as a double; 0.125 is exact and its half rounds up.
-    [
-      { Valor: 102.335, ValorMulta: '0', ValorJuros: '0' },
-      10233,
-      '102.33',
-      '000000010233',
-      'R$ 102,33',
-    ],
-    [
-      { Valor: 100, ValorMulta: '0', ValorJuros: '102.335' },
-      20233,
-      '202.33',
-      '000000020233',
-      'R$ 202,33',
-    ],
-    [{ Valor: 1.005, ValorMulta: '0', ValorJuros: '0' }, 100, '1.00', '000000000100', 'R$ 1,00'],
-    [{ Valor: 0.125, ValorMulta: '0', ValorJuros: '0' }, 13, '0.13', '000000000013', 'R$ 0,13'],
-    [{ Valor: 0.005, ValorMulta: '0', ValorJuros: '0' }, 1, '0.01', '000000000001', 'R$ 0,01'],
-    [
-      { Valor: 1.15, ValorMulta: '1.15', ValorJuros: '1.15' },
-      345,
-      '3.45',
-      '000000000345',
-      'R$ 3,45',
-    ],
-    [
-      { Valor: 19.99, ValorMulta: ' 0.40 ', ValorJuros: 0.07 },
-      2046,
-      '20.46',
-      '000000002046',
-      'R$ 20,46',
-    ],
-    [
-      { Valor: 50, ValorMulta: 1.25, ValorJuros: '0.10' },
-      5135,
-      '51.35',
-      '000000005135',
-      'R$ 51,35',
-    ],
-    [
-      { Valor: 1234567.891, ValorMulta: '.5', ValorJuros: '7.' },
-      123457539,
-      '1234575.39',
-      '000123457539',
-      'R$ 1.234.575,39',
-    ],
-    [
-      { Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' },
-      204099,
-      '2040.99',
-      '000000204099',
-      'R$ 2.040,99',
-    ],
-    [
-      { Valor: 9_999_999_999.99, ValorMulta: '0', ValorJuros: '0' },
-      999999999999,
-      '9999999999.99',
-      '999999999999',
-      'R$ 9.999.999.999,99',
-    ],
-    // Longer than the terminal takes: kept whole, never cut (it is refused before the terminal).
-    [
-      { Valor: 10_000_000_000, ValorMulta: '0', ValorJuros: '0' },
-      1000000000000,
-      '10000000000.00',
-      '1000000000000',
-      'R$ 10.000.000.000,00',
-    ],
+    [{ Valor: 102.335, ValorMulta: '0', ValorJuros: '0' }, 10233, 'R$ 102,33'],
+    [{ Valor: 100, ValorMulta: '0', ValorJuros: '102.335' }, 20233, 'R$ 202,33'],
+    [{ Valor: 1.005, ValorMulta: '0', ValorJuros: '0' }, 100, 'R$ 1,00'],
+    [{ Valor: 0.125, ValorMulta: '0', ValorJuros: '0' }, 13, 'R$ 0,13'],
+    [{ Valor: 0.005, ValorMulta: '0', ValorJuros: '0' }, 1, 'R$ 0,01'],
+    [{ Valor: 1.15, ValorMulta: '1.15', ValorJuros: '1.15' }, 345, 'R$ 3,45'],
+    [{ Valor: 19.99, ValorMulta: ' 0.40 ', ValorJuros: 0.07 }, 2046, 'R$ 20,46'],
+    [{ Valor: 50, ValorMulta: 1.25, ValorJuros: '0.10' }, 5135, 'R$ 51,35'],
+    [{ Valor: 1234567.891, ValorMulta: '.5', ValorJuros: '7.' }, 123457539, 'R$ 1.234.575,39'],
+    [{ Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' }, 204099, 'R$ 2.040,99'],
+    [{ Valor: 9_999_999_999.99, ValorMulta: '0' }, 999999999999, 'R$ 9.999.999.999,99'],
+    // Longer than the terminal takes: kept whole (it is refused before the terminal).
+    [{ Valor: 10_000_000_000, ValorMulta: '0' }, 1000000000000, 'R$ 10.000.000.000,00'],
     // Penalty and interest that are absent, null or blank count as 0.
-    [{ Valor: 100 }, 10000, '100.00', '000000010000', 'R$ 100,00'],
-    [
-      { Valor: 100, ValorMulta: null, ValorJuros: '' },
-      10000,
-      '100.00',
-      '000000010000',
-      'R$ 100,00',
-    ],
-    [
-      { Valor: 100, ValorMulta: '2.00', ValorJuros: ' ' },
-      10200,
-      '102.00',
-      '000000010200',
-      'R$ 102,00',
-    ],
+    [{ Valor: 100 }, 10000, 'R$ 100,00'],
+    [{ Valor: 100, ValorMulta: null, ValorJuros: '' }, 10000, 'R$ 100,00'],
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: ' ' }, 10200, 'R$ 102,00'],
     // Shown, though not chargeable: a negative part under a larger one, a sum that rounds to 0.
-    [{ Valor: 100, ValorMulta: '-2', ValorJuros: '0' }, 9800, '98.00', '000000009800', 'R$ 98,00'],
-    [{ Valor: -0.001, ValorMulta: '0', ValorJuros: '0' }, 0, '0.00', '000000000000', 'R$ 0,00'],
-    [{ Valor: 0, ValorMulta: '0', ValorJuros: '0' }, 0, '0.00', '000000000000', 'R$ 0,00'],
-  ])('%p is %p centavos: %p, %p, %p', (fields, centavos, decimal, terminal, shown) => {
-    const invoice = amounts(fields);
-    expect(invoiceTotal(invoice)).toBe(centavos);
-    expect(forms(invoice)).toEqual([decimal, terminal, shown]);
+    [{ Valor: 100, ValorMulta: '-2', ValorJuros: '0' }, 9800, 'R$ 98,00'],
+    [{ Valor: -0.001, ValorMulta: '0', ValorJuros: '0' }, 0, 'R$ 0,00'],
+    [{ Valor: 0, ValorMulta: '0', ValorJuros: '0' }, 0, 'R$ 0,00'],
+  ])('%p is %p centavos, shown as %p', (fields, centavos, shown) => {
+    const total = invoiceTotal(amounts(fields));
+    expect(total).toBe(centavos);
+    expect(formatInvoiceTotal(total)).toBe(shown);
   });
 
   test('rounds as the language rounds the exact value, ties up, over many amounts', () => {
@@ -244,13 +152,32 @@ describe('invoiceTotal', () => {
   test('holds every total exactly up to the largest exact integer of centavos', () => {
     const largest = { Valor: 90071992547409.91, ValorMulta: '0', ValorJuros: '0' };
     expect(invoiceTotal(largest)).toBe(Number.MAX_SAFE_INTEGER);
-    expect(forms(largest)?.[0]).toBe('90071992547409.91');
+    expect(centavosDecimal(invoiceTotal(largest)!)).toBe('90071992547409.91');
     // Beyond it no amount would be exact; it is shown as unavailable and never charged.
     expect(invoiceTotal({ Valor: 1e21, ValorMulta: '0', ValorJuros: '0' })).toBeUndefined();
   });
 });
 
 describe('the forms of an amount in centavos', () => {
+  test.each<[number, string, string, number]>([
+    [10233, '102.33', '000000010233', 102.33],
+    [30, '0.30', '000000000030', 0.3],
+    [0, '0.00', '000000000000', 0],
+    [123450, '1234.50', '000000123450', 1234.5],
+    // Longer than twelve digits: never cut.
+    [1000000000000, '10000000000.00', '1000000000000', 10000000000],
+  ])(
+    '%p centavos: %p, to the terminal %p, to the backend %p',
+    (centavos, decimal, terminal, reais) => {
+      const total = asCentavos(centavos)!;
+      expect([centavosDecimal(total), GetnetPrice(total), centavosReais(total)]).toEqual([
+        decimal,
+        terminal,
+        reais,
+      ]);
+    },
+  );
+
   test('the backend gets the same number the decimal text reads as', () => {
     const mismatches: number[] = [];
     for (let centavos = 0; centavos < 1_000_000; centavos += 7) {
@@ -397,6 +324,6 @@ describe('invoicePaymentProblem', () => {
   ])('%s can be paid, with twelve digits for the terminal', (_, fields, terminalAmount) => {
     const invoice = amounts(fields);
     expect(invoicePaymentProblem(invoice)).toBeUndefined();
-    expect(forms(invoice)?.[1]).toBe(terminalAmount);
+    expect(GetnetPrice(invoiceTotal(invoice)!)).toBe(terminalAmount);
   });
 });

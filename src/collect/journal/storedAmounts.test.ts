@@ -6,48 +6,24 @@ import { join } from 'node:path';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { openConnection, sqliteDatabase } from '@/test/sqlite';
+import { settledEntry } from '@/test/journal';
+import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
 import type { JournalEntry } from '../entry/types';
 import { dayOf, dayTotals } from '../reports/history';
 import type { EntryStore } from './entryStore';
 import { createIdbEntryStore } from './idbEntryStore';
-import { createSqlEntryStore } from './sqlEntryStore';
 
 const NOW = new Date(2026, 0, 15, 12, 0).getTime();
 
-/** An approved, settled card payment as the journal stored it before amounts were centavos. */
-function earlierEntry(id: string, amounts: Record<string, unknown>) {
-  return {
-    id,
-    runId: 'earlier-run',
-    state: 'approved',
-    settlement: 'settled',
-    settledBy: 'answer',
-    settlementAttempts: 1,
-    log: 'logged',
-    invoiceId: 5001,
-    customerCode: '1001',
-    document: '12345678909',
-    customerName: 'Maria da Silva Souza',
-    paymentType: 'credit',
-    settlementBase: {
-      ValorDesconto: 0,
-      IDBandeiraCartao: -1,
-      PagamentoParcial: '0',
-      NomeAdquirente: 'GETNET',
-      IDFatura: 5001,
-      IDFormaPagamento: 1,
-      IDContaFinanceira: 11,
-      ValorJuros: 0.33,
-      ValorMulta: 2,
-      ValorPago: 102.33,
-    },
-    createdAt: NOW,
-    decidedAt: NOW,
-    updatedAt: NOW,
+/** A settled card payment of today as the journal stored it before amounts were centavos. */
+function earlierEntry(id: string, amounts: Record<string, unknown>): JournalEntry {
+  const entry: Record<string, unknown> = {
+    ...settledEntry({ id, createdAt: NOW, decidedAt: NOW, updatedAt: NOW }),
     ...amounts,
-  } as unknown as JournalEntry;
+  };
+  delete entry.centavos;
+  return entry as unknown as JournalEntry;
 }
 
 const EARLIER = [
@@ -84,16 +60,8 @@ function sqliteKit(): Kit {
   const dir = mkdtempSync(join(tmpdir(), 'amounts-'));
   const file = join(dir, 'journal.db');
   const connections: ReturnType<typeof openConnection>[] = [];
-  const store = createSqlEntryStore(
-    async () => {
-      const connection = openConnection(file);
-      connections.push(connection);
-      return sqliteDatabase(connection);
-    },
-    { now: () => NOW },
-  );
   return {
-    store,
+    store: sqlEntryStoreAt(file, connections),
     async docs() {
       const connection = openConnection(file);
       const rows = connection.prepare('SELECT id, doc FROM journal_entries').all() as unknown as {
