@@ -40,6 +40,7 @@ export function asCentavos(value: unknown): Centavos | undefined {
   return (value === 0 ? 0 : value) as Centavos;
 }
 
+/** The sum of two amounts, as the day's totals add them: exact below 2^53 centavos. */
 export function addCentavos(a: Centavos, b: Centavos): Centavos {
   return (a + b) as Centavos;
 }
