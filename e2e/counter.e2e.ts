@@ -262,6 +262,8 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Fechamento do dia' }).click();
       const total = page.getByText('Total cartões (4)');
       await expect(total).toBeInViewport({ ratio: 1 });
+      // Stored with their amounts as texts, they add up in whole centavos: four of R$ 102,33.
+      await expect(page.getByText('R$ 409,32', { exact: true }).first()).toBeVisible();
       await expectReadable(page, CLOSING_LABELS);
       for (const label of CLOSING_LABELS) {
         const line = page.getByText(label, { exact: true });
