@@ -44,7 +44,8 @@ const RECEIPT = ['COMPROVANTE', 'VIA DO CLIENTE', 'CREDITO A VISTA'].map((value)
 
 /**
  * One payment of each kind a day holds, as an earlier run left them, minutes apart since
- * today's midnight in the browser, and one settled yesterday (so "Dia anterior" works).
+ * today's midnight in the browser, and one settled yesterday (so "Dia anterior" works). Their
+ * amounts are texts, as versions before whole centavos stored them ("000000010233", "102.33").
  */
 function dayOfEveryState(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate((receipt) => {
@@ -261,6 +262,8 @@ for (const viewport of VIEWPORTS) {
       await page.getByRole('button', { name: 'Fechamento do dia' }).click();
       const total = page.getByText('Total cartões (4)');
       await expect(total).toBeInViewport({ ratio: 1 });
+      // Stored with their amounts as texts, they add up in whole centavos: four of R$ 102,33.
+      await expect(page.getByText('R$ 409,32', { exact: true }).first()).toBeVisible();
       await expectReadable(page, CLOSING_LABELS);
       for (const label of CLOSING_LABELS) {
         const line = page.getByText(label, { exact: true });

@@ -313,7 +313,7 @@ test.describe('PIX and card never both, silently', () => {
     ]);
     expect(entries.find((entry) => entry.paymentType === 'credit')?.afterPix).toMatchObject({
       id: pix.id,
-      total: '102.33',
+      centavos: 10233,
     });
     expect((await booked(sandbox)).bookings).toEqual({ '5001': 1 });
   });

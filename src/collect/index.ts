@@ -56,13 +56,11 @@ export { failureText, useReprint } from './service/useReprint';
 export { buildReceiptLines, formatStrings, subString } from './reports/receipt';
 export type { ReceiptContext } from './reports/receipt';
 export {
-  centavosText,
   dayReportLines,
   dayTotalRows,
   dayTotals,
   dayToShow,
   entriesOfDay,
-  entryCentavos,
   firstDay,
   presumedDetails,
   presumedEntries,

@@ -35,17 +35,24 @@ export {
   withoutDocumentLabel,
 } from './masks';
 export {
-  calculateRealPrice,
+  addCentavos,
+  asCentavos,
+  centavosDecimal,
+  centavosOfDecimal,
+  centavosOfTerminalAmount,
+  centavosReais,
+  formatCentavos,
   formatCurrency,
   formatInvoiceTotal,
+  calculateRealPrice,
   GetnetPrice,
   invoiceChargeProblem,
   invoiceIdentityProblem,
   invoicePaymentProblem,
-  invoiceTotalAvailable,
-  isChargeableTotal,
+  invoiceTotal,
   parseDecimal,
   TOTAL_UNAVAILABLE_TEXT,
   UNPAYABLE_MESSAGES,
-  toTwoDecimals,
+  ZERO_CENTAVOS,
 } from './money';
+export type { Centavos, InvoiceAmounts, TotalSource } from './money';

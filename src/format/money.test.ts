@@ -1,20 +1,21 @@
 import type { Invoice } from '@/backend';
 
 import {
+  asCentavos,
   calculateRealPrice,
+  centavosDecimal,
+  centavosOfDecimal,
+  centavosOfTerminalAmount,
+  centavosReais,
+  formatCentavos,
   formatCurrency,
   formatInvoiceTotal,
   GetnetPrice,
   invoicePaymentProblem,
-  invoiceTotalAvailable,
-  isChargeableTotal,
+  invoiceTotal,
   parseDecimal,
-  toTwoDecimals,
   UNPAYABLE_MESSAGES,
 } from './money';
-
-/** The card flow hands the terminal only an amount of this form. */
-const TERMINAL_AMOUNT = /^[0-9]{12,}$/;
 
 type Amounts = Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>;
 /** Amount fields as the backend might send them, whatever their declared types. */
@@ -64,146 +65,192 @@ describe('parseDecimal', () => {
   });
 });
 
-describe('toTwoDecimals', () => {
-  test.each([
-    [0.125, '0.13'], // exact half in binary rounds up
-    [0.375, '0.38'],
-    [1.005, '1.00'], // 1.00499999999999989…
-    [11.755, '11.76'], // 11.7550000000000007…
-    [0.1 + 0.2, '0.30'],
-    [0, '0.00'],
-    [-0, '0.00'],
-    [-2.5, '-2.50'],
-    [-0.001, '0.00'],
-    [5e-324, '0.00'],
-    [1e21, '1000000000000000000000.00'],
-    [12345678901.5, '12345678901.50'],
-  ])('%p → %p', (value, expected) => {
-    expect(toTwoDecimals(value)).toBe(expected);
+describe('invoiceTotal', () => {
+  // Each row is what the app charged and showed before the total became centavos.
+  test.each<[Record<string, unknown>, number, string]>([
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, 10233, 'R$ 102,33'],
+    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, 8990, 'R$ 89,90'],
+    // 1.5 + 0.255 + 10 lies just below 11.755.
+    [{ Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' }, 1175, 'R$ 11,75'],
+    // (0.001 + 0.004) + 10 lies at 10.005 or above; adding 10 first would land below it.
+    [{ Valor: 10, ValorMulta: '0.001', ValorJuros: '0.004' }, 1001, 'R$ 10,01'],
+    // 0.1 + 0.2 is 0.30000000000000004.
+    [{ Valor: 0.1, ValorMulta: 0.2, ValorJuros: 0 }, 30, 'R$ 0,30'],
+    [{ Valor: 0.3, ValorMulta: '0.1', ValorJuros: '0.2' }, 60, 'R$ 0,60'],
+    // 102.335 is 102.33499999… as a double; 0.125 is exact and its half rounds up.
+    [{ Valor: 102.335, ValorMulta: '0', ValorJuros: '0' }, 10233, 'R$ 102,33'],
+    [{ Valor: 100, ValorMulta: '0', ValorJuros: '102.335' }, 20233, 'R$ 202,33'],
+    [{ Valor: 1.005, ValorMulta: '0', ValorJuros: '0' }, 100, 'R$ 1,00'],
+    [{ Valor: 0.125, ValorMulta: '0', ValorJuros: '0' }, 13, 'R$ 0,13'],
+    [{ Valor: 0.005, ValorMulta: '0', ValorJuros: '0' }, 1, 'R$ 0,01'],
+    [{ Valor: 1.15, ValorMulta: '1.15', ValorJuros: '1.15' }, 345, 'R$ 3,45'],
+    [{ Valor: 19.99, ValorMulta: ' 0.40 ', ValorJuros: 0.07 }, 2046, 'R$ 20,46'],
+    [{ Valor: 50, ValorMulta: 1.25, ValorJuros: '0.10' }, 5135, 'R$ 51,35'],
+    [{ Valor: 1234567.891, ValorMulta: '.5', ValorJuros: '7.' }, 123457539, 'R$ 1.234.575,39'],
+    [{ Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' }, 204099, 'R$ 2.040,99'],
+    [{ Valor: 9_999_999_999.99, ValorMulta: '0' }, 999999999999, 'R$ 9.999.999.999,99'],
+    // Longer than the terminal takes: kept whole (it is refused before the terminal).
+    [{ Valor: 10_000_000_000, ValorMulta: '0' }, 1000000000000, 'R$ 10.000.000.000,00'],
+    // Penalty and interest that are absent, null or blank count as 0.
+    [{ Valor: 100 }, 10000, 'R$ 100,00'],
+    [{ Valor: 100, ValorMulta: null, ValorJuros: '' }, 10000, 'R$ 100,00'],
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: ' ' }, 10200, 'R$ 102,00'],
+    // Shown, though not chargeable: a negative part under a larger one, a sum that rounds to 0.
+    [{ Valor: 100, ValorMulta: '-2', ValorJuros: '0' }, 9800, 'R$ 98,00'],
+    [{ Valor: -0.001, ValorMulta: '0', ValorJuros: '0' }, 0, 'R$ 0,00'],
+    [{ Valor: 0, ValorMulta: '0', ValorJuros: '0' }, 0, 'R$ 0,00'],
+  ])('%p is %p centavos, shown as %p', (fields, centavos, shown) => {
+    const total = invoiceTotal(amounts(fields));
+    expect(total).toBe(centavos);
+    expect(formatInvoiceTotal(total)).toBe(shown);
   });
 
-  test('agrees with the exact rounding of the language on many amounts', () => {
-    // Number.prototype.toFixed rounds the exact value with ties up; below 1e21 both must agree.
+  test('rounds as the language rounds the exact value, ties up, over many amounts', () => {
+    // Number.prototype.toFixed rounds the exact binary value with ties up.
     const disagreements: number[] = [];
     for (let cents = 0; cents < 200000; cents += 13) {
       for (const offset of [0, 0.5, 0.25, 0.499, 0.501]) {
         const value = (cents + offset) / 100;
-        if (toTwoDecimals(value) !== value.toFixed(2)) disagreements.push(value);
+        const total = invoiceTotal({ Valor: value, ValorMulta: '0', ValorJuros: '0' });
+        if (total === undefined || centavosDecimal(total) !== value.toFixed(2)) {
+          disagreements.push(value);
+        }
       }
     }
     expect(disagreements).toEqual([]);
   });
 
-  test.each([NaN, Infinity])('%p is written as it stands', (value) => {
-    expect(toTwoDecimals(value)).toBe(String(value));
-  });
-});
-
-describe('calculateRealPrice and GetnetPrice', () => {
-  test.each([
-    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, '102.33', '000000010233'],
-    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, '89.90', '000000008990'],
-    // 1.5 + 0.255 + 10 lies just below 11.755.
-    [{ Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' }, '11.75', '000000001175'],
-    [{ Valor: 0.125, ValorMulta: '0', ValorJuros: '0' }, '0.13', '000000000013'],
-    [{ Valor: 0.3, ValorMulta: 0, ValorJuros: 0 }, '0.30', '000000000030'],
-    [{ Valor: 1234.5, ValorMulta: '0', ValorJuros: '0' }, '1234.50', '000000123450'],
-    [{ Valor: 50, ValorMulta: 1.25, ValorJuros: '0.10' }, '51.35', '000000005135'],
-    [
-      { Valor: 10_000_000_000, ValorMulta: '0', ValorJuros: '0' },
-      '10000000000.00',
-      '1000000000000',
-    ],
-  ])('%p → %p and %p', (invoice, total, terminalAmount) => {
-    expect(calculateRealPrice(invoice)).toBe(total);
-    expect(GetnetPrice(invoice)).toBe(terminalAmount);
-  });
-
-  test('penalty and interest are added first, then the face amount', () => {
-    // (0.001 + 0.004) + 10 lies at 10.005 or above; adding 10 first lands below it.
-    const invoice = { Valor: 10, ValorMulta: '0.001', ValorJuros: '0.004' };
-    expect(calculateRealPrice(invoice)).toBe('10.01');
-    expect((10 + 0.001 + 0.004).toFixed(2)).toBe('10.00');
-  });
-
-  test('the total reads back as the amount that the screens show', () => {
-    const total = calculateRealPrice({ Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' });
-    expect(total).toBe('2040.99');
-    expect(formatCurrency(total)).toBe('R$ 2.040,99');
-  });
-});
-
-describe('totals that cannot be charged', () => {
   test.each<[string, Record<string, unknown>]>([
     // Penalty 2 and interest 0.33 alone would be charged as R$ 2,33.
-    ['missing', { ValorMulta: '2.00', ValorJuros: '0.33' }],
-    ['undefined', { Valor: undefined, ValorMulta: '2.00', ValorJuros: '0.33' }],
-    ['null', { Valor: null, ValorMulta: '2.00', ValorJuros: '0.33' }],
-    ['the empty text', { Valor: '', ValorMulta: '0', ValorJuros: '0' }],
-    ['a blank text', { Valor: '  ', ValorMulta: '0', ValorJuros: '0' }],
-    ['a word', { Valor: 'cem reais', ValorMulta: '0', ValorJuros: '0' }],
-    ['a decimal text', { Valor: '100.00', ValorMulta: '2.00', ValorJuros: '0.33' }],
-    ['NaN', { Valor: NaN, ValorMulta: '0', ValorJuros: '0' }],
-    ['infinite', { Valor: Infinity, ValorMulta: '0', ValorJuros: '0' }],
-    ['an object', { Valor: { valor: 100 }, ValorMulta: '0', ValorJuros: '0' }],
-    ['a boolean', { Valor: true, ValorMulta: '0', ValorJuros: '0' }],
-  ])('a Valor that is %s is never charged and shown as unavailable', (_, fields) => {
-    const invoice = amounts(fields);
-    expect(calculateRealPrice(invoice)).not.toMatch(/^-?[0-9]+\.[0-9]{2}$/);
-    expect(GetnetPrice(invoice)).not.toMatch(TERMINAL_AMOUNT);
-    expect(invoiceTotalAvailable(invoice)).toBe(false);
-    expect(formatInvoiceTotal(invoice)).toBe('Valor indisponível');
-  });
-
-  test.each<[string, Record<string, unknown>]>([
+    ['a missing face amount', { ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['an undefined face amount', { Valor: undefined, ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['a null face amount', { Valor: null, ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['a face amount that is the empty text', { Valor: '', ValorMulta: '0', ValorJuros: '0' }],
+    ['a face amount that is a blank text', { Valor: '  ', ValorMulta: '0', ValorJuros: '0' }],
+    ['a face amount that is a word', { Valor: 'cem reais', ValorMulta: '0', ValorJuros: '0' }],
+    ['a face amount as decimal text', { Valor: '100.00', ValorMulta: '2.00', ValorJuros: '0.33' }],
+    ['a face amount that is NaN', { Valor: NaN, ValorMulta: '0', ValorJuros: '0' }],
+    ['an infinite face amount', { Valor: Infinity, ValorMulta: '0', ValorJuros: '0' }],
+    [
+      'a face amount that is an object',
+      { Valor: { valor: 100 }, ValorMulta: '0', ValorJuros: '0' },
+    ],
+    ['a face amount that is a boolean', { Valor: true, ValorMulta: '0', ValorJuros: '0' }],
     ['a penalty that is a word', { Valor: 100, ValorMulta: 'dois', ValorJuros: '0.33' }],
+    ['a penalty with a decimal comma', { Valor: 100, ValorMulta: '2,00', ValorJuros: '0.33' }],
     ['interest with a decimal comma', { Valor: 100, ValorMulta: '2.00', ValorJuros: '0,33' }],
+    ['a penalty in exponent form', { Valor: 100, ValorMulta: '1e2', ValorJuros: '0' }],
     ['interest that is NaN', { Valor: 100, ValorMulta: '2.00', ValorJuros: NaN }],
     ['a negative total', { Valor: -100, ValorMulta: '2.00', ValorJuros: '0.33' }],
-  ])('an invoice with %s is never charged either', (_, fields) => {
+    ['a total of minus one real', { Valor: -1, ValorMulta: '0', ValorJuros: '0' }],
+    ['no invoice at all', {}],
+  ])('%s is no amount: never charged, shown as unavailable', (_, fields) => {
     const invoice = amounts(fields);
-    expect(GetnetPrice(invoice)).not.toMatch(TERMINAL_AMOUNT);
-    expect(formatInvoiceTotal(invoice)).toBe('Valor indisponível');
+    expect(invoiceTotal(invoice)).toBeUndefined();
+    expect(formatInvoiceTotal(invoiceTotal(invoice))).toBe('Valor indisponível');
   });
 
-  test.each<[string, Record<string, unknown>, string, string]>([
-    ['absent', { Valor: 100 }, '100.00', '000000010000'],
-    ['null', { Valor: 100, ValorMulta: null, ValorJuros: null }, '100.00', '000000010000'],
-    ['blank', { Valor: 100, ValorMulta: '', ValorJuros: ' ' }, '100.00', '000000010000'],
-    ['one blank', { Valor: 100, ValorMulta: '2.00', ValorJuros: '' }, '102.00', '000000010200'],
-  ])('penalty and interest that are %s count as 0', (_, fields, total, terminalAmount) => {
-    const invoice = amounts(fields);
-    expect(calculateRealPrice(invoice)).toBe(total);
-    expect(GetnetPrice(invoice)).toBe(terminalAmount);
-    expect(invoiceTotalAvailable(invoice)).toBe(true);
+  test('holds every total exactly up to the largest exact integer of centavos', () => {
+    const largest = { Valor: 90071992547409.91, ValorMulta: '0', ValorJuros: '0' };
+    expect(invoiceTotal(largest)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(centavosDecimal(invoiceTotal(largest)!)).toBe('90071992547409.91');
+    // Beyond it no amount would be exact; it is shown as unavailable and never charged.
+    expect(invoiceTotal({ Valor: 1e21, ValorMulta: '0', ValorJuros: '0' })).toBeUndefined();
+  });
+});
+
+describe('the forms of an amount in centavos', () => {
+  test.each<[number, string, string, number]>([
+    [10233, '102.33', '000000010233', 102.33],
+    [30, '0.30', '000000000030', 0.3],
+    [0, '0.00', '000000000000', 0],
+    [123450, '1234.50', '000000123450', 1234.5],
+    // Longer than twelve digits: never cut.
+    [1000000000000, '10000000000.00', '1000000000000', 10000000000],
+  ])(
+    '%p centavos: %p, to the terminal %p, to the backend %p',
+    (centavos, decimal, terminal, reais) => {
+      const total = asCentavos(centavos)!;
+      expect([centavosDecimal(total), GetnetPrice(total), centavosReais(total)]).toEqual([
+        decimal,
+        terminal,
+        reais,
+      ]);
+    },
+  );
+
+  test('the backend gets the same number the decimal text reads as', () => {
+    const mismatches: number[] = [];
+    for (let centavos = 0; centavos < 1_000_000; centavos += 7) {
+      const total = asCentavos(centavos)!;
+      if (centavosReais(total) !== Number(centavosDecimal(total))) mismatches.push(centavos);
+    }
+    for (const centavos of [999999999999, 123456789012345, Number.MAX_SAFE_INTEGER]) {
+      const total = asCentavos(centavos)!;
+      if (centavosReais(total) !== Number(centavosDecimal(total))) mismatches.push(centavos);
+    }
+    expect(mismatches).toEqual([]);
+    expect(centavosReais(asCentavos(10233)!)).toBe(102.33);
   });
 
-  test('a free invoice is still an amount', () => {
-    const invoice = { Valor: 0, ValorMulta: '0', ValorJuros: '0' };
-    expect(GetnetPrice(invoice)).toBe('000000000000');
-    expect(formatInvoiceTotal(invoice)).toBe('R$ 0,00');
+  test.each<[unknown, number | undefined]>([
+    [10233, 10233],
+    [0, 0],
+    [-0, 0],
+    [-1, undefined],
+    [1.5, undefined],
+    [NaN, undefined],
+    [Number.MAX_SAFE_INTEGER + 1, undefined],
+    ['10233', undefined],
+    [undefined, undefined],
+  ])('asCentavos(%p) is %p', (value, expected) => {
+    const read = asCentavos(value);
+    expect(read).toBe(expected);
+    if (read === 0) expect(Object.is(read, -0)).toBe(false);
   });
 
-  test.each([
-    ['0.00', true],
-    ['102.33', true],
-    ['1000000000000000000000.00', true],
-    ['NaN', false],
-    ['Infinity', false],
-    ['-Infinity', false],
-    ['-1.00', false],
-    ['', false],
-    ['12', false],
-    ['1.5', false],
-    ['1,50', false],
-    [' 1.50', false],
-  ])('isChargeableTotal(%p) is %p', (total, expected) => {
-    expect(isChargeableTotal(total)).toBe(expected);
+  test.each<[unknown, number | undefined, number | undefined]>([
+    ['000000010233', 10233, undefined],
+    ['102.33', undefined, 10233],
+    ['1000000000000', 1000000000000, undefined],
+    ['0.05', undefined, 5],
+    ['NaN', undefined, undefined],
+    ['-1.00', undefined, undefined],
+    ['102.3', undefined, undefined],
+    ['', undefined, undefined],
+    [10233, undefined, undefined],
+  ])('stored text %p reads as %p (terminal amount) or %p (decimal)', (text, terminal, decimal) => {
+    expect(centavosOfTerminalAmount(text)).toBe(terminal);
+    expect(centavosOfDecimal(text)).toBe(decimal);
   });
 
-  test('a valid invoice shows the same money text as before', () => {
-    const invoice = { Valor: 1999.9, ValorMulta: '39.99', ValorJuros: '1.1' };
-    expect(formatInvoiceTotal(invoice)).toBe('R$ 2.040,99');
+  test.each<[number, string]>([
+    [0, 'R$ 0,00'],
+    [5, 'R$ 0,05'],
+    [100000, 'R$ 1.000,00'],
+    [123456789, 'R$ 1.234.567,89'],
+  ])('formatCentavos(%p) is %p', (centavos, text) => {
+    expect(formatCentavos(asCentavos(centavos)!)).toBe(text);
+  });
+});
+
+describe('calculateRealPrice and GetnetPrice of an invoice', () => {
+  test.each<[Amounts, string, string]>([
+    [{ Valor: 100, ValorMulta: '2.00', ValorJuros: '0.33' }, '102.33', '000000010233'],
+    [{ Valor: 89.9, ValorMulta: '0', ValorJuros: '0' }, '89.90', '000000008990'],
+    // The floating-point sum lies just below 11.755.
+    [{ Valor: 10, ValorMulta: '1.5', ValorJuros: '0.255' }, '11.75', '000000001175'],
+    [{ Valor: 1e10, ValorMulta: '0', ValorJuros: '0' }, '10000000000.00', '1000000000000'],
+    // No amount: never digits, so no amount check takes it.
+    [amounts({ Valor: 100, ValorMulta: 'dois', ValorJuros: '0' }), 'NaN', 'NaN'],
+    [{ Valor: -5, ValorMulta: '0', ValorJuros: '0' }, 'NaN', 'NaN'],
+  ])('%j: %p, to the terminal %p', (invoice, decimal, terminal) => {
+    expect([calculateRealPrice(invoice), GetnetPrice(invoice)]).toEqual([decimal, terminal]);
+    // The total made once gives the same texts.
+    const total = invoiceTotal(invoice);
+    if (total !== undefined) {
+      expect([calculateRealPrice(total), GetnetPrice(total)]).toEqual([decimal, terminal]);
+    }
   });
 });
 
@@ -268,6 +315,11 @@ describe('invoicePaymentProblem', () => {
       UNPAYABLE_MESSAGES.tooLarge,
     ],
     [
+      'a total beyond any exact amount',
+      { Valor: 1e21, ValorMulta: '0', ValorJuros: '0' },
+      UNPAYABLE_MESSAGES.tooLarge,
+    ],
+    [
       'a total just over twelve digits',
       { Valor: 9_999_999_999.99, ValorMulta: '0.01', ValorJuros: '0' },
       UNPAYABLE_MESSAGES.tooLarge,
@@ -293,6 +345,6 @@ describe('invoicePaymentProblem', () => {
   ])('%s can be paid, with twelve digits for the terminal', (_, fields, terminalAmount) => {
     const invoice = amounts(fields);
     expect(invoicePaymentProblem(invoice)).toBeUndefined();
-    expect(GetnetPrice(invoice)).toBe(terminalAmount);
+    expect(GetnetPrice(invoiceTotal(invoice)!)).toBe(terminalAmount);
   });
 });

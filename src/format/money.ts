@@ -1,4 +1,5 @@
-// Money texts: the total due of an invoice, its display form and the terminal's amount.
+// Money: the total due of an invoice in whole centavos, and the texts it is written as where it
+// leaves the app (the terminal's amount, the backend's numbers) or reaches a screen.
 import type { Invoice } from '@/backend';
 
 /** A decimal text with "." as decimal point: "12", "12.", "12.5", ".5", optionally signed. */
@@ -21,14 +22,36 @@ const BIG_1 = BigInt(1);
 const BIG_2 = BigInt(2);
 const BIG_100 = BigInt(100);
 
+declare const CENTAVOS: unique symbol;
+
 /**
- * Writes a double with exactly two decimals, rounding its exact binary value to the nearest
- * hundredth, an exact half away from zero. The double is taken apart into its integer
- * significand and power of two, so no step of the rounding is itself inexact:
- * 11.754999… gives "11.75", 0.125 gives "0.13", and amounts of any size keep every digit.
+ * An amount of money in whole centavos: R$ 102,33 is 10233. Never negative, never fractional,
+ * always exact. The invoice total is made once by `invoiceTotal`, carried as this value to the
+ * terminal, the settlement, the receipt, the journal and the reports, and written as text only
+ * where it leaves the app or reaches a screen.
  */
-export function toTwoDecimals(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
+export type Centavos = number & { readonly [CENTAVOS]: true };
+
+export const ZERO_CENTAVOS = 0 as Centavos;
+
+/** `value` as centavos when it is a whole, exact, non-negative number of them; else undefined. */
+export function asCentavos(value: unknown): Centavos | undefined {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) return undefined;
+  return (value === 0 ? 0 : value) as Centavos;
+}
+
+/** The sum of two amounts, as the day's totals add them: exact below 2^53 centavos. */
+export function addCentavos(a: Centavos, b: Centavos): Centavos {
+  return (a + b) as Centavos;
+}
+
+/**
+ * A double rounded to whole hundredths, its exact binary value to the nearest, an exact half
+ * away from zero. The double is taken apart into its integer significand and power of two, so
+ * no step of the rounding is itself inexact: 11.754999… gives 1175, 0.125 gives 13, and amounts
+ * of any size keep every digit. `value` must be finite.
+ */
+function roundToHundredths(value: number): bigint {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, value);
   const high = view.getUint32(0);
@@ -41,19 +64,15 @@ export function toTwoDecimals(value: number): string {
   const exponent = (biasedExponent === 0 ? 1 : biasedExponent) - 1075;
 
   const scaled = significand * BIG_100; // hundredths × 2^exponent
-  let cents: bigint;
+  let hundredths: bigint;
   if (exponent >= 0) {
-    cents = scaled << BigInt(exponent);
+    hundredths = scaled << BigInt(exponent);
   } else {
     const divisor = BIG_1 << BigInt(-exponent);
-    cents = scaled / divisor;
-    if (BIG_2 * (scaled % divisor) >= divisor) cents += BIG_1;
+    hundredths = scaled / divisor;
+    if (BIG_2 * (scaled % divisor) >= divisor) hundredths += BIG_1;
   }
-
-  const whole = (cents / BIG_100).toString();
-  const hundredths = (cents % BIG_100).toString().padStart(2, '0');
-  const sign = negative && cents !== BIG_0 ? '-' : '';
-  return `${sign}${whole}.${hundredths}`;
+  return negative ? -hundredths : hundredths;
 }
 
 /**
@@ -66,36 +85,29 @@ function faceAmount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : NaN;
 }
 
+export type InvoiceAmounts = Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>;
+
+const MAX_EXACT_CENTAVOS = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
- * Total due of an invoice as a text with two decimals and "." as decimal point:
- * (`ValorMulta` + `ValorJuros`) + `Valor`, added in that order in floating point.
- * When a field is not an amount the text is not a decimal amount either ("NaN");
- * `isChargeableTotal` tells the two apart.
+ * The total due of an invoice: (`ValorMulta` + `ValorJuros`) + `Valor`, added in that order in
+ * floating point, the sum rounded to whole centavos (an exact half up: a sum of 0.125 is 13).
+ * Undefined when it is no amount: a field that is not one, a negative sum, or a sum beyond what
+ * is held exactly (some 90 trillion reais). A negative part under a larger one still adds up to
+ * a total; `invoicePaymentProblem` tells whether it can be charged.
  */
-export function calculateRealPrice(
-  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
-): string {
-  const charges = parseDecimal(invoice.ValorMulta) + parseDecimal(invoice.ValorJuros);
-  return toTwoDecimals(charges + faceAmount(invoice.Valor));
-}
-
-/** A total that can be charged: digits, ".", two digits; never negative, NaN or infinite. */
-const CHARGEABLE_TOTAL = /^[0-9]+\.[0-9]{2}$/;
-
-/** Whether a total made by `calculateRealPrice` is an amount that can be charged and shown. */
-export function isChargeableTotal(total: string): boolean {
-  return CHARGEABLE_TOTAL.test(total);
-}
-
-/** Whether the invoice's total can be charged: all of its amounts are amounts and it is not negative. */
-export function invoiceTotalAvailable(
-  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
-): boolean {
-  return isChargeableTotal(calculateRealPrice(invoice));
+export function invoiceTotal(invoice: InvoiceAmounts): Centavos | undefined {
+  const charges = parseDecimal(invoice?.ValorMulta) + parseDecimal(invoice?.ValorJuros);
+  const sum = charges + faceAmount(invoice?.Valor);
+  if (!Number.isFinite(sum)) return undefined;
+  const hundredths = roundToHundredths(sum);
+  // A sum just below zero that rounds to 0 is a total of 0.
+  if (hundredths < BIG_0 || hundredths > MAX_EXACT_CENTAVOS) return undefined;
+  return asCentavos(Number(hundredths));
 }
 
 /** The largest total the terminal takes: twelve digits of centavos. */
-const MAX_TERMINAL_CENTS = 999_999_999_999;
+const MAX_TERMINAL_CENTAVOS = 999_999_999_999;
 
 /** Why an invoice cannot be paid, shown when it is touched; each begins the same way. */
 export const UNPAYABLE_MESSAGES = {
@@ -118,9 +130,7 @@ export const UNPAYABLE_MESSAGES = {
  * twelve digits of centavos. Neither the terminal nor the PIX charge is asked for such an
  * invoice; the list still shows it.
  */
-export function invoicePaymentProblem(
-  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
-): string | undefined {
+export function invoicePaymentProblem(invoice: InvoiceAmounts): string | undefined {
   const parts = [
     faceAmount(invoice?.Valor),
     parseDecimal(invoice?.ValorMulta),
@@ -128,11 +138,10 @@ export function invoicePaymentProblem(
   ];
   if (parts.some((part) => !Number.isFinite(part))) return UNPAYABLE_MESSAGES.notANumber;
   if (parts.some((part) => part < 0)) return UNPAYABLE_MESSAGES.negativePart;
-  const total = calculateRealPrice(invoice);
-  if (!isChargeableTotal(total)) return UNPAYABLE_MESSAGES.notANumber;
-  const cents = BigInt(total.replace('.', ''));
-  if (cents === BIG_0) return UNPAYABLE_MESSAGES.zero;
-  if (cents > BigInt(MAX_TERMINAL_CENTS)) return UNPAYABLE_MESSAGES.tooLarge;
+  // Finite parts, none negative: a total that is no amount is one beyond any exact amount.
+  const total = invoiceTotal(invoice);
+  if (total === undefined || total > MAX_TERMINAL_CENTAVOS) return UNPAYABLE_MESSAGES.tooLarge;
+  if (total === 0) return UNPAYABLE_MESSAGES.zero;
   return undefined;
 }
 
@@ -176,15 +185,55 @@ export function invoiceChargeProblem(
   return invoiceIdentityProblem(invoice) ?? invoicePaymentProblem(invoice);
 }
 
+/** An invoice's amounts, or its total once `invoiceTotal` has made it. */
+export type TotalSource = InvoiceAmounts | Centavos;
+
+const totalOf = (source: TotalSource): Centavos | undefined =>
+  typeof source === 'number' ? source : invoiceTotal(source);
+
 /**
- * Total due in centavos, left-padded with "0" to twelve digits (a longer total is kept whole).
- * A total that cannot be charged comes back as it is ("NaN", "-1.00"), never as digits, so the
- * terminal's amount check refuses it.
+ * The total due as a text with two decimals and "." as decimal point: "102.33". Of an invoice
+ * whose total is no amount, "NaN", which no amount check takes.
  */
-export function GetnetPrice(invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>): string {
-  const total = calculateRealPrice(invoice);
-  if (!isChargeableTotal(total)) return total;
-  return total.replace('.', '').padStart(12, '0');
+export function calculateRealPrice(source: TotalSource): string {
+  const total = totalOf(source);
+  return total === undefined ? 'NaN' : centavosDecimal(total);
+}
+
+/**
+ * The terminal's amount: the centavos as digits, left-padded with "0" to twelve (a longer
+ * amount is kept whole): 10233 → "000000010233". Of an invoice whose total is no amount, "NaN",
+ * never digits, so the terminal's amount check refuses it.
+ */
+export function GetnetPrice(source: TotalSource): string {
+  const total = totalOf(source);
+  return total === undefined ? 'NaN' : String(total).padStart(12, '0');
+}
+
+/** The amount in reais as a JSON number for the backend: 10233 → 102.33. */
+export function centavosReais(total: Centavos): number {
+  // Both are exact integers, so the quotient is the double nearest to the decimal amount.
+  return total / 100;
+}
+
+/** The amount as a decimal text with "." and two decimals: 10233 → "102.33". */
+export function centavosDecimal(total: Centavos): string {
+  return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
+}
+
+/** The centavos of a terminal amount ("000000010233"), or undefined when it is not digits. */
+export function centavosOfTerminalAmount(text: unknown): Centavos | undefined {
+  return typeof text === 'string' && /^[0-9]+$/.test(text)
+    ? asCentavos(Number.parseInt(text, 10))
+    : undefined;
+}
+
+/** The centavos of a decimal text with two decimals ("102.33"), or undefined otherwise. */
+export function centavosOfDecimal(text: unknown): Centavos | undefined {
+  const match = typeof text === 'string' ? /^([0-9]+)\.([0-9]{2})$/.exec(text) : null;
+  return match
+    ? asCentavos(Number.parseInt(match[1], 10) * 100 + Number.parseInt(match[2], 10))
+    : undefined;
 }
 
 /** Groups a digit string by thousands with ".", counting from the right: "1234567" → "1.234.567". */
@@ -210,16 +259,18 @@ export function formatCurrency(text: string | null | undefined): string {
   return `R$ ${groupThousands(whole)},${fraction}`;
 }
 
-/** What the screens show in place of a total that cannot be charged. */
+/** Money text of an amount in centavos: 123456 → "R$ 1.234,56". */
+export function formatCentavos(total: Centavos): string {
+  return formatCurrency(centavosDecimal(total));
+}
+
+/** What the screens show in place of a total that is no amount. */
 export const TOTAL_UNAVAILABLE_TEXT = 'Valor indisponível';
 
 /**
- * The invoice's total as the screens show it, "R$ 1.234,56", or "Valor indisponível" when
- * the total cannot be charged, so that no screen shows a smaller amount or "R$ NaN".
+ * The invoice's total as the screens show it, "R$ 1.234,56", or "Valor indisponível" when it
+ * is no amount, so that no screen shows a smaller amount or "R$ NaN".
  */
-export function formatInvoiceTotal(
-  invoice: Pick<Invoice, 'Valor' | 'ValorMulta' | 'ValorJuros'>,
-): string {
-  const total = calculateRealPrice(invoice);
-  return isChargeableTotal(total) ? formatCurrency(total) : TOTAL_UNAVAILABLE_TEXT;
+export function formatInvoiceTotal(total: Centavos | undefined): string {
+  return total === undefined ? TOTAL_UNAVAILABLE_TEXT : formatCentavos(total);
 }

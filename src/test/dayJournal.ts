@@ -2,6 +2,7 @@
 // entry of every kind on today's date, with amounts that decimal sums get wrong (0.10 + 0.20),
 // and one payment of the day before.
 import type { JournalEntry } from '@/collect';
+import { asCentavos } from '@/format';
 
 import {
   approvedAwaitingSettlement,
@@ -40,10 +41,9 @@ export function dayKey(time: number): string {
 export const fitted = (left: string, right: string) =>
   left + ' '.repeat(42 - left.length - right.length) + right;
 
-/** The entry at `value` centavos, its total due written as the journal writes it. */
+/** The entry at `value` centavos. */
 export function priced(entry: JournalEntry, value: number): JournalEntry {
-  const total = `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
-  return { ...entry, amount: String(value).padStart(12, '0'), total };
+  return { ...entry, centavos: asCentavos(value)! };
 }
 
 /** A PIX charge of `value` centavos for invoice 5002. */

@@ -12,6 +12,7 @@ import {
   paymentLogRetorno,
   restartCollections,
 } from '@/collect/testing';
+import { asCentavos } from '@/format';
 
 import { MARIA_DOCUMENT, maria, mariaInvoice } from './fixtures';
 import { clearNamedDatabases } from './sqlite';
@@ -48,10 +49,14 @@ const settlementBase: JournalEntry['settlementBase'] = {
   ValorPago: 102.33,
 };
 
+/** Maria's invoice 5001: R$ 102,33. */
+const TOTAL = asCentavos(10233)!;
+
 /** The ten receipt lines of the approved fixture, as they were printed. */
 export const RECEIPT = buildReceiptLines(
   {
     invoice: mariaInvoice,
+    total: TOTAL,
     customer: maria,
     serialNumber: 'SN-0042',
     establishmentName: 'Loja Centro',
@@ -77,8 +82,7 @@ function startedEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
     customerCode: '1001',
     document: MARIA_DOCUMENT,
     customerName: maria.nome,
-    amount: '000000010233',
-    total: '102.33',
+    centavos: TOTAL,
     paymentType: 'credit',
     settlementBase,
     createdAt: PAID_AT,

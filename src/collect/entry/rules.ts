@@ -1,6 +1,6 @@
 // What the collections tell the operator, and the rules that decide whether a collection may
 // start: complete settings, and no open payment of the same invoice.
-import { dateTimeLabel, formatCurrency } from '@/format';
+import { dateTimeLabel, formatCentavos } from '@/format';
 import type { PaymentSettings } from '@/settings';
 
 import { stateFacts, type InvoiceBlock } from './entryStates';
@@ -35,22 +35,22 @@ export const MESSAGES = {
 export const UNRECORDED_APPROVAL_LABEL = 'Aprovado, não registrado';
 
 /** A held approval, as the operator notes it down: "NSU 123456, R$ 102,33". */
-export const approvalNote = (entry: Pick<JournalEntry, 'nsu' | 'total'>) =>
-  `NSU ${entry.nsu ? entry.nsu : '-'}, ${formatCurrency(entry.total)}`;
+export const approvalNote = (entry: Pick<JournalEntry, 'nsu' | 'centavos'>) =>
+  `NSU ${entry.nsu ? entry.nsu : '-'}, ${formatCentavos(entry.centavos)}`;
 
 /** What the operator is told when an approval could not be written to the journal. */
-export const unrecordedApprovalText = (entry: Pick<JournalEntry, 'nsu' | 'total'>) =>
+export const unrecordedApprovalText = (entry: Pick<JournalEntry, 'nsu' | 'centavos'>) =>
   `Pagamento APROVADO, mas não foi possível registrá-lo no terminal. Anote: ${approvalNote(entry)}. ` +
   'Nenhum novo pagamento até o registro voltar a funcionar.';
 
 /** Why no payment starts while approvals wait to be written down. */
-export const storageBlockedText = (held: readonly Pick<JournalEntry, 'nsu' | 'total'>[]) =>
+export const storageBlockedText = (held: readonly Pick<JournalEntry, 'nsu' | 'centavos'>[]) =>
   'O registro de pagamentos do terminal não está gravando. Pagamento aprovado e não registrado: ' +
   `${held.map(approvalNote).join('; ')}. Nenhum novo pagamento até o registro voltar a funcionar.`;
 
 /** The question before a card payment of an invoice with a recent PIX charge. */
-export const pixNoticeText = (pix: Pick<JournalEntry, 'createdAt' | 'total'>) =>
-  `Esta fatura tem um PIX gerado em ${dateTimeLabel(pix.createdAt)}, de ${formatCurrency(pix.total)}. ` +
+export const pixNoticeText = (pix: Pick<JournalEntry, 'createdAt' | 'centavos'>) =>
+  `Esta fatura tem um PIX gerado em ${dateTimeLabel(pix.createdAt)}, de ${formatCentavos(pix.centavos)}. ` +
   'Se o cliente já pagou o PIX, cobrar no cartão cobra duas vezes. Cobrar no cartão mesmo assim?';
 
 /** Whether each of the five settings holds a value of its own, not a default. */
@@ -77,7 +77,7 @@ export function invoiceBlock(entries: JournalEntry[], invoiceId: number): string
   if (!first) return undefined;
   const { entry, block } = first;
   const payment =
-    `${formatCurrency(entry.total)}, ${dateTimeLabel(entry.createdAt)}` +
+    `${formatCentavos(entry.centavos)}, ${dateTimeLabel(entry.createdAt)}` +
     (entry.nsu ? `, NSU ${entry.nsu}` : '');
   return block.text(invoiceId, payment);
 }

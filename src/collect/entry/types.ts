@@ -1,5 +1,6 @@
 import type { PaymentLogRecord, PayInvoiceRequest } from '@/backend';
 import type { PrintLine } from '@/bridge';
+import type { Centavos } from '@/format';
 
 export type CardPaymentType = 'credit' | 'debit';
 
@@ -98,17 +99,19 @@ export interface JournalEntry {
   /** For a PIX charge: each time a card payment of its invoice was asked about, and the answer. */
   cardAnswers?: { at: number; proceed: boolean }[];
   /** For a card payment the operator allowed over a recent PIX charge of its invoice: that charge. */
-  afterPix?: { id: string; createdAt: number; total: string; answeredAt: number };
+  afterPix?: { id: string; createdAt: number; centavos: Centavos; answeredAt: number };
   log: 'none' | 'pending' | 'logged';
   invoiceId: number;
   customerCode: string;
   /** The CPF or CNPJ digits whose invoice list holds the invoice. */
   document: string;
   customerName: string;
-  /** The terminal amount: centavos, twelve digits. */
-  amount: string;
-  /** The total due as decimal text with "." ("102.33"). */
-  total: string;
+  /**
+   * The invoice's total due as it was charged, in whole centavos. Entries stored by earlier
+   * versions carry it as texts instead (`amount`, twelve digits; `total`, "102.33"), read back
+   * as centavos by the store (see `readStoredAmounts`).
+   */
+  centavos: Centavos;
   paymentType: JournalPaymentType;
   nsu?: string;
   brand?: string;

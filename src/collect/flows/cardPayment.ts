@@ -9,7 +9,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice, formatDay } from '@/format';
+import { formatDay, invoiceTotal, type Centavos } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
 
@@ -126,12 +126,17 @@ function paymentFail(bridge: CollectBridge, listener: CardFlowListener) {
 const ledsOff = (bridge: CollectBridge) =>
   fireAndForget(() => bridge.ledMethod({ color: 'all', turn: false }));
 
-function receiptLines(input: CardPaymentInput, result: CardPaymentResult): PrintLine[] | undefined {
+function receiptLines(
+  input: CardPaymentInput,
+  total: Centavos,
+  result: CardPaymentResult,
+): PrintLine[] | undefined {
   const settings = input.settings as PaymentSettings;
   try {
     return buildReceiptLines(
       {
         invoice: input.invoice,
+        total,
         customer: input.customer,
         serialNumber: settings.serialNumber,
         establishmentName: settings.establishmentName,
@@ -152,12 +157,13 @@ function startedEntry(
   { journal, now }: CollectionContext,
   input: CardPaymentInput,
   request: CardPaymentRequest,
+  total: Centavos,
   pix: JournalEntry | undefined,
 ): JournalEntry {
   const time = now();
   return {
     ...(pix && {
-      afterPix: { id: pix.id, createdAt: pix.createdAt, total: pix.total, answeredAt: time },
+      afterPix: { id: pix.id, createdAt: pix.createdAt, centavos: pix.centavos, answeredAt: time },
     }),
     id: newId(time),
     runId: journal.runId,
@@ -169,10 +175,9 @@ function startedEntry(
     customerCode: request.callerId,
     document: input.document || customerDocument(input.customer),
     customerName: customerName(input.customer),
-    amount: request.amount,
-    total: calculateRealPrice(input.invoice),
+    centavos: total,
     paymentType: input.paymentType,
-    settlementBase: settlementBase(input.invoice, input.settings as PaymentSettings),
+    settlementBase: settlementBase(input.invoice, input.settings as PaymentSettings, total),
     createdAt: time,
     updatedAt: time,
   };
@@ -208,7 +213,7 @@ function approvalOf(
       brand: text(result.brand),
       cardLastDigits: text(result.cardLastDigits),
       terminalDate: result.gmtDateTime,
-      receipt: receiptLines(input, result),
+      receipt: receiptLines(input, entry.centavos, result),
       settlementRequest: settlementRequest(
         entry.settlementBase,
         result.nsu,
@@ -339,10 +344,11 @@ async function claimInvoice(
   steps: CardSteps,
   input: CardPaymentInput,
   request: CardPaymentRequest,
+  total: Centavos,
   pix: JournalEntry | undefined,
 ): Promise<{ entry: JournalEntry } | { stop: StartOutcome }> {
   try {
-    const begun = await steps.journal.begin(startedEntry(steps, input, request, pix));
+    const begun = await steps.journal.begin(startedEntry(steps, input, request, total, pix));
     if (begun.kind === 'blocked') {
       const message = invoiceBlock(begun.entries, input.invoice.IDFatura) ?? MESSAGES.invoiceInUse;
       return { stop: { kind: 'blocked', message } };
@@ -404,9 +410,12 @@ export async function runCard(
   const checked = await startCheck(steps, input);
   if ('stop' in checked) return checked.stop;
 
+  // The total is made once here; the request, the entry, the settlement and the receipt carry it.
+  const total = invoiceTotal(input.invoice);
   let request: CardPaymentRequest;
   try {
-    request = cardPaymentRequest(input.paymentType, input.invoice);
+    if (total === undefined) throw new Error('Valor da fatura inválido para pagamento.');
+    request = cardPaymentRequest(input.paymentType, input.invoice, total);
   } catch (error) {
     // An invoice that cannot be charged fails like a failed payment, before the terminal.
     fireAndForget(() => steps.bridge.ledMethod({ color: 'blue', turn: true }));
@@ -416,7 +425,7 @@ export async function runCard(
     return { kind: 'done' };
   }
 
-  const claimed = await claimInvoice(steps, input, request, checked.pix);
+  const claimed = await claimInvoice(steps, input, request, total, checked.pix);
   if ('stop' in claimed) return claimed.stop;
   const after = await charge(steps, claimed.entry, input, request, listener);
   if (after) await after.settling;

@@ -57,8 +57,7 @@ test('a QR code is written down as a finished PIX entry of the invoice', async (
       invoiceId: 5001,
       customerName: 'Maria da Silva Souza',
       document: '12345678909',
-      amount: '000000010233',
-      total: '102.33',
+      centavos: 10233,
     }),
   ]);
   const [entry] = stored;
@@ -100,7 +99,7 @@ test('after a recent PIX a card payment of the invoice asks first; once allowed 
   await expect(payMariaByCard(pix.id)).resolves.toEqual({ kind: 'done' });
   expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
   const [card, pixAfter] = collections.entries();
-  expect(card.afterPix).toEqual(expect.objectContaining({ id: pix.id, total: '102.33' }));
+  expect(card.afterPix).toEqual(expect.objectContaining({ id: pix.id, centavos: 10233 }));
   expect(pixAfter.cardAnswers).toEqual([
     { at: expect.any(Number), proceed: false },
     { at: expect.any(Number), proceed: true },

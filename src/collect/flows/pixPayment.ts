@@ -2,7 +2,7 @@
 // it is recent (until its expiry, at most PIX_NOTICE_MS) a card payment of the same invoice asks
 // the operator first: a customer who also pays the PIX would pay twice.
 import type { Customer, Invoice, PixCharge } from '@/backend';
-import { calculateRealPrice, GetnetPrice } from '@/format';
+import { invoiceTotal, UNPAYABLE_MESSAGES, type Centavos } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { isObject, logger } from '@/shared';
 
@@ -70,6 +70,7 @@ function pixEntry(
   settings: PaymentSettings | undefined,
   pix: PixCharge,
   time: number,
+  total: Centavos,
 ): JournalEntry {
   return {
     pixUntil: pixNoticeUntil(time, pix.dataExpiracaoPix),
@@ -83,10 +84,9 @@ function pixEntry(
     customerCode: String(invoice.CodigoCliente ?? ''),
     document: customerDocument(customer),
     customerName: customerName(customer),
-    amount: GetnetPrice(invoice),
-    total: calculateRealPrice(invoice),
+    centavos: total,
     paymentType: 'pix',
-    settlementBase: settlementBase(invoice, settings as PaymentSettings),
+    settlementBase: settlementBase(invoice, settings as PaymentSettings, total),
     createdAt: time,
     updatedAt: time,
   };
@@ -101,6 +101,9 @@ export async function requestPix(
 ): Promise<PixOutcome> {
   const blocked = await steps.blockReason(invoice, settings);
   if (blocked) return { kind: 'blocked', message: blocked };
+  // Made once: the charge is kept with the total the list showed.
+  const total = invoiceTotal(invoice);
+  if (total === undefined) return { kind: 'blocked', message: UNPAYABLE_MESSAGES.notANumber };
   // The charge names the customer by name and document; without them it is not asked for.
   if (!isObject(customer) || customerName(customer) === '' || customerDocument(customer) === '') {
     return { kind: 'blocked', message: MESSAGES.pixNoCustomer };
@@ -114,7 +117,7 @@ export async function requestPix(
     // write that fails is only logged and the QR code still shows.
     await record(
       steps.journal,
-      pixEntry(steps, invoice, customer, settings, resposta, steps.now()),
+      pixEntry(steps, invoice, customer, settings, resposta, steps.now(), total),
     );
     return { kind: 'qrCode', pix: resposta };
   } catch (error) {

@@ -172,7 +172,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     expect(entry).toMatchObject({
       settlement: 'review',
       nsu: NSU,
-      total: '102.33',
+      centavos: 10233,
       lastError: expect.stringContaining('Fatura bloqueada para baixa.'),
     });
     expect(entry.reviewedAt).toBeUndefined();
@@ -200,7 +200,7 @@ describe('an approval the journal cannot write down', () => {
     await payMaria({ ...silentCardFlow, settled, approvalNotRecorded });
 
     expect(approvalNotRecorded).toHaveBeenCalledWith(
-      expect.objectContaining({ nsu: NSU, total: '102.33', state: 'approved' }),
+      expect.objectContaining({ nsu: NSU, centavos: 10233, state: 'approved' }),
     );
     expect(settled).not.toHaveBeenCalled();
     expect(requests('payInvoice') + requests('log')).toBe(0);

@@ -6,7 +6,7 @@ import {
   type CardPaymentResult,
   type PrintLine,
 } from '@/bridge';
-import { calculateRealPrice, GetnetPrice, parseDecimal } from '@/format';
+import { centavosReais, GetnetPrice, parseDecimal, type Centavos } from '@/format';
 import type { PaymentSettings } from '@/settings';
 import { cleanText, isNonEmptyString, isObject } from '@/shared';
 
@@ -100,21 +100,16 @@ export function paymentLogRecord(
   };
 }
 
-/** The terminal takes the amount as centavos in digits only, at least twelve of them. */
-const TERMINAL_AMOUNT = /^[0-9]{12,}$/;
-
 /**
- * The terminal's payment request for the invoice. An invoice whose total cannot be charged
- * (not a number, or below zero) or that names no customer code gives no request: it throws.
+ * The terminal's payment request for the invoice and its total. An invoice that names no
+ * customer code gives no request: it throws.
  */
 export function cardPaymentRequest(
   paymentType: CardPaymentType,
   invoice: Invoice,
+  total: Centavos,
 ): CardPaymentRequest {
-  const amount = GetnetPrice(invoice);
-  if (!TERMINAL_AMOUNT.test(amount)) {
-    throw new Error('Valor da fatura inválido para pagamento: ' + calculateRealPrice(invoice));
-  }
+  const amount = GetnetPrice(total);
   const code: unknown = invoice.CodigoCliente;
   if (code === undefined || code === null || String(code).trim() === '') {
     throw new Error('Fatura sem código do cliente.');
@@ -144,10 +139,11 @@ export function customerDocument(customer: Customer): string {
   return String(document).replace(/[^0-9]/g, '');
 }
 
-/** The settlement fields that are known before the terminal answers. */
+/** The settlement fields that are known before the terminal answers: the total is paid whole. */
 export function settlementBase(
   invoice: Invoice,
   settings: PaymentSettings,
+  total: Centavos,
 ): JournalEntry['settlementBase'] {
   return {
     ValorDesconto: 0,
@@ -159,7 +155,7 @@ export function settlementBase(
     IDContaFinanceira: settings.financialAccount,
     ValorJuros: parseDecimal(invoice.ValorJuros),
     ValorMulta: parseDecimal(invoice.ValorMulta),
-    ValorPago: Number(calculateRealPrice(invoice)),
+    ValorPago: centavosReais(total),
   };
 }
 

@@ -6,6 +6,7 @@ import { dayOf, type Day } from '@/format';
 
 import { isFinished, paymentTime } from '../entry/entryProgress';
 import type { JournalEntry } from '../entry/types';
+import { readStoredAmounts } from './storedAmounts';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */
 export interface UnreadableData {
@@ -125,7 +126,7 @@ export function parseEntry(text: unknown): JournalEntry | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return isEntry(value) ? value : undefined;
+    return isEntry(value) ? readStoredAmounts(value) : undefined;
   } catch {
     return undefined;
   }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { dayOf } from '@/format';
+import { asCentavos, dayOf } from '@/format';
 import { openConnection, sqliteDatabase } from '@/test/sqlite';
 
 import type { EntryStore, WriteFaults } from './entryStore';
@@ -44,8 +44,7 @@ function entry(overrides: Partial<JournalEntry> = {}): JournalEntry {
     customerCode: '1001',
     document: '12345678909',
     customerName: 'Maria da Silva Souza',
-    amount: '000000010233',
-    total: '102.33',
+    centavos: asCentavos(10233)!,
     paymentType: 'credit',
     settlementBase: {
       ValorDesconto: 0,

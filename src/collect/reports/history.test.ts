@@ -1,15 +1,14 @@
 import {
-  centavosText,
   dayReportLines,
   dayTotals,
   entriesOfDay,
-  entryCentavos,
   firstDay,
   presumedEntries,
   reviewEntries,
   type DayTotalKind,
   type JournalEntry,
 } from '@/collect';
+import { asCentavos } from '@/format';
 import {
   approvedAwaitingSettlement,
   refusedLogPending,
@@ -20,13 +19,11 @@ import {
 const DAY = '2024-03-05';
 const at = (hours: number, minutes = 0, day = 5) =>
   new Date(2024, 2, day, hours, minutes).getTime();
-const centavos = (value: number) => String(value).padStart(12, '0');
-
-/** An entry of `value` centavos; the total due is written as the journal writes it. */
-function priced(entry: JournalEntry, value: number): JournalEntry {
-  const total = `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
-  return { ...entry, amount: centavos(value), total };
-}
+/** An entry of `value` centavos. */
+const priced = (entry: JournalEntry, value: number): JournalEntry => ({
+  ...entry,
+  centavos: asCentavos(value)!,
+});
 
 const pix = (value: number, createdAt: number): JournalEntry =>
   priced(
@@ -109,26 +106,6 @@ describe('dayTotals of a mixed day', () => {
     expect(Object.values(dayTotals([]))).toEqual(
       Array.from({ length: 10 }, () => ({ count: 0, centavos: 0 })),
     );
-  });
-});
-
-describe('amounts', () => {
-  test.each<[string, Pick<JournalEntry, 'amount' | 'total'>, number]>([
-    ['the terminal amount', { amount: '000000010233', total: '999.99' }, 10233],
-    ['a longer terminal amount kept whole', { amount: '1000000000000', total: '' }, 1000000000000],
-    ['the total due when the amount is no number', { amount: 'NaN', total: '102.33' }, 10233],
-    ['nothing readable', { amount: 'NaN', total: 'NaN' }, 0],
-  ])('an entry is counted by %s', (_, entry, expected) => {
-    expect(entryCentavos(entry)).toBe(expected);
-  });
-
-  test.each([
-    [0, 'R$ 0,00'],
-    [7, 'R$ 0,07'],
-    [30, 'R$ 0,30'],
-    [123456789, 'R$ 1.234.567,89'],
-  ])('%i centavos read %s', (value, text) => {
-    expect(centavosText(value)).toBe(text);
   });
 });
 

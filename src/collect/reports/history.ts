@@ -2,7 +2,17 @@
 // charges a local day holds, their totals per kind and the short report printed at closing.
 // Pure functions: amounts are added as whole centavos, never as decimal numbers.
 import type { PrintLine } from '@/bridge';
-import { dayLabel, dayOf, formatCurrency, isDay, timeLabel, twoDigits, type Day } from '@/format';
+import {
+  addCentavos,
+  dayLabel,
+  dayOf,
+  formatCentavos,
+  isDay,
+  timeLabel,
+  ZERO_CENTAVOS,
+  type Centavos,
+  type Day,
+} from '@/format';
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
 import { paymentTime } from '../entry/entryProgress';
@@ -60,36 +70,16 @@ export function resolvedDetails(entry: JournalEntry, day: Day): string[] {
   const resolution = resolutionOn(entry, day);
   const resolvedAs = resolution && factsOf(resolution.status)?.closing.resolvedAs;
   return [
-    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `Fatura ${entry.invoiceId} - ${formatCentavos(entry.centavos)}`,
     `Dia ${dayLabel(dayOf(paymentTime(entry)))} - NSU ${entry.nsu ? entry.nsu : '-'}`,
     `${resolvedAs ?? 'Atualizado'}` + (resolution ? ` às ${timeLabel(resolution.at)}` : ''),
   ];
 }
 
-const TOTAL_TEXT = /^(\d+)\.(\d{2})$/;
-
-/**
- * The entry's amount in whole centavos: the terminal amount (twelve digits of centavos), else
- * the total due ("102.33"); an entry with neither as an amount counts as 0.
- */
-export function entryCentavos(entry: Pick<JournalEntry, 'amount' | 'total'>): number {
-  if (typeof entry.amount === 'string' && /^\d+$/.test(entry.amount)) {
-    return Number.parseInt(entry.amount, 10);
-  }
-  const total = typeof entry.total === 'string' ? TOTAL_TEXT.exec(entry.total) : null;
-  return total ? Number.parseInt(total[1], 10) * 100 + Number.parseInt(total[2], 10) : 0;
-}
-
-/** "R$ 1.234,56" for 123456 centavos. */
-export function centavosText(centavos: number): string {
-  const whole = Math.floor(centavos / 100);
-  return formatCurrency(`${whole}.${twoDigits(centavos % 100)}`);
-}
-
 /** How many entries and their sum in centavos. */
 export interface Tally {
   count: number;
-  centavos: number;
+  centavos: Centavos;
 }
 
 /** The figures of a day's closing. */
@@ -124,7 +114,7 @@ export interface DayTotals {
 
 export type DayTotalKind = keyof DayTotals;
 
-const emptyTally = (): Tally => ({ count: 0, centavos: 0 });
+const emptyTally = (): Tally => ({ count: 0, centavos: ZERO_CENTAVOS });
 
 /** The closing's lines of an entry; a state this version does not know counts as unknown. */
 const linesOf = (entry: JournalEntry): readonly ClosingLine[] =>
@@ -152,10 +142,9 @@ export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
     cards: emptyTally(),
   };
   for (const entry of entries) {
-    const centavos = entryCentavos(entry);
     for (const kind of kindsOf(entry)) {
       totals[kind].count += 1;
-      totals[kind].centavos += centavos;
+      totals[kind].centavos = addCentavos(totals[kind].centavos, entry.centavos);
     }
   }
   return totals;
@@ -236,7 +225,7 @@ export const presumedEntries = countedIn('presumed');
 /** The details of one payment under review, as the closing shows and prints them. */
 export function reviewDetails(entry: JournalEntry): string[] {
   return [
-    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `Fatura ${entry.invoiceId} - ${formatCentavos(entry.centavos)}`,
     `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
       (entry.reviewedAt === undefined ? '' : ' (tratado)'),
     `Sistema: ${cleanText(entry.lastError, { max: MAX_SHOWN_LENGTH }) || '-'}`,
@@ -246,7 +235,7 @@ export function reviewDetails(entry: JournalEntry): string[] {
 /** The details of one presumed settlement: invoice, amount, NSU and time, for the finance team. */
 export function presumedDetails(entry: JournalEntry): string[] {
   return [
-    `Fatura ${entry.invoiceId} - ${centavosText(entryCentavos(entry))}`,
+    `Fatura ${entry.invoiceId} - ${formatCentavos(entry.centavos)}`,
     `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
       (entry.reviewedAt === undefined ? '' : ' (conferido)'),
   ];
@@ -305,7 +294,7 @@ export function dayReportLines({
   for (const group of dayTotalRows(totals)) {
     lines.push(rule);
     for (const row of group.rows) {
-      lines.push(formatStrings(rowLabel(row), centavosText(row.tally.centavos), 'medium'));
+      lines.push(formatStrings(rowLabel(row), formatCentavos(row.tally.centavos), 'medium'));
     }
   }
   const section = (

@@ -1,5 +1,6 @@
 import type { Customer, Invoice } from '@/backend';
 import type { CardPaymentResult } from '@/bridge';
+import { asCentavos } from '@/format';
 
 import { buildReceiptLines, formatStrings, subString, type ReceiptContext } from './receipt';
 
@@ -16,6 +17,7 @@ const invoice: Invoice = {
 const customer: Customer = { nome: 'Maria da Silva Souza', cpf: '12345678909' };
 const context: ReceiptContext = {
   invoice,
+  total: asCentavos(10233)!,
   customer,
   serialNumber: 'SN-0042',
   establishmentName: 'Loja Centro',
@@ -134,13 +136,11 @@ describe('buildReceiptLines', () => {
   });
 
   test.each([
-    [123456789012345, 'R$ 123.456.789.012.345,00'],
-    [1e20, 'R$ 100.000.000.000.000.000.000,00'],
-  ])('line 10 is neither cut nor padded (Valor %d)', (Valor, expected) => {
-    const big = { ...invoice, Valor, ValorJuros: '0', ValorMulta: '0' };
-    expect(buildReceiptLines({ ...context, invoice: big }, approved, 'credit')[9].value).toBe(
-      expected,
-    );
+    [12345678901234, 'R$ 123.456.789.012,34'],
+    [Number.MAX_SAFE_INTEGER, 'R$ 90.071.992.547.409,91'],
+  ])('line 10 is neither cut nor padded (%d centavos)', (centavos, expected) => {
+    const total = asCentavos(centavos)!;
+    expect(buildReceiptLines({ ...context, total }, approved, 'credit')[9].value).toBe(expected);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import type { Customer, Invoice } from '@/backend';
 import type { CardPaymentResult, PrintLine } from '@/bridge';
-import { calculateRealPrice, formatCurrency, getCurrentDateFormatted, readDueDate } from '@/format';
+import { formatCentavos, getCurrentDateFormatted, readDueDate, type Centavos } from '@/format';
 import { cleanText } from '@/shared';
 
 /** Printer line widths, in characters (UTF-16 code units), by font size. */
@@ -40,6 +40,8 @@ export function subString(text: string, fontSize: string): string {
 /** What the payment screen holds for the receipt when a payment is approved. */
 export interface ReceiptContext {
   invoice: Invoice;
+  /** The invoice's total as charged. */
+  total: Centavos;
   customer: Customer;
   serialNumber: string;
   establishmentName: string;
@@ -87,7 +89,7 @@ function line(value: string, fontSize: PrintLine['fontSize'] = 'medium'): PrintL
  * record lacks prints as "-": an approved payment always gets its receipt.
  */
 export function buildReceiptLines(
-  { invoice, customer, serialNumber, establishmentName, establishmentCity }: ReceiptContext,
+  { invoice, total, customer, serialNumber, establishmentName, establishmentCity }: ReceiptContext,
   result: CardPaymentResult,
   paymentType: string,
 ): PrintLine[] {
@@ -111,6 +113,6 @@ export function buildReceiptLines(
       '************' + (lastFourDigits(result.cardLastDigits) || MISSING_FIELD),
     ),
     line((paymentType === 'credit' ? 'CREDITO' : 'DEBITO') + ' A VISTA'),
-    line(formatCurrency(calculateRealPrice(invoice)), 'large'),
+    line(formatCentavos(total), 'large'),
   ];
 }

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BRIDGE_MISSING_MESSAGE, type PrintLine } from '@/bridge';
 import { terminalDouble } from '@/bridge/testing';
-import { centavosText, collections, type JournalEntry } from '@/collect';
+import { collections, type JournalEntry } from '@/collect';
+import { asCentavos, formatCentavos } from '@/format';
 import {
   currentHeader,
   heldJournalForTests,
@@ -264,7 +265,7 @@ describe('a busy day', () => {
       expected[label] = [count + 1, sum + centavos];
     };
     entries.forEach((entry, i) => {
-      const centavos = Number(entry.amount);
+      const centavos = entry.centavos;
       const kind = kinds[i];
       if (kind === 'credit' || kind === 'pendingCredit') add('Crédito', centavos);
       if (kind === 'debit') add('Débito', centavos);
@@ -286,7 +287,7 @@ describe('a busy day', () => {
     const texts = visibleTexts();
     const pairs = Object.entries(expected).map(([label, [count, centavos]]) => [
       `${label} (${count})`,
-      centavosText(centavos),
+      formatCentavos(asCentavos(centavos)!),
     ]);
     for (const [label, sum] of pairs) {
       expect(texts[texts.indexOf(label) + 1]).toBe(sum);

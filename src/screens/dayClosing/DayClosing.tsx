@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackScreenProps } from '@/navigation';
 import {
-  centavosText,
   presumedDetails,
   RESOLVED_TITLE,
   resolvedDetails,
@@ -10,6 +9,7 @@ import {
   rowLabel,
   type JournalEntry,
 } from '@/collect';
+import { formatCentavos } from '@/format';
 import {
   BACK_TITLE,
   Body,
@@ -90,7 +90,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
             {group.rows.map((row) => (
               <View key={row.kind} style={styles.row}>
                 <Text style={styles.totalText}>{rowLabel(row)}</Text>
-                <Text style={styles.totalText}>{centavosText(row.tally.centavos)}</Text>
+                <Text style={styles.totalText}>{formatCentavos(row.tally.centavos)}</Text>
               </View>
             ))}
           </View>
@@ -104,7 +104,7 @@ export function DayClosing({ route }: AppStackScreenProps<'dayClosing'>) {
               {group.rows.map((row) => (
                 <View key={row.kind} style={styles.row}>
                   <Text style={styles.label}>{rowLabel(row)}</Text>
-                  <Text style={styles.amount}>{centavosText(row.tally.centavos)}</Text>
+                  <Text style={styles.amount}>{formatCentavos(row.tally.centavos)}</Text>
                 </View>
               ))}
             </View>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { centavosText, entryCentavos, entryTone, paymentTime, type JournalEntry } from '@/collect';
-import { timeLabel } from '@/format';
+import { entryTone, paymentTime, type JournalEntry } from '@/collect';
+import { formatCentavos, timeLabel } from '@/format';
 import { cleanText } from '@/shared';
 import {
   counterFontSize,
@@ -54,7 +54,7 @@ function HistoryRow({ entry, onReprint }: HistoryItemProps) {
         <Text style={[styles.strong, styles.fill]} numberOfLines={1}>
           {invoiceText(entry)}
         </Text>
-        <Text style={styles.strong}>{centavosText(entryCentavos(entry))}</Text>
+        <Text style={styles.strong}>{formatCentavos(entry.centavos)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={[styles.state, { color: tone.color }]}>{tone.sign}</Text>

@@ -9,12 +9,7 @@ import {
 } from 'react-native';
 
 import type { Invoice } from '@/backend';
-import {
-  formatInvoiceTotal,
-  invoiceTotalAvailable,
-  readDueDate,
-  UNREADABLE_DATE_TEXT,
-} from '@/format';
+import { formatInvoiceTotal, invoiceTotal, readDueDate, UNREADABLE_DATE_TEXT } from '@/format';
 import { cleanText } from '@/shared';
 import {
   colors,
@@ -67,8 +62,9 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
   const tag = !readable ? UNREADABLE_DATE_TAG : isOverdue ? OVERDUE_TAG : DUE_TAG;
   // A total that cannot be charged reads "Valor indisponível", never as a smaller amount;
   // that text is longer than any total, so it takes two smaller lines of the same box.
-  const total = formatInvoiceTotal(invoice);
-  const available = invoiceTotalAvailable(invoice);
+  const amount = invoiceTotal(invoice);
+  const total = formatInvoiceTotal(amount);
+  const available = amount !== undefined;
 
   return (
     <View style={styles.row}>

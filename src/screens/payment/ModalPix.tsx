@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice, PixCharge } from '@/backend';
-import { formatInvoiceTotal, invoiceTotalAvailable } from '@/format';
+import { formatInvoiceTotal, invoiceTotal } from '@/format';
 import { cleanText } from '@/shared';
 import { BottomSheet, fontSize, horizontalScale, palette, spacing, verticalScale } from '@/ui';
 
@@ -35,6 +35,7 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
   // The charge whose image failed to draw; a new charge gets its own try.
   const [failedFor, setFailedFor] = useState<ModalPixProps['pixData']>(undefined);
   const failed = failedFor !== undefined && failedFor === pixData;
+  const total = invoiceTotal(invoice);
   return (
     <BottomSheet
       isModalVisible={isModalVisible}
@@ -64,9 +65,9 @@ export function ModalPix({ pixData, invoice, isModalVisible, onPress }: ModalPix
         {/* The backend charges the invoice by its id; a total the app cannot compute is only
             not shown, and "Valor indisponível" takes the place of the whole line. */}
         <Text style={styles.text}>
-          {invoiceTotalAvailable(invoice)
-            ? pixAmountText(formatInvoiceTotal(invoice))
-            : formatInvoiceTotal(invoice)}
+          {total === undefined
+            ? formatInvoiceTotal(total)
+            : pixAmountText(formatInvoiceTotal(total))}
         </Text>
         {expiry !== '' ? <Text style={styles.text}>{pixExpiryText(expiry)}</Text> : null}
         <Text style={styles.hint}>{PIX_CLOSE_HINT}</Text>

@@ -9,7 +9,7 @@ import {
   unrecordedApprovalText,
   type JournalEntry,
 } from '@/collect';
-import { dateTimeLabel, formatCurrency } from '@/format';
+import { dateTimeLabel, formatCentavos } from '@/format';
 import {
   CustomButton,
   EntryCard,
@@ -63,7 +63,7 @@ export function PendingPaymentItem({
       flagged={stateFacts(entry)?.awaits === 'operator' || unrecorded}
       tone={entryTone(entry)}
       title={`Fatura ${entry.invoiceId}`}
-      amount={formatCurrency(entry.total)}
+      amount={formatCentavos(entry.centavos)}
       customer={entry.customerName}
       details={[`NSU: ${entry.nsu ? entry.nsu : '-'}`, dateTimeLabel(paymentTime(entry))]}
       // Its receipt was printed as it was approved; a second copy needs it written down.

@@ -6,6 +6,7 @@ import { act } from 'react';
 import { terminalDouble } from '@/bridge/testing';
 import { collections } from '@/collect';
 import { QUIET_TIME_MS, SECOND_COPY_LINE } from '@/collect/testing';
+import { asCentavos } from '@/format';
 import {
   BACKEND_DOWN,
   configureTerminal,
@@ -76,10 +77,14 @@ describe('the list', () => {
     // The backend stays down, so nothing leaves the list while it is read.
     holdPendingEntries(sandbox);
     await seedJournal([
-      refusedLogPending({ invoiceId: 5003, total: '80.1', createdAt: PAID_AT }),
+      refusedLogPending({ invoiceId: 5003, centavos: asCentavos(8010)!, createdAt: PAID_AT }),
       settledEntry({ invoiceId: 5004, createdAt: PAID_AT + minutes(3) }),
       approvedAwaitingSettlement({ createdAt: PAID_AT + minutes(1) }),
-      unknownOutcome({ invoiceId: 5002, total: '1234.5', createdAt: PAID_AT + minutes(2) }),
+      unknownOutcome({
+        invoiceId: 5002,
+        centavos: asCentavos(123450)!,
+        createdAt: PAID_AT + minutes(2),
+      }),
     ]);
     await openScreen();
 

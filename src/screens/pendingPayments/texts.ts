@@ -7,7 +7,7 @@ import {
   type JournalEntry,
   type UnknownResolution,
 } from '@/collect';
-import { formatCurrency, secondsLabel } from '@/format';
+import { formatCentavos, secondsLabel } from '@/format';
 
 export const SCREEN_TITLE = 'Pagamentos pendentes';
 export const EMPTY_TEXT = 'Nenhum pagamento pendente.';
@@ -75,7 +75,7 @@ export function quietText(entry: JournalEntry, until: number | undefined): strin
 
 /** "Fatura 5001 (R$ 102,33)": how a confirmation names the payment. */
 function paymentName(entry: JournalEntry): string {
-  return `Fatura ${entry.invoiceId} (${formatCurrency(entry.total)})`;
+  return `Fatura ${entry.invoiceId} (${formatCentavos(entry.centavos)})`;
 }
 
 export function confirmationText(resolution: Resolution): string {
