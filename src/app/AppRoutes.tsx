@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
+import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
 
 import {
   appNavigation,
@@ -24,7 +24,7 @@ import {
   PendingPayments,
   preloadScreens,
 } from './screens';
-import { HEADER_LOOK, HOME_TITLE, HomeHeaderButtons } from './homeHeader';
+import { HOME_TITLE, HomeHeaderButtons } from './homeHeader';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -70,10 +70,10 @@ export function AppRoutes({ home = Home }: AppRoutesProps) {
       initialRouteName="home"
       screenLayout={loading}
       screenOptions={{
-        headerTintColor: HEADER_LOOK.tint,
+        headerTintColor: palette.onPrimary,
         headerTitleAlign: 'center',
-        headerStyle: { backgroundColor: HEADER_LOOK.background },
-        statusBarBackgroundColor: HEADER_LOOK.background,
+        headerStyle: { backgroundColor: colors.primary },
+        statusBarBackgroundColor: colors.primary,
         statusBarStyle: 'light',
       }}
     >

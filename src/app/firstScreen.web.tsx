@@ -8,9 +8,9 @@ import { useEffect, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenNavigation } from '@/navigation';
-import { palette } from '@/ui';
+import { colors, palette } from '@/ui';
 
-import { HEADER_LOOK, HOME_TITLE, HomeHeaderButtons } from './homeHeader';
+import { HOME_TITLE, HomeHeaderButtons } from './homeHeader';
 
 type Listener = () => void;
 
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   header: { height: NAVIGATOR.headerHeight },
   headerBackground: {
     flex: 1,
-    backgroundColor: HEADER_LOOK.background,
+    backgroundColor: colors.primary,
     borderBottomColor: NAVIGATOR.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   headerStart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   headerTitle: { justifyContent: 'center', marginHorizontal: NAVIGATOR.titleMargin },
   headerTitleText: {
-    color: HEADER_LOOK.tint,
+    color: palette.onPrimary,
     fontFamily: NAVIGATOR.font,
     fontWeight: '500',
     fontSize: 18,

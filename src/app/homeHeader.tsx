@@ -1,16 +1,10 @@
 import { View } from 'react-native';
 
 import { appNavigation, type StackNavigator } from '@/navigation';
-import { colors, IconButton, moderateScale, palette } from '@/ui';
+import { IconButton, moderateScale, palette } from '@/ui';
 
 /** The header's title on the home screen. */
 export const HOME_TITLE = 'Início';
-
-/** The navigation header's colours, on every screen. */
-export const HEADER_LOOK = {
-  tint: palette.onPrimary,
-  background: colors.primary,
-} as const;
 
 /** The home screen's header buttons: Histórico and the configuration. */
 export function HomeHeaderButtons({ navigation }: { navigation: StackNavigator }) {
@@ -18,14 +12,14 @@ export function HomeHeaderButtons({ navigation }: { navigation: StackNavigator }
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <IconButton
         name="clock-rotate-left"
-        color={HEADER_LOOK.tint}
+        color={palette.onPrimary}
         size={moderateScale(23)}
         accessibilityLabel="Histórico"
         onPress={() => appNavigation(navigation).navigate('history')}
       />
       <IconButton
         name="gear"
-        color={HEADER_LOOK.tint}
+        color={palette.onPrimary}
         size={moderateScale(23)}
         accessibilityLabel="Configuração"
         onPress={() => appNavigation(navigation).navigate('config')}
