@@ -32,10 +32,10 @@ const OWN_ENTRIES = [
 ];
 
 /**
- * A subsystem's index: src/<subsystem>/index.ts(x). Each screen folder is a unit of its own
- * with its index, which the app's routes import.
+ * A subsystem's index: src/<subsystem>/index.ts(x), or its web page's own (index.web.ts). Each
+ * screen folder is a unit of its own with its index, which the app's routes import.
  */
-const SUBSYSTEM_INDEX = '^src/(screens/)?[^/]+/index\\.tsx?$';
+const SUBSYSTEM_INDEX = '^src/(screens/)?[^/]+/index(\\.web)?\\.tsx?$';
 
 /** Not subsystems: the app's data files (animations), imported where they are drawn. */
 const DATA = '^src/assets/';

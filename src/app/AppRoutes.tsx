@@ -1,10 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { colors, IconButton, moderateScale, palette, ReadableAccent } from '@/ui';
 
-import { appNavigation, type AppStackParamList } from '@/navigation';
+import {
+  appNavigation,
+  ScreenNavigationProvider,
+  type AppStackParamList,
+  type AppStackScreenProps,
+  type ScreenNavigation,
+} from '@/navigation';
 
 import {
   Config,
@@ -18,6 +24,7 @@ import {
   PendingPayments,
   preloadScreens,
 } from './screens';
+import { HOME_TITLE, HomeHeaderButtons } from './homeHeader';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -25,18 +32,33 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
  * The screens that only this app adds, beside the brand's five, draw their controls and sheets
  * in the readable accent (WCAG 2.2 AA contrast); the brand's screens keep the brand's colours.
  */
-/** A screen still loading (the web build's later screens) shows its frame's white meanwhile. */
-const loading = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.white }} />}>
-    {children}
-  </Suspense>
+interface LayoutProps {
+  navigation: ScreenNavigation;
+  children: ReactNode;
+}
+
+/**
+ * Each screen takes its navigation from its route; a screen still loading (the web build's
+ * later screens) shows its frame's white meanwhile.
+ */
+const loading = ({ navigation, children }: LayoutProps) => (
+  <ScreenNavigationProvider navigation={navigation}>
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.white }} />}>
+      {children}
+    </Suspense>
+  </ScreenNavigationProvider>
 );
 
 // A screen's own layout takes the place of the navigator's: it waits for the screen too.
-const readable = ({ children }: { children: ReactNode }) =>
-  loading({ children: <ReadableAccent>{children}</ReadableAccent> });
+const readable = ({ navigation, children }: LayoutProps) =>
+  loading({ navigation, children: <ReadableAccent>{children}</ReadableAccent> });
 
-export function AppRoutes() {
+export interface AppRoutesProps {
+  /** Draws the home route: the home screen itself unless the page drew it already. */
+  home?: ComponentType<AppStackScreenProps<'home'>>;
+}
+
+export function AppRoutes({ home = Home }: AppRoutesProps) {
   // Once the first screen is drawn, the others load behind it (on the web, where each is a
   // chunk of its own), so none of them waits for its chunk when the operator opens it.
   useEffect(() => {
@@ -57,27 +79,10 @@ export function AppRoutes() {
     >
       <Stack.Screen
         name="home"
-        component={Home}
+        component={home}
         options={({ navigation }) => ({
-          title: 'Início',
-          headerRight: () => (
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <IconButton
-                name="clock-rotate-left"
-                color={palette.onPrimary}
-                size={moderateScale(23)}
-                accessibilityLabel="Histórico"
-                onPress={() => appNavigation(navigation).navigate('history')}
-              />
-              <IconButton
-                name="gear"
-                color={palette.onPrimary}
-                size={moderateScale(23)}
-                accessibilityLabel="Configuração"
-                onPress={() => appNavigation(navigation).navigate('config')}
-              />
-            </View>
-          ),
+          title: HOME_TITLE,
+          headerRight: () => <HomeHeaderButtons navigation={navigation} />,
         })}
       />
       <Stack.Screen name="payment" component={Payment} options={{ title: 'Pagamento' }} />

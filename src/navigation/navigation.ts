@@ -1,46 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
-import type { AppStackParamList } from './types';
+import { appNavigation, type AppNavigation, type ScreenNavigation } from './appNavigation';
 
-type RouteName = keyof AppStackParamList;
-
-export interface AppNavigation {
-  /**
-   * Goes to `route`: when a screen of that route is already in the stack, every screen
-   * above it closes and it shows again as it was; otherwise a new screen is pushed.
-   */
-  navigate<T extends RouteName>(
-    ...args: undefined extends AppStackParamList[T]
-      ? [route: T, params?: AppStackParamList[T]]
-      : [route: T, params: AppStackParamList[T]]
-  ): void;
-  /** Closes the current screen and shows the one below it. */
-  pop(): void;
-}
-
-/** Anything that navigates the app's stack: a screen's navigation prop or the container's ref. */
-export interface StackNavigator {
-  navigate: unknown;
-  goBack(): void;
-}
-
-export function appNavigation(navigation: StackNavigator): AppNavigation {
-  return {
-    navigate: (route: RouteName, params?: object) => {
-      // `pop: true` returns to an existing screen of the route instead of stacking a copy.
-      (navigation.navigate as (name: string, params?: object, options?: object) => void)(
-        route,
-        params,
-        { pop: true },
-      );
-    },
-    pop: () => navigation.goBack(),
-  } as AppNavigation;
-}
+export { useFocusEffect } from '@react-navigation/native';
 
 export function useAppNavigation(): AppNavigation {
   // Typed with the app's routes through ReactNavigation.RootParamList.
   const navigation = useNavigation();
   return useMemo(() => appNavigation(navigation), [navigation]);
+}
+
+/**
+ * On the terminal every screen takes its navigation from React Navigation itself: nothing to
+ * provide (the web page draws its first screen before React Navigation loads: navigation.web.ts).
+ */
+export function ScreenNavigationProvider({
+  children,
+}: {
+  navigation: ScreenNavigation;
+  children: ReactNode;
+}): ReactNode {
+  return children;
 }

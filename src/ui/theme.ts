@@ -16,6 +16,10 @@ export const palette = {
   black: '#000',
   // Text and icons drawn on the primary colour (the header).
   onPrimary: '#FFF',
+  // React Navigation's default theme: its screens' background and its header's bottom line,
+  // which the web page repeats while it draws home before the navigator has loaded.
+  navigationBackground: 'rgb(242, 242, 242)',
+  navigationBorder: 'rgb(216, 216, 216)',
   grey33: '#555',
   grey37: '#5f5f5f',
   grey40: '#666',

@@ -1,8 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { TextInputSelectionChangeEvent } from 'react-native';
 
-import { useAppNavigation } from '@/navigation';
+import { useAppNavigation, useFocusEffect } from '@/navigation';
 import {
   getAllInvoicesByDocService,
   getCostumerDataByIdService,
