@@ -18,13 +18,10 @@ import {
 import { logger } from '@/shared';
 import { useMessageSheet, useMounted, type SelectOption } from '@/ui';
 
+import { LOAD_FAILED_MESSAGE, SAVED_MESSAGE, SETTINGS_REQUIRED_MESSAGE } from './texts';
+
 /** Longest establishment name or city that the receipt can carry on one line. */
 export const ESTABLISHMENT_MAX_LENGTH = 42;
-
-export const SAVED_MESSAGE = 'Dados salvos com sucesso!';
-export const SETTINGS_REQUIRED_MESSAGE = 'Necessário configurar as informações acima.';
-/** Shown when a load ends without an answer from the backend client at all. */
-export const LOAD_FAILED_MESSAGE = 'Erro ao carregar dados. Tente novamente.';
 
 /** Delay between the loading sheet closing and a load warning showing. */
 export const LOAD_WARNING_DELAY_MS = 500;

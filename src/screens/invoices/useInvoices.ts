@@ -6,7 +6,7 @@ import { invoiceChargeProblem } from '@/format';
 import { isObject, logger } from '@/shared';
 import { useMessageSheet } from '@/ui';
 
-export const NO_CONTRACTS_MESSAGE = 'Esta fatura não possui nenhum contrato vinculado.';
+import { NO_CONTRACTS_MESSAGE } from './texts';
 
 export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
   const navigation = useAppNavigation();
