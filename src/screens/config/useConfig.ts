@@ -16,7 +16,7 @@ import {
   useCheckStorageKeys,
 } from '@/settings';
 import { logger } from '@/shared';
-import { useMessageSheet, useMounted, type SelectOption } from '@/ui';
+import { useMessageOf, useMounted, useSheets, type MessageShown, type SelectOption } from '@/ui';
 
 import { LOAD_FAILED_MESSAGE, SAVED_MESSAGE, SETTINGS_REQUIRED_MESSAGE } from './texts';
 
@@ -66,6 +66,10 @@ function accountBelongsToMethod(
   return account !== undefined && method !== undefined && account.methodKey === method.key;
 }
 
+/** The screen's sheets: the loading sheet while a list loads, or a message. */
+type ConfigSheet = { kind: 'loading' } | MessageShown;
+const LOADING: ConfigSheet = { kind: 'loading' };
+
 export function useConfig() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
@@ -80,8 +84,9 @@ export function useConfig() {
     options: [],
   });
   const [chosenAccount, setChosenAccount] = useState<ChosenAccount | undefined>(undefined);
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const { show: showMessage, props: messageProps } = useMessageSheet();
+  const sheets = useSheets<ConfigSheet>();
+  const { show: showSheet, close: closeSheet } = sheets;
+  const { show: showMessage, props: messageProps } = useMessageOf(sheets);
   // Timers outlive the screen; whatever they would do once it has closed is dropped.
   const mounted = useMounted();
 
@@ -108,21 +113,21 @@ export function useConfig() {
       apply: (data: unknown) => void,
       failure: string,
     ) => {
-      setLoadingVisible(true);
+      showSheet(LOADING);
       try {
         const result = await request();
         if (!mounted()) return;
-        setLoadingVisible(false);
+        closeSheet('loading');
         if (result.success) apply(result.data);
         else warnLater(result.message);
       } catch (error) {
         logger.error(failure, error);
         if (!mounted()) return;
-        setLoadingVisible(false);
+        closeSheet('loading');
         warnLater(LOAD_FAILED_MESSAGE);
       }
     },
-    [mounted, warnLater],
+    [mounted, warnLater, showSheet, closeSheet],
   );
 
   const getPaymentMethods = useCallback(
@@ -285,7 +290,7 @@ export function useConfig() {
       ),
     },
     footer: { onPress: handleBack },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     message: messageProps,
   };
 }

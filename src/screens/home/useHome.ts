@@ -14,7 +14,7 @@ import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { isObject, logger } from '@/shared';
-import { useMessageSheet, useSingleTouch } from '@/ui';
+import { useMessageOf, useSheets, useSingleTouch, type MessageShown } from '@/ui';
 
 import {
   clampSelection,
@@ -66,6 +66,10 @@ function retryPendingInBackground() {
   }
 }
 
+/** The screen's sheets: the loading sheet while a search runs, or a message. */
+type HomeSheet = { kind: 'loading' } | MessageShown;
+const LOADING: HomeSheet = { kind: 'loading' };
+
 export function useHome() {
   const navigation = useAppNavigation();
   const settingsPresent = useCheckStorageKeys();
@@ -86,8 +90,9 @@ export function useHome() {
   // Set when the terminal does not answer that it is connected; never cleared while the
   // screen lives, so the search stays disabled until the app starts again.
   const [blocked, setBlocked] = useState(false);
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const message = useMessageSheet();
+  const sheets = useSheets<HomeSheet>();
+  const { show: showSheet, close: closeSheet } = sheets;
+  const message = useMessageOf(sheets);
   const showMessage = message.show;
 
   const putField = useCallback((next: DocumentField) => {
@@ -199,7 +204,7 @@ export function useHome() {
           showMessage(problem);
           return;
         }
-        setLoadingVisible(true);
+        showSheet(LOADING);
         try {
           const invoices = await getAllInvoices(document);
           if (invoices.length === 0) return;
@@ -208,10 +213,20 @@ export function useHome() {
         } catch (error) {
           logger.error('Erro ao buscar faturas:', error);
         } finally {
-          setLoadingVisible(false);
+          closeSheet('loading');
         }
       }),
-    [oneTouch, blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation],
+    [
+      oneTouch,
+      blocked,
+      document,
+      showMessage,
+      showSheet,
+      closeSheet,
+      getAllInvoices,
+      getCustomerInfo,
+      navigation,
+    ],
   );
 
   // Each time the screen shows, settlements and log records still pending are tried again.
@@ -254,7 +269,7 @@ export function useHome() {
         : undefined,
     /** The footer's "Fale Conosco". */
     footer: { onPress: () => navigation.navigate('contactUs') },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     // Once the terminal is found unconnected, the warning stays until the app starts again.
     message: { ...message.props, noClose: blocked },
   };

@@ -4,9 +4,13 @@ import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 import { invoiceChargeProblem } from '@/format';
 import { isObject, logger } from '@/shared';
-import { useMessageSheet } from '@/ui';
+import { useMessageOf, useSheets, type MessageShown } from '@/ui';
 
 import { NO_CONTRACTS_MESSAGE } from './texts';
+
+/** The screen's sheets: loading, an invoice's contracts under its bill number, or a message. */
+type InvoicesSheet = { kind: 'loading' } | { kind: 'contracts'; billNumber: string } | MessageShown;
+const LOADING: InvoicesSheet = { kind: 'loading' };
 
 export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
   const navigation = useAppNavigation();
@@ -15,10 +19,9 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
   const invoiceList = useMemo(() => (Array.isArray(invoices) ? [...invoices] : []), [invoices]);
 
   const [contracts, setContracts] = useState<Contract[]>([]);
-  const [billNumber, setBillNumber] = useState('');
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const [contractsVisible, setContractsVisible] = useState(false);
-  const message = useMessageSheet();
+  const sheets = useSheets<InvoicesSheet>();
+  const { show: showSheet, showNext: showSheetNext, close: closeSheet } = sheets;
+  const message = useMessageOf(sheets);
   const showMessage = message.show;
 
   // Counts the touches on info glyphs. Each contract request belongs to the touch that started
@@ -43,7 +46,7 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
   const getContracts = useCallback(
     async (id: Invoice['Contratos'][number]) => {
       const touch = infoTouch.current;
-      setLoadingVisible(true);
+      showSheet(LOADING);
       try {
         const result = await getContractDataByIdService(String(id));
         if (touch !== infoTouch.current) return;
@@ -61,10 +64,10 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
       } catch (error) {
         logger.error('Erro ao buscar contrato:', error);
       } finally {
-        setLoadingVisible(false);
+        closeSheet('loading');
       }
     },
-    [showMessage],
+    [showMessage, showSheet, closeSheet],
   );
 
   const handleInfoInvoice = useCallback(
@@ -77,16 +80,20 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
         showMessage(NO_CONTRACTS_MESSAGE);
         return;
       }
-      setBillNumber(String(invoice.nroBoleto ?? ''));
+      const sheet: InvoicesSheet = {
+        kind: 'contracts',
+        billNumber: String(invoice.nroBoleto ?? ''),
+      };
       // All requests start at once; each one that finishes opens the sheet (again, if the
-      // operator closed it meanwhile), unless a later touch has taken over.
+      // operator closed it meanwhile), unless a later touch has taken over. A failure's
+      // message comes first: the sheet shows once it has closed.
       for (const id of ids) {
         void getContracts(id).then(() => {
-          if (touch === infoTouch.current) setContractsVisible(true);
+          if (touch === infoTouch.current) showSheetNext(sheet);
         });
       }
     },
-    [getContracts, showMessage],
+    [getContracts, showMessage, showSheetNext],
   );
 
   return {
@@ -95,13 +102,13 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
     /** The contracts sheet's props. */
     contracts: {
       contracts,
-      billNumber,
-      isModalVisible: contractsVisible,
-      setModalVisible: setContractsVisible,
+      billNumber: sheets.contents.contracts?.billNumber ?? '',
+      isModalVisible: sheets.isShown('contracts'),
+      setModalVisible: sheets.setVisible('contracts'),
     },
     /** The footer's "Cancelar". */
     footer: { onPress: () => navigation.pop() },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     message: message.props,
   };
 }
