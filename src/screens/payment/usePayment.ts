@@ -14,7 +14,7 @@ import {
 import { invoiceChargeProblem } from '@/format';
 import { readPaymentSettings, type PaymentSettings } from '@/settings';
 import { logger } from '@/shared';
-import { useMessageSheet, useSingleTouch } from '@/ui';
+import { useMessageOf, useSheets, useSingleTouch, type MessageShown } from '@/ui';
 
 import { SETTLEMENT_FAILED_MESSAGE } from './texts';
 
@@ -27,21 +27,25 @@ export const HOME_AFTER_PIX_MS = 350;
  * The payment screen's state: the collection itself runs in `collections`; this hook turns its
  * steps into sheets. `document` is the CPF or CNPJ digits searched, when known.
  */
+/** The screen's sheets: one at a time. */
+type PaymentSheet =
+  | { kind: 'loading' }
+  /** A card payment's outcome. */
+  | { kind: 'payment'; success: boolean }
+  | { kind: 'pix'; pixData: PixCharge }
+  /** A card payment stopped by a recent PIX charge of the invoice, until the operator answers. */
+  | { kind: 'pixNotice'; pix: JournalEntry; paymentType: CardPaymentType }
+  | MessageShown;
+const LOADING: PaymentSheet = { kind: 'loading' };
+
 export function usePayment(invoice: Invoice, customer: Customer, document?: string) {
   const navigation = useAppNavigation();
 
   // Undefined until the settings have been read: no collection starts before that.
   const [settings, setSettings] = useState<PaymentSettings | undefined>(undefined);
-  const [success, setSuccess] = useState(false);
-  const [pixData, setPixData] = useState<PixCharge | undefined>(undefined);
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const [pixVisible, setPixVisible] = useState(false);
-  const [paymentVisible, setPaymentVisible] = useState(false);
-  const { show: showMessage, hide: hideMessage, props: messageProps } = useMessageSheet();
-  // A card payment stopped by a recent PIX charge of the invoice, until the operator answers.
-  const [pixNotice, setPixNotice] = useState<
-    { pix: JournalEntry; paymentType: CardPaymentType } | undefined
-  >(undefined);
+  const sheets = useSheets<PaymentSheet>();
+  const { show: showSheet, close: closeSheet } = sheets;
+  const { show: showMessage, hide: hideMessage, props: messageProps } = useMessageOf(sheets);
   // One payment button's collection at a time: touches of the buttons meanwhile do nothing.
   const oneTouch = useSingleTouch();
 
@@ -57,29 +61,20 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
 
   const goHome = () => navigation.navigate('home');
 
-  const showOutcome = (approved: boolean) => {
-    setLoadingVisible(false);
-    setSuccess(approved);
-    setPaymentVisible(true);
-  };
+  const showOutcome = (approved: boolean) => showSheet({ kind: 'payment', success: approved });
 
   const listener: CardFlowListener = {
     paymentFailed: () => showOutcome(false),
     // Stays until touched: the invoice is blocked until the outcome is resolved.
-    outcomeUnknown: () => {
-      setLoadingVisible(false);
-      showMessage(COLLECT_MESSAGES.unknownOutcome);
-    },
-    settlementStarted: () => setLoadingVisible(true),
+    outcomeUnknown: () => showMessage(COLLECT_MESSAGES.unknownOutcome),
+    settlementStarted: () => showSheet(LOADING),
     settled: () => showOutcome(true),
     settlementFailed: () => {
-      setLoadingVisible(false);
       showMessage(SETTLEMENT_FAILED_MESSAGE);
       setTimeout(goHome, HOME_AFTER_SETTLEMENT_FAILURE_MS);
     },
     // Stays until touched: the operator notes the NSU and amount before anything else.
     approvalNotRecorded: (entry) => {
-      setLoadingVisible(false);
       unrecordedShown.current = entry.id;
       showMessage(unrecordedApprovalText(entry));
     },
@@ -116,7 +111,9 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
         );
         if (outcome.kind === 'blocked') showMessage(outcome.message);
         else if (outcome.kind === 'busy') showMessage(COLLECT_MESSAGES.busy);
-        else if (outcome.kind === 'pixFirst') setPixNotice({ pix: outcome.pix, paymentType });
+        else if (outcome.kind === 'pixFirst') {
+          showSheet({ kind: 'pixNotice', pix: outcome.pix, paymentType });
+        }
       } catch (error) {
         logger.error('Erro no pagamento:', error);
       }
@@ -125,13 +122,11 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   const handlePixPayment = () =>
     oneTouch(async () => {
       if (refuseUnpayable()) return;
-      setLoadingVisible(true);
+      showSheet(LOADING);
       try {
         const outcome = await collections.requestPix(invoice, customer, settings);
-        setLoadingVisible(false);
         if (outcome.kind === 'qrCode') {
-          setPixData(outcome.pix);
-          setPixVisible(true);
+          showSheet({ kind: 'pix', pixData: outcome.pix });
         } else {
           showMessage(outcome.kind === 'busy' ? COLLECT_MESSAGES.busy : outcome.message);
         }
@@ -139,15 +134,15 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
         logger.error('Erro ao gerar PIX:', error);
         showMessage(COLLECT_MESSAGES.noQrCode);
       } finally {
-        setLoadingVisible(false);
+        closeSheet('loading');
       }
     });
 
   /** The operator's answer about charging by card over a recent PIX: kept, then followed. */
   const answerPixNotice = async (proceed: boolean) => {
-    const notice = pixNotice;
+    const notice = sheets.shown?.kind === 'pixNotice' ? sheets.shown : undefined;
     if (!notice) return;
-    setPixNotice(undefined);
+    closeSheet('pixNotice');
     try {
       await collections.answerPixNotice(notice.pix, proceed);
     } catch (error) {
@@ -156,10 +151,11 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     if (proceed) await handlePayment(notice.paymentType, notice.pix.id);
   };
 
+  const pixNotice = sheets.contents.pixNotice;
   // Each group holds the props of the button, footer or sheet it feeds.
   return {
     pixNotice: {
-      isModalVisible: pixNotice !== undefined,
+      isModalVisible: sheets.isShown('pixNotice'),
       text: pixNotice ? pixNoticeText(pixNotice.pix) : '',
       onConfirm: () => void answerPixNotice(true),
       onBack: () => void answerPixNotice(false),
@@ -170,21 +166,21 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
       pix: () => void handlePixPayment(),
     },
     footer: { onPress: () => navigation.pop() },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     pix: {
-      pixData,
+      pixData: sheets.contents.pix?.pixData,
       invoice,
-      isModalVisible: pixVisible,
-      setModalVisible: setPixVisible,
+      isModalVisible: sheets.isShown('pix'),
+      setModalVisible: sheets.setVisible('pix'),
       onPress: () => {
-        setPixVisible(false);
+        closeSheet('pix');
         setTimeout(goHome, HOME_AFTER_PIX_MS);
       },
     },
     payment: {
-      success,
-      isModalVisible: paymentVisible,
-      setModalVisible: setPaymentVisible,
+      success: sheets.contents.payment?.success ?? false,
+      isModalVisible: sheets.isShown('payment'),
+      setModalVisible: sheets.setVisible('payment'),
       action: goHome,
     },
     // A warning here stays until it is touched.

@@ -13,7 +13,7 @@ import {
   type ResolutionResult,
 } from '@/collect';
 import { logger } from '@/shared';
-import { useMessageSheet, useSingleTouch } from '@/ui';
+import { useMessageOf, useSheets, useSingleTouch, type MessageShown } from '@/ui';
 
 import {
   APPROVED_NOT_SETTLED_MESSAGE,
@@ -79,31 +79,41 @@ function resolvedText(entry: JournalEntry, result: ResolutionResult): string | u
 
 const messageOf = (error: unknown) => failureText(error, UNEXPECTED_FAILURE);
 
+/** The screen's sheets: one at a time. */
+type PendingSheet =
+  | { kind: 'loading' }
+  /** The unknown outcome whose NSU is being typed. */
+  | { kind: 'nsu'; entry: JournalEntry }
+  /** The resolution awaiting confirmation. */
+  | { kind: 'confirmation'; resolution: Resolution }
+  | MessageShown;
+const LOADING: PendingSheet = { kind: 'loading' };
+
 export function usePendingPaymentsScreen() {
   const navigation = useAppNavigation();
   const entries = usePendingPayments();
 
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const { show: showMessage, props: messageProps } = useMessageSheet();
-
-  // The unknown outcome whose NSU is being typed, and the resolution awaiting confirmation.
-  const [nsuEntry, setNsuEntry] = useState<JournalEntry | undefined>();
+  const sheets = useSheets<PendingSheet>();
+  const { show: showSheet, close: closeSheet, shown } = sheets;
+  const { show: showMessage, props: messageProps } = useMessageOf(sheets);
+  // The NSU as typed, kept while the operator goes on to confirm it and back.
   const [nsu, setNsu] = useState('');
-  const [confirmation, setConfirmation] = useState<Resolution | undefined>();
+  const nsuEntry = shown?.kind === 'nsu' ? shown.entry : undefined;
+  const confirmation = shown?.kind === 'confirmation' ? shown.resolution : undefined;
 
   // A retry or a resolution at a time, under the loading sheet.
   const oneTouch = useSingleTouch();
   const run = useCallback(
     (task: () => Promise<void>) =>
       oneTouch(async () => {
-        setLoadingVisible(true);
+        showSheet(LOADING);
         try {
           await task();
         } finally {
-          setLoadingVisible(false);
+          closeSheet('loading');
         }
       }),
-    [oneTouch],
+    [oneTouch, showSheet, closeSheet],
   );
 
   const handleRetry = useCallback(
@@ -144,14 +154,19 @@ export function usePendingPaymentsScreen() {
     [run, showMessage],
   );
 
-  const handleNotApproved = useCallback((entry: JournalEntry) => {
-    setConfirmation({ entry, approved: false });
-  }, []);
+  const handleNotApproved = useCallback(
+    (entry: JournalEntry) =>
+      showSheet({ kind: 'confirmation', resolution: { entry, approved: false } }),
+    [showSheet],
+  );
 
-  const handleApproved = useCallback((entry: JournalEntry) => {
-    setNsu('');
-    setNsuEntry(entry);
-  }, []);
+  const handleApproved = useCallback(
+    (entry: JournalEntry) => {
+      setNsu('');
+      showSheet({ kind: 'nsu', entry });
+    },
+    [showSheet],
+  );
 
   const handleChangeNsu = useCallback((text: string) => {
     setNsu(text.replace(/[^0-9]/g, '').slice(0, NSU_MAX_LENGTH));
@@ -159,25 +174,24 @@ export function usePendingPaymentsScreen() {
 
   const handleNsuContinue = useCallback(() => {
     if (!nsuEntry || nsu === '') return;
-    setConfirmation({ entry: nsuEntry, approved: true, nsu });
-    setNsuEntry(undefined);
-  }, [nsuEntry, nsu]);
+    showSheet({ kind: 'confirmation', resolution: { entry: nsuEntry, approved: true, nsu } });
+  }, [nsuEntry, nsu, showSheet]);
 
   const handleNsuBack = useCallback(() => {
-    setNsuEntry(undefined);
+    closeSheet('nsu');
     setNsu('');
-  }, []);
+  }, [closeSheet]);
 
   // Back from confirming an approval returns to its NSU, as typed.
   const handleConfirmBack = useCallback(() => {
-    if (confirmation?.approved) setNsuEntry(confirmation.entry);
-    setConfirmation(undefined);
-  }, [confirmation]);
+    if (confirmation?.approved) showSheet({ kind: 'nsu', entry: confirmation.entry });
+    else closeSheet('confirmation');
+  }, [confirmation, showSheet, closeSheet]);
 
   const handleConfirm = useCallback(() => {
     const resolution = confirmation;
     if (!resolution) return;
-    setConfirmation(undefined);
+    closeSheet('confirmation');
     setNsu('');
     void run(async () => {
       const { entry } = resolution;
@@ -200,8 +214,9 @@ export function usePendingPaymentsScreen() {
       if (problem) showMessage(problem);
       else showMessage(settledText(entry), 'success');
     });
-  }, [confirmation, run, showMessage]);
+  }, [confirmation, run, showMessage, closeSheet]);
 
+  const shownConfirmation = sheets.contents.confirmation;
   // Each group holds the props of the list, input, button, footer or sheet it feeds.
   return {
     list: {
@@ -222,12 +237,13 @@ export function usePendingPaymentsScreen() {
     nsuInput: { value: nsu, onChangeText: handleChangeNsu },
     confirmationSheet: {
       isModalVisible: confirmation !== undefined,
-      text: confirmation ? confirmationText(confirmation) : '',
+      // Kept while the sheet slides away.
+      text: shownConfirmation ? confirmationText(shownConfirmation.resolution) : '',
       onConfirm: handleConfirm,
       onBack: handleConfirmBack,
     },
     footer: { onPress: () => navigation.navigate('home') },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     message: messageProps,
   };
 }
