@@ -13,7 +13,14 @@ import {
   type ResolutionResult,
 } from '@/collect';
 import { logger } from '@/shared';
-import { useMessageOf, useSheets, useSingleTouch, type MessageShown } from '@/ui';
+import {
+  useMessageOf,
+  useSheets,
+  useSingleTouch,
+  type MessageShown,
+  type MessageType,
+  type Sheets,
+} from '@/ui';
 
 import {
   APPROVED_NOT_SETTLED_MESSAGE,
@@ -89,21 +96,14 @@ type PendingSheet =
   | MessageShown;
 const LOADING: PendingSheet = { kind: 'loading' };
 
-export function usePendingPaymentsScreen() {
-  const navigation = useAppNavigation();
-  const entries = usePendingPayments();
+type ShowMessage = (text: string, type?: MessageType) => void;
+type Run = (task: () => Promise<void>) => Promise<void>;
 
-  const sheets = useSheets<PendingSheet>();
-  const { show: showSheet, close: closeSheet, shown } = sheets;
-  const { show: showMessage, props: messageProps } = useMessageOf(sheets);
-  // The NSU as typed, kept while the operator goes on to confirm it and back.
-  const [nsu, setNsu] = useState('');
-  const nsuEntry = shown?.kind === 'nsu' ? shown.entry : undefined;
-  const confirmation = shown?.kind === 'confirmation' ? shown.resolution : undefined;
-
-  // A retry or a resolution at a time, under the loading sheet.
+/** A task of a touch under the loading sheet: a retry or a resolution at a time. */
+export function useRunUnderLoading(sheets: Pick<Sheets<PendingSheet>, 'show' | 'close'>): Run {
+  const { show: showSheet, close: closeSheet } = sheets;
   const oneTouch = useSingleTouch();
-  const run = useCallback(
+  return useCallback(
     (task: () => Promise<void>) =>
       oneTouch(async () => {
         showSheet(LOADING);
@@ -115,8 +115,14 @@ export function usePendingPaymentsScreen() {
       }),
     [oneTouch, showSheet, closeSheet],
   );
+}
 
-  const handleRetry = useCallback(
+/**
+ * "Tentar novamente": another round of retries, then what is still left: approvals the journal
+ * cannot write down first, then an approval in its quiet time, then anything else pending.
+ */
+export function useRetry(run: Run, showMessage: ShowMessage) {
+  return useCallback(
     () =>
       run(async () => {
         try {
@@ -124,7 +130,6 @@ export function usePendingPaymentsScreen() {
         } catch (error) {
           logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
         }
-        // Approvals the journal still cannot write down come first: nothing else matters more.
         const held = collections.unrecordedApprovals();
         if (held.length > 0) {
           showMessage(storageBlockedText(held));
@@ -137,10 +142,11 @@ export function usePendingPaymentsScreen() {
       }),
     [run, showMessage],
   );
+}
 
-  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
-
-  const handleReviewed = useCallback(
+/** A review, or a presumed settlement, marked as handled by the operator. */
+export function useMarkReviewed(run: Run, showMessage: ShowMessage) {
+  return useCallback(
     (entry: JournalEntry) =>
       run(async () => {
         try {
@@ -153,81 +159,83 @@ export function usePendingPaymentsScreen() {
       }),
     [run, showMessage],
   );
+}
 
-  const handleNotApproved = useCallback(
+/** An unknown outcome resolved as the operator states it, after their confirmation. */
+async function resolve(resolution: Resolution, showMessage: ShowMessage): Promise<void> {
+  const { entry } = resolution;
+  let result: ResolutionResult;
+  try {
+    result = await collections.resolveUnknown(
+      entry.id,
+      resolution.approved ? { approved: true, nsu: resolution.nsu } : { approved: false },
+    );
+  } catch (error) {
+    showMessage(messageOf(error));
+    return;
+  }
+  if (result.kind === 'notApproved') {
+    showMessage(NOT_APPROVED_MESSAGE, 'success');
+    return;
+  }
+  // The resolution was one settlement attempt, already answered: nothing more is sent.
+  const problem = resolvedText(entry, result);
+  if (problem) showMessage(problem);
+  else showMessage(settledText(entry), 'success');
+}
+
+/**
+ * The operator's resolution of an unknown outcome: not approved, or approved with the NSU they
+ * type, each confirmed before it is kept. Back from confirming an approval returns to its NSU,
+ * as typed.
+ */
+export function useResolution(sheets: Sheets<PendingSheet>, run: Run, showMessage: ShowMessage) {
+  const { show: showSheet, close: closeSheet, shown } = sheets;
+  // The NSU as typed, kept while the operator goes on to confirm it and back.
+  const [nsu, setNsu] = useState('');
+  const nsuEntry = shown?.kind === 'nsu' ? shown.entry : undefined;
+  const confirmation = shown?.kind === 'confirmation' ? shown.resolution : undefined;
+
+  const onNotApproved = useCallback(
     (entry: JournalEntry) =>
       showSheet({ kind: 'confirmation', resolution: { entry, approved: false } }),
     [showSheet],
   );
-
-  const handleApproved = useCallback(
+  const onApproved = useCallback(
     (entry: JournalEntry) => {
       setNsu('');
       showSheet({ kind: 'nsu', entry });
     },
     [showSheet],
   );
-
   const handleChangeNsu = useCallback((text: string) => {
     setNsu(text.replace(/[^0-9]/g, '').slice(0, NSU_MAX_LENGTH));
   }, []);
-
   const handleNsuContinue = useCallback(() => {
     if (!nsuEntry || nsu === '') return;
     showSheet({ kind: 'confirmation', resolution: { entry: nsuEntry, approved: true, nsu } });
   }, [nsuEntry, nsu, showSheet]);
-
   const handleNsuBack = useCallback(() => {
     closeSheet('nsu');
     setNsu('');
   }, [closeSheet]);
-
-  // Back from confirming an approval returns to its NSU, as typed.
   const handleConfirmBack = useCallback(() => {
     if (confirmation?.approved) showSheet({ kind: 'nsu', entry: confirmation.entry });
     else closeSheet('confirmation');
   }, [confirmation, showSheet, closeSheet]);
-
   const handleConfirm = useCallback(() => {
     const resolution = confirmation;
     if (!resolution) return;
     closeSheet('confirmation');
     setNsu('');
-    void run(async () => {
-      const { entry } = resolution;
-      let result: ResolutionResult;
-      try {
-        result = await collections.resolveUnknown(
-          entry.id,
-          resolution.approved ? { approved: true, nsu: resolution.nsu } : { approved: false },
-        );
-      } catch (error) {
-        showMessage(messageOf(error));
-        return;
-      }
-      if (result.kind === 'notApproved') {
-        showMessage(NOT_APPROVED_MESSAGE, 'success');
-        return;
-      }
-      // The resolution was one settlement attempt, already answered: nothing more is sent.
-      const problem = resolvedText(entry, result);
-      if (problem) showMessage(problem);
-      else showMessage(settledText(entry), 'success');
-    });
+    void run(() => resolve(resolution, showMessage));
   }, [confirmation, run, showMessage, closeSheet]);
 
+  // Kept while the sheet slides away.
   const shownConfirmation = sheets.contents.confirmation;
-  // Each group holds the props of the list, input, button, footer or sheet it feeds.
   return {
-    list: {
-      entries,
-      onReprint: handleReprint,
-      onNotApproved: handleNotApproved,
-      onApproved: handleApproved,
-      onReviewed: handleReviewed,
-    },
-    // Unknown outcomes and reviews need the operator, not another round.
-    retry: { onPress: handleRetry, offered: entries.some(retriable) },
+    onNotApproved,
+    onApproved,
     nsuSheet: {
       isModalVisible: nsuEntry !== undefined,
       confirmDisabled: nsu === '',
@@ -237,11 +245,37 @@ export function usePendingPaymentsScreen() {
     nsuInput: { value: nsu, onChangeText: handleChangeNsu },
     confirmationSheet: {
       isModalVisible: confirmation !== undefined,
-      // Kept while the sheet slides away.
       text: shownConfirmation ? confirmationText(shownConfirmation.resolution) : '',
       onConfirm: handleConfirm,
       onBack: handleConfirmBack,
     },
+  };
+}
+
+export function usePendingPaymentsScreen() {
+  const navigation = useAppNavigation();
+  const entries = usePendingPayments();
+  const sheets = useSheets<PendingSheet>();
+  const { show: showMessage, props: messageProps } = useMessageOf(sheets);
+
+  const run = useRunUnderLoading(sheets);
+  const handleRetry = useRetry(run, showMessage);
+  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
+  const handleReviewed = useMarkReviewed(run, showMessage);
+  const { onNotApproved, onApproved, ...resolution } = useResolution(sheets, run, showMessage);
+
+  // Each group holds the props of the list, input, button, footer or sheet it feeds.
+  return {
+    list: {
+      entries,
+      onReprint: handleReprint,
+      onNotApproved,
+      onApproved,
+      onReviewed: handleReviewed,
+    },
+    // Unknown outcomes and reviews need the operator, not another round.
+    retry: { onPress: handleRetry, offered: entries.some(retriable) },
+    ...resolution,
     footer: { onPress: () => navigation.navigate('home') },
     loading: { isModalVisible: sheets.isShown('loading') },
     message: messageProps,
