@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 import { invoiceChargeProblem } from '@/format';
 import { isObject, logger } from '@/shared';
-import { useMessageOf, useSheets, type MessageShown } from '@/ui';
+import { useMessageOf, useSheets, type MessageShown, type MessageType, type Sheets } from '@/ui';
 
 import { NO_CONTRACTS_MESSAGE } from './texts';
 
@@ -12,35 +12,19 @@ import { NO_CONTRACTS_MESSAGE } from './texts';
 type InvoicesSheet = { kind: 'loading' } | { kind: 'contracts'; billNumber: string } | MessageShown;
 const LOADING: InvoicesSheet = { kind: 'loading' };
 
-export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
-  const navigation = useAppNavigation();
+type ShowMessage = (text: string, type?: MessageType) => void;
 
-  // The list is the screen's own copy of what it was opened with, in the order given.
-  const invoiceList = useMemo(() => (Array.isArray(invoices) ? [...invoices] : []), [invoices]);
-
-  const [contracts, setContracts] = useState<Contract[]>([]);
-  const sheets = useSheets<InvoicesSheet>();
+/**
+ * The contracts sheet of the invoice last asked about: its contracts are asked for at once,
+ * and each that arrives joins the list of the sheet, which opens (again) with it.
+ */
+export function useContracts(sheets: Sheets<InvoicesSheet>, showMessage: ShowMessage) {
   const { show: showSheet, showNext: showSheetNext, close: closeSheet } = sheets;
-  const message = useMessageOf(sheets);
-  const showMessage = message.show;
-
+  const [contracts, setContracts] = useState<Contract[]>([]);
   // Counts the touches on info glyphs. Each contract request belongs to the touch that started
   // it; what a request of an earlier touch brings back after a later touch is dropped, so the
   // sheet only ever lists the contracts of the invoice last asked about.
   const infoTouch = useRef(0);
-
-  const handleInvoice = useCallback(
-    (invoice: Invoice) => {
-      // An invoice whose amounts cannot be charged stays listed; touching it says why.
-      const problem = invoiceChargeProblem(invoice);
-      if (problem) {
-        showMessage(problem);
-        return;
-      }
-      navigation.navigate('payment', { invoice, customer, document });
-    },
-    [navigation, customer, document, showMessage],
-  );
 
   /** Fetches one contract and adds it to the sheet's list; never rejects. */
   const getContracts = useCallback(
@@ -97,15 +81,46 @@ export function useInvoices(invoices: readonly Invoice[], customer: Customer, do
   );
 
   return {
-    /** The invoice list, and what a touch of an invoice or of its info glyph does. */
-    list: { data: invoiceList, onPress: handleInvoice, onPressInfo: handleInfoInvoice },
+    handleInfoInvoice,
     /** The contracts sheet's props. */
-    contracts: {
+    sheet: {
       contracts,
       billNumber: sheets.contents.contracts?.billNumber ?? '',
       isModalVisible: sheets.isShown('contracts'),
       setModalVisible: sheets.setVisible('contracts'),
     },
+  };
+}
+
+export function useInvoices(invoices: readonly Invoice[], customer: Customer, document?: string) {
+  const navigation = useAppNavigation();
+
+  // The list is the screen's own copy of what it was opened with, in the order given.
+  const invoiceList = useMemo(() => (Array.isArray(invoices) ? [...invoices] : []), [invoices]);
+
+  const sheets = useSheets<InvoicesSheet>();
+  const message = useMessageOf(sheets);
+  const showMessage = message.show;
+  const { handleInfoInvoice, sheet: contracts } = useContracts(sheets, showMessage);
+
+  const handleInvoice = useCallback(
+    (invoice: Invoice) => {
+      // An invoice whose amounts cannot be charged stays listed; touching it says why.
+      const problem = invoiceChargeProblem(invoice);
+      if (problem) {
+        showMessage(problem);
+        return;
+      }
+      navigation.navigate('payment', { invoice, customer, document });
+    },
+    [navigation, customer, document, showMessage],
+  );
+
+  return {
+    /** The invoice list, and what a touch of an invoice or of its info glyph does. */
+    list: { data: invoiceList, onPress: handleInvoice, onPressInfo: handleInfoInvoice },
+    /** The contracts sheet's props. */
+    contracts,
     /** The footer's "Cancelar". */
     footer: { onPress: () => navigation.pop() },
     loading: { isModalVisible: sheets.isShown('loading') },
