@@ -395,6 +395,21 @@ describe('saving', () => {
     );
   });
 
+  test('a second touch while the save is under way writes nothing more', async () => {
+    terminalDouble.serialNumber = 'SN-NOVO-77';
+    await openLoaded();
+    await fill('Loja Centro', 'Contagem');
+    const writes = jest.spyOn(AsyncStorage, 'setItem');
+
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    const serialWrites = writes.mock.calls.filter(([key]) => key === 'serialNumber');
+    expect(serialWrites).toEqual([['serialNumber', 'SN-NOVO-77']]);
+    writes.mockRestore();
+  });
+
   test.each([
     ['reports no serial number', ''],
     ['reports its serial number as unknown', 'unknown'],
