@@ -31,7 +31,13 @@ export type { IconButtonProps } from './IconButton';
 export * from './controls';
 export * from './sheets';
 export { useMessageOf, useMessageSheet } from './useMessageSheet';
-export type { MessageSheet, MessageSheetProps, MessageShown, MessageType } from './useMessageSheet';
+export type {
+  MessageSheet,
+  MessageSheetProps,
+  MessageShown,
+  MessageType,
+  ShowMessage,
+} from './useMessageSheet';
 export { useSheets } from './useSheets';
 export type { Sheet, SheetContents, SheetOf, Sheets } from './useSheets';
 export { useMounted } from './useMounted';

@@ -19,11 +19,13 @@ export type MessageSheetProps = Pick<
   'type' | 'text' | 'isModalVisible' | 'setModalVisible'
 > & { type: MessageType };
 
+/** Shows `text` with the look of `type` (a warning unless told otherwise). */
+export type ShowMessage = (text: string, type?: MessageType) => void;
+
 export interface MessageSheet {
   /** Spread into `ModalMessage`, with the screen's own `noClose` and `action` where it has them. */
   props: MessageSheetProps;
-  /** Shows `text` with the look of `type` (a warning unless told otherwise). */
-  show: (text: string, type?: MessageType) => void;
+  show: ShowMessage;
   /** Hides the sheet; its text and look stay as they were while it slides away. */
   hide: () => void;
 }

@@ -399,15 +399,16 @@ describe('saving', () => {
     terminalDouble.serialNumber = 'SN-NOVO-77';
     await openLoaded();
     await fill('Loja Centro', 'Contagem');
-    const writes = jest.spyOn(AsyncStorage, 'setItem');
+    // The storage double's setItem is a mock already: its calls so far are other tests'.
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const before = writes.mock.calls.length;
 
     fireEvent.press(saveButton());
     fireEvent.press(saveButton());
 
     expect(await screen.findByText(SAVED)).toBeOnTheScreen();
-    const serialWrites = writes.mock.calls.filter(([key]) => key === 'serialNumber');
+    const serialWrites = writes.mock.calls.slice(before).filter(([key]) => key === 'serialNumber');
     expect(serialWrites).toEqual([['serialNumber', 'SN-NOVO-77']]);
-    writes.mockRestore();
   });
 
   test.each([

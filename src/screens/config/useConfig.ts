@@ -22,7 +22,7 @@ import {
   useSheets,
   useSingleTouch,
   type MessageShown,
-  type MessageType,
+  type ShowMessage,
   type SelectOption,
   type Sheets,
 } from '@/ui';
@@ -91,7 +91,7 @@ type Load = (
  */
 export function useLoads(
   sheets: Pick<Sheets<ConfigSheet>, 'show' | 'close'>,
-  showMessage: (text: string, type?: MessageType) => void,
+  showMessage: ShowMessage,
   mounted: () => boolean,
 ): Load {
   const { show: showSheet, close: closeSheet } = sheets;
@@ -271,7 +271,7 @@ function settingsOf(draft: SettingsDraft) {
  */
 export function useSaveSettings(
   draft: SettingsDraft,
-  showMessage: (text: string, type?: MessageType) => void,
+  showMessage: ShowMessage,
   mounted: () => boolean,
 ) {
   const navigation = useAppNavigation();

@@ -19,7 +19,7 @@ import {
   useSheets,
   useSingleTouch,
   type MessageShown,
-  type MessageType,
+  type ShowMessage,
   type Sheets,
 } from '@/ui';
 
@@ -76,8 +76,6 @@ function retryPendingInBackground() {
 /** The screen's sheets: the loading sheet while a search runs, or a message. */
 type HomeSheet = { kind: 'loading' } | MessageShown;
 const LOADING: HomeSheet = { kind: 'loading' };
-
-type ShowMessage = (text: string, type?: MessageType) => void;
 
 /**
  * The document input: what it holds, normalised (upper case, digits and letters, at most 14),

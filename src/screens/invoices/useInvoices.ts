@@ -4,15 +4,13 @@ import { useAppNavigation } from '@/navigation';
 import { getContractDataByIdService, type Contract, type Customer, type Invoice } from '@/backend';
 import { invoiceChargeProblem } from '@/format';
 import { isObject, logger } from '@/shared';
-import { useMessageOf, useSheets, type MessageShown, type MessageType, type Sheets } from '@/ui';
+import { useMessageOf, useSheets, type MessageShown, type Sheets, type ShowMessage } from '@/ui';
 
 import { NO_CONTRACTS_MESSAGE } from './texts';
 
 /** The screen's sheets: loading, an invoice's contracts under its bill number, or a message. */
 type InvoicesSheet = { kind: 'loading' } | { kind: 'contracts'; billNumber: string } | MessageShown;
 const LOADING: InvoicesSheet = { kind: 'loading' };
-
-type ShowMessage = (text: string, type?: MessageType) => void;
 
 /**
  * The contracts sheet of the invoice last asked about: its contracts are asked for at once,

@@ -19,7 +19,7 @@ import {
   useSheets,
   useSingleTouch,
   type MessageShown,
-  type MessageType,
+  type ShowMessage,
   type Sheets,
 } from '@/ui';
 
@@ -41,7 +41,6 @@ type PaymentSheet =
   | MessageShown;
 const LOADING: PaymentSheet = { kind: 'loading' };
 
-type ShowMessage = (text: string, type?: MessageType) => void;
 type PaymentSheets = Pick<Sheets<PaymentSheet>, 'show' | 'close'>;
 type OneTouch = (task: () => Promise<void>) => Promise<void>;
 

@@ -18,7 +18,7 @@ import {
   useSheets,
   useSingleTouch,
   type MessageShown,
-  type MessageType,
+  type ShowMessage,
   type Sheets,
 } from '@/ui';
 
@@ -96,7 +96,6 @@ type PendingSheet =
   | MessageShown;
 const LOADING: PendingSheet = { kind: 'loading' };
 
-type ShowMessage = (text: string, type?: MessageType) => void;
 type Run = (task: () => Promise<void>) => Promise<void>;
 
 /** A task of a touch under the loading sheet: a retry or a resolution at a time. */
