@@ -29,7 +29,15 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export * from './controls';
 export * from './sheets';
-export { useMessageSheet } from './useMessageSheet';
-export type { MessageSheet, MessageSheetProps, MessageType } from './useMessageSheet';
+export { useMessageOf, useMessageSheet } from './useMessageSheet';
+export type {
+  MessageSheet,
+  MessageSheetProps,
+  MessageShown,
+  MessageType,
+  ShowMessage,
+} from './useMessageSheet';
+export { useSheets } from './useSheets';
+export type { Sheet, SheetContents, SheetOf, Sheets } from './useSheets';
 export { useMounted } from './useMounted';
 export { useSingleTouch } from './useSingleTouch';

@@ -395,6 +395,22 @@ describe('saving', () => {
     );
   });
 
+  test('a second touch while the save is under way writes nothing more', async () => {
+    terminalDouble.serialNumber = 'SN-NOVO-77';
+    await openLoaded();
+    await fill('Loja Centro', 'Contagem');
+    // The storage double's setItem is a mock already: its calls so far are other tests'.
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const before = writes.mock.calls.length;
+
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    const serialWrites = writes.mock.calls.slice(before).filter(([key]) => key === 'serialNumber');
+    expect(serialWrites).toEqual([['serialNumber', 'SN-NOVO-77']]);
+  });
+
   test.each([
     ['reports no serial number', ''],
     ['reports its serial number as unknown', 'unknown'],

@@ -20,13 +20,22 @@ import {
   Title,
 } from '@/ui';
 
+import {
+  CANCEL_TITLE,
+  CITY_PLACEHOLDER,
+  FINANCIAL_ACCOUNT_PLACEHOLDER,
+  NAME_PLACEHOLDER,
+  PAYMENT_METHOD_PLACEHOLDER,
+  SAVE_TITLE,
+  SCREEN_TITLE,
+} from './texts';
 import { ESTABLISHMENT_MAX_LENGTH, useConfig } from './useConfig';
 
 const INPUT_TEXT_COLOR = palette.grey40;
 
 const INPUTS = [
-  { field: 'name', placeholder: 'Nome do estabelecimento' },
-  { field: 'city', placeholder: 'Cidade do estabelecimento' },
+  { field: 'name', placeholder: NAME_PLACEHOLDER },
+  { field: 'city', placeholder: CITY_PLACEHOLDER },
 ] as const;
 
 export function Config(_props: AppStackScreenProps<'config'>) {
@@ -37,7 +46,7 @@ export function Config(_props: AppStackScreenProps<'config'>) {
       {/* This screen shows no logo: the top band stays empty. */}
       <Header />
       <Body>
-        <Title center>Configure as informações padrão</Title>
+        <Title center>{SCREEN_TITLE}</Title>
         <SmallBar spaced />
         {INPUTS.map(({ field, placeholder }) => (
           <CustomInput
@@ -52,18 +61,18 @@ export function Config(_props: AppStackScreenProps<'config'>) {
         ))}
         <Dropdown
           {...config.paymentMethod}
-          placeholder="Selecione a forma de pagamento"
+          placeholder={PAYMENT_METHOD_PLACEHOLDER}
           styleDropdown={styles.control}
         />
         <Dropdown
           {...config.financialAccount}
-          placeholder="Selecione a conta financeira"
+          placeholder={FINANCIAL_ACCOUNT_PLACEHOLDER}
           styleDropdown={styles.control}
         />
         <SmallBar spaced />
-        <CustomButton title="Salvar Alterações" {...config.save} styleButton={frameStyles.wide} />
+        <CustomButton title={SAVE_TITLE} {...config.save} styleButton={frameStyles.wide} />
       </Body>
-      <FrameFooter title="Cancelar" {...config.footer} />
+      <FrameFooter title={CANCEL_TITLE} {...config.footer} />
       <ModalLoading {...config.loading} />
       <ModalMessage {...config.message} />
     </Container>

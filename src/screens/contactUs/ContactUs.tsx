@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, type AppStackScreenProps } from '@/navigation';
 import {
+  BACK_TITLE,
   Body,
   Container,
   fontSize,
@@ -18,6 +19,7 @@ import {
 } from '@/ui';
 
 import { contactDetails } from './contactSettings';
+import { EMAIL_LABEL, SCREEN_TITLE, WHATSAPP_LABEL } from './texts';
 
 function ContactRow({ label, value }: { label: string; value: string }) {
   return (
@@ -41,12 +43,12 @@ export function ContactUs(_props: AppStackScreenProps<'contactUs'>) {
         <SvgComponent height={verticalScale(100)} width={horizontalScale(200)} />
       </Header>
       <Body>
-        <Title>Informações de Contato</Title>
+        <Title>{SCREEN_TITLE}</Title>
         <SmallBar />
-        <ContactRow label="Whatsapp: " value={whatsapp} />
-        <ContactRow label="E-mail: " value={email} />
+        <ContactRow label={WHATSAPP_LABEL} value={whatsapp} />
+        <ContactRow label={EMAIL_LABEL} value={email} />
       </Body>
-      <FrameFooter title="Voltar" onPress={handleBack} />
+      <FrameFooter title={BACK_TITLE} onPress={handleBack} />
     </Container>
   );
 }

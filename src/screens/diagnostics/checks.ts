@@ -133,14 +133,14 @@ interface Check {
   run(): Promise<string | undefined>;
 }
 
-/** The self-test's checks, in the order they run. */
-export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
+/** One LED lit, then put out, with the pauses between. */
+function ledCheck(
+  inputs: DiagnosticsInputs,
+  pauses: DiagnosticsPauses,
+  color: 'blue' | 'green' | 'red',
+): Check {
   const { bridge, sleep } = inputs;
-  const pauses = inputs.pauses ?? DIAGNOSTICS_PAUSES;
-  // The serial number found by its check goes onto the test page.
-  let serialNumber = '';
-
-  const ledCheck = (color: 'blue' | 'green' | 'red'): Check => ({
+  return {
     id: `led-${color}`,
     label: LED_LABELS[color],
     async run() {
@@ -158,18 +158,30 @@ export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
       await sleep(pauses.ledGapMs);
       return 'acendeu e apagou';
     },
-  });
+  };
+}
 
-  const beepCheck = (mode: 'success' | 'error', label: string, pauseAfter: number): Check => ({
+/** One beep, then a pause so the next one is heard apart. */
+function beepCheck(
+  inputs: DiagnosticsInputs,
+  mode: 'success' | 'error',
+  label: string,
+  pauseAfter: number,
+): Check {
+  return {
     id: `beep-${mode}`,
     label,
     async run() {
-      await bridge.beeperMethod({ beeperMode: mode });
-      await sleep(pauseAfter);
+      await inputs.bridge.beeperMethod({ beeperMode: mode });
+      await inputs.sleep(pauseAfter);
       return undefined;
     },
-  });
+  };
+}
 
+/** The terminal's own checks: connected, the payment app in place, its serial number read. */
+function terminalChecks(inputs: DiagnosticsInputs, foundSerial: (serial: string) => void): Check[] {
+  const { bridge } = inputs;
   return [
     {
       id: 'connection',
@@ -202,24 +214,16 @@ export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
         if (typeof serial !== 'string' || serial === '') {
           throw new CheckFailure(CHECK_REASONS.noSerial);
         }
-        serialNumber = serial;
+        foundSerial(serial);
         return serial;
       },
     },
-    ledCheck('blue'),
-    ledCheck('green'),
-    ledCheck('red'),
-    beepCheck('success', 'Bipe de sucesso', pauses.beepGapMs),
-    beepCheck('error', 'Bipe de erro', 0),
-    {
-      id: 'print',
-      label: 'Impressão de teste',
-      async run() {
-        const lines = testPageLines(serialNumber, inputs.today());
-        await bridge.printMethod(lines);
-        return `${lines.length} linhas nas fontes pequena, média e grande`;
-      },
-    },
+  ];
+}
+
+/** The app's checks: the backend reached, the version and environment it was built with. */
+function appChecks(inputs: DiagnosticsInputs): Check[] {
+  return [
     {
       id: 'backend',
       label: 'Servidor (token de acesso)',
@@ -249,6 +253,33 @@ export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
         return inputs.environmentName;
       },
     },
+  ];
+}
+
+/** The self-test's checks, in the order they run. */
+export function diagnosticChecks(inputs: DiagnosticsInputs): Check[] {
+  const pauses = inputs.pauses ?? DIAGNOSTICS_PAUSES;
+  // The serial number found by its check goes onto the test page.
+  let serialNumber = '';
+  return [
+    ...terminalChecks(inputs, (serial) => {
+      serialNumber = serial;
+    }),
+    ledCheck(inputs, pauses, 'blue'),
+    ledCheck(inputs, pauses, 'green'),
+    ledCheck(inputs, pauses, 'red'),
+    beepCheck(inputs, 'success', 'Bipe de sucesso', pauses.beepGapMs),
+    beepCheck(inputs, 'error', 'Bipe de erro', 0),
+    {
+      id: 'print',
+      label: 'Impressão de teste',
+      async run() {
+        const lines = testPageLines(serialNumber, inputs.today());
+        await inputs.bridge.printMethod(lines);
+        return `${lines.length} linhas nas fontes pequena, média e grande`;
+      },
+    },
+    ...appChecks(inputs),
   ];
 }
 

@@ -13,7 +13,14 @@ import { awaitsAction, collections, usePendingPayments } from '@/collect';
 import { CNPJ_LENGTH, CPF_LENGTH, documentMask, documentProblem } from '@/format';
 import { useCheckStorageKeys } from '@/settings';
 import { logger } from '@/shared';
-import { useMessageSheet, useSingleTouch } from '@/ui';
+import {
+  useMessageOf,
+  useSheets,
+  useSingleTouch,
+  type MessageShown,
+  type ShowMessage,
+  type Sheets,
+} from '@/ui';
 
 import {
   clampSelection,
@@ -65,16 +72,18 @@ function retryPendingInBackground() {
   }
 }
 
-export function useHome() {
-  const navigation = useAppNavigation();
-  const settingsPresent = useCheckStorageKeys();
+/** The screen's sheets: the loading sheet while a search runs, or a message. */
+type HomeSheet = { kind: 'loading' } | MessageShown;
+const LOADING: HomeSheet = { kind: 'loading' };
 
-  // The document the input holds, normalised (upper case, digits and letters, at most 14), and
-  // the selection in its masked text. The ref holds the same at once, for the input's events
-  // that arrive before the next render.
+/**
+ * The document input: what it holds, normalised (upper case, digits and letters, at most 14),
+ * the selection in its masked text, and the keyboard it asks for.
+ */
+export function useDocumentInput() {
   const [field, setField] = useState<DocumentField>(EMPTY_FIELD);
+  // The same as `field` at once, for the input's events that arrive before the next render.
   const fieldRef = useRef<DocumentField>(EMPTY_FIELD);
-  const document = field.document;
   // Where the input left the caret in the raw text of the last edit, when the masked text put
   // it elsewhere: the terminal reports that caret just after the edit, before the masked text is
   // drawn, and such a report is not the operator's.
@@ -82,12 +91,6 @@ export function useHome() {
   // The terminal's keyboard for the input: numbers by default, letters on request (the
   // letters of an alphanumeric CNPJ).
   const [letters, setLetters] = useState(false);
-  // Set when the terminal does not answer that it is connected; never cleared while the
-  // screen lives, so the search stays disabled until the app starts again.
-  const [blocked, setBlocked] = useState(false);
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const message = useMessageSheet();
-  const showMessage = message.show;
 
   const putField = useCallback((next: DocumentField) => {
     fieldRef.current = next;
@@ -120,6 +123,37 @@ export function useHome() {
     },
     [putField],
   );
+
+  const switchTo = letters ? KEYBOARD_SWITCH.toNumbers : KEYBOARD_SWITCH.toLetters;
+  return {
+    document: field.document,
+    /** The input's props, but for its submit key. */
+    input: {
+      value: documentMask(field.document),
+      selection: field.selection,
+      onChangeText: handleChangeDocument,
+      onSelectionChange: handleSelectionChange,
+      keyboardType: letters ? ('default' as const) : ('numeric' as const),
+    },
+    /** Under the input: why a paste was not taken, or, while a document is typed, what it lacks. */
+    hint: field.problem ?? documentHint(field.document),
+    /** The keyboard switch beside the input: its label names the keyboard it switches to. */
+    keyboard: {
+      title: switchTo.title,
+      accessibilityLabel: switchTo.label,
+      onPress: () => setLetters((current) => !current),
+    },
+  };
+}
+
+/**
+ * Whether the terminal can take card payments: asked once the settings are known to be there;
+ * without them the settings screen opens. Blocked, it stays so while the screen lives, so the
+ * search stays disabled until the app starts again.
+ */
+export function useTerminalCheck(settingsPresent: boolean, showMessage: ShowMessage) {
+  const navigation = useAppNavigation();
+  const [blocked, setBlocked] = useState(false);
 
   const verifyGetnetConnection = useCallback(async () => {
     let connected = false;
@@ -157,6 +191,22 @@ export function useHome() {
     reactToSettingsAnswer(settingsPresent);
   }, [settingsPresent]);
 
+  return blocked;
+}
+
+/**
+ * The search of a document's invoices and of their customer, under the loading sheet; found,
+ * the invoice list opens. A refusal shows the backend's message.
+ */
+export function useInvoiceSearch(
+  document: string,
+  blocked: boolean,
+  sheets: Pick<Sheets<HomeSheet>, 'show' | 'close'>,
+  showMessage: ShowMessage,
+) {
+  const navigation = useAppNavigation();
+  const { show: showSheet, close: closeSheet } = sheets;
+
   const getAllInvoices = useCallback(
     async (searched: string): Promise<Invoice[]> => {
       const result = await getAllInvoicesByDocService(searched);
@@ -186,7 +236,7 @@ export function useHome() {
   // before that must not start a second search (and a second move to the invoice list).
   const oneTouch = useSingleTouch();
 
-  const handleSearchInvoices = useCallback(
+  return useCallback(
     () =>
       oneTouch(async () => {
         if (blocked) return;
@@ -197,7 +247,7 @@ export function useHome() {
           showMessage(problem);
           return;
         }
-        setLoadingVisible(true);
+        showSheet(LOADING);
         try {
           const invoices = await getAllInvoices(document);
           if (invoices.length === 0) return;
@@ -206,53 +256,66 @@ export function useHome() {
         } catch (error) {
           logger.error('Erro ao buscar faturas:', error);
         } finally {
-          setLoadingVisible(false);
+          closeSheet('loading');
         }
       }),
-    [oneTouch, blocked, document, showMessage, getAllInvoices, getCustomerInfo, navigation],
+    [
+      oneTouch,
+      blocked,
+      document,
+      showMessage,
+      showSheet,
+      closeSheet,
+      getAllInvoices,
+      getCustomerInfo,
+      navigation,
+    ],
   );
+}
 
-  // Each time the screen shows, settlements and log records still pending are tried again.
+/**
+ * The line about payments that await their settlement or the operator; none while nothing
+ * awaits. Each time the screen shows, settlements and log records still pending are tried again.
+ */
+export function usePendingLine() {
+  const navigation = useAppNavigation();
   useFocusEffect(useCallback(() => retryPendingInBackground(), []));
 
   const pending = usePendingPayments();
   const awaitingCount = useMemo(() => pending.filter(awaitsAction).length, [pending]);
+  return awaitingCount > 0
+    ? {
+        text: pendingPaymentsText(awaitingCount),
+        onPress: () => navigation.navigate('pendingPayments'),
+      }
+    : undefined;
+}
 
-  const switchTo = letters ? KEYBOARD_SWITCH.toNumbers : KEYBOARD_SWITCH.toLetters;
+export function useHome() {
+  const navigation = useAppNavigation();
+  const settingsPresent = useCheckStorageKeys();
+  const sheets = useSheets<HomeSheet>();
+  const message = useMessageOf(sheets);
+
+  const { document, input, hint, keyboard } = useDocumentInput();
+  const blocked = useTerminalCheck(settingsPresent, message.show);
+  const handleSearchInvoices = useInvoiceSearch(document, blocked, sheets, message.show);
+  const pending = usePendingLine();
+
   return {
     /** The document input's props; the keyboard's own submit key searches too. */
-    document: {
-      value: documentMask(document),
-      selection: field.selection,
-      onChangeText: handleChangeDocument,
-      onSelectionChange: handleSelectionChange,
-      onSubmitEditing: () => void handleSearchInvoices(),
-      keyboardType: letters ? ('default' as const) : ('numeric' as const),
-    },
-    /** Under the input: why a paste was not taken, or, while a document is typed, what it lacks. */
-    documentHint: field.problem ?? documentHint(document),
-    /** The keyboard switch beside the input: its label names the keyboard it switches to. */
-    keyboard: {
-      title: switchTo.title,
-      accessibilityLabel: switchTo.label,
-      onPress: () => setLetters((current) => !current),
-    },
+    document: { ...input, onSubmitEditing: () => void handleSearchInvoices() },
+    documentHint: hint,
+    keyboard,
     /** The "Buscar Faturas" button's props. */
     search: {
       onPress: handleSearchInvoices,
       disable: blocked || !isWhole(document),
     },
-    /** The line about pending payments; none while nothing awaits. */
-    pending:
-      awaitingCount > 0
-        ? {
-            text: pendingPaymentsText(awaitingCount),
-            onPress: () => navigation.navigate('pendingPayments'),
-          }
-        : undefined,
+    pending,
     /** The footer's "Fale Conosco". */
     footer: { onPress: () => navigation.navigate('contactUs') },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     // Once the terminal is found unconnected, the warning stays until the app starts again.
     message: { ...message.props, noClose: blocked },
   };

@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 
 import { checksIfExpired } from './checksIfExpired';
+import { contractsLabel, DUE_TAG, OVERDUE_TAG, UNREADABLE_DATE_TAG } from './texts';
 
 export interface InvoiceButtonProps {
   invoice: Invoice;
@@ -32,11 +33,6 @@ export interface InvoiceButtonProps {
   /** Extra look applied over the invoice touch area. */
   styleButton?: StyleProp<ViewStyle>;
 }
-
-export const OVERDUE_TAG = 'Vencida';
-export const DUE_TAG = 'A vencer';
-/** The tag of an invoice whose due date is not a real date: neither due nor overdue. */
-export const UNREADABLE_DATE_TAG = 'Verificar';
 
 /**
  * One invoice of the list: the info glyph, then the due date, total and due/overdue tag.
@@ -70,7 +66,7 @@ export function InvoiceButton({ invoice, onPress, onPressInfo, styleButton }: In
     <View style={styles.row}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={`Contratos do boleto ${String(invoice.nroBoleto ?? '')}`}
+        accessibilityLabel={contractsLabel(String(invoice.nroBoleto ?? ''))}
         activeOpacity={0.5}
         onPress={onPressInfo}
         style={styles.infoArea}

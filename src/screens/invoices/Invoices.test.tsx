@@ -409,14 +409,16 @@ describe('contract sheet', () => {
     expect(addressLines()).toEqual(['Endereço: Não informado']);
   });
 
-  test('a failed request warns with its message; the sheet still opens with the others', async () => {
+  test('a failed request warns with its message; once it is touched, the sheet opens with the others', async () => {
     sandbox.fault('contract', { status: 500, body: { error: 'Contrato indisponível' } }, 1);
     const two = invoice({ nroBoleto: 777, Contratos: [7001, 7002] });
     await openInvoices([two]);
     fireEvent.press(info(777));
-    expect(await screen.findByText('Erro: Contrato indisponível')).toBeOnTheScreen();
+    // One sheet at a time: the warning in front, the contracts after it.
+    fireEvent.press(await screen.findByText('Erro: Contrato indisponível'));
+    expect(await screen.findByText('Número Boleto: 777')).toBeOnTheScreen();
+    expect(screen.queryByText('Erro: Contrato indisponível')).toBeNull();
     await waitFor(() => expect(contractLines()).toHaveLength(1));
-    expect(screen.getByText('Número Boleto: 777')).toBeOnTheScreen();
     const failedId = contractRequests()[0].split('/').pop();
     expect(contractLines()[0]).not.toBe(`Contrato: ${failedId}`);
     expect(screen.queryByTestId(LOADING)).toBeNull();

@@ -20,6 +20,7 @@ import {
 
 import { InvoiceButton } from './InvoiceButton';
 import { ModalInfoInvoice } from './ModalInfoInvoice';
+import { CANCEL_TITLE, emailText, landlineText, mobileText, SCREEN_TITLE } from './texts';
 import { useInvoices } from './useInvoices';
 
 /** A customer field is shown only when it holds a non-empty text. */
@@ -41,21 +42,21 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
           {shown(customer?.nome)}
         </Title>
         {isSet(customer?.email) && (
-          <Text style={styles.contact}>{'E-mail: ' + shown(customer.email)}</Text>
+          <Text style={styles.contact}>{emailText(shown(customer.email))}</Text>
         )}
         {isSet(customer?.telefoneFixo) && (
           <Text style={styles.contact}>
-            {'Tel. Fixo: ' + formatPhoneNumber(customer.telefoneFixo)}
+            {landlineText(formatPhoneNumber(customer.telefoneFixo))}
           </Text>
         )}
         {isSet(customer?.telefoneMovel) && (
           <Text style={styles.contact}>
-            {'Tel. Móvel: ' + formatPhoneNumber(customer.telefoneMovel)}
+            {mobileText(formatPhoneNumber(customer.telefoneMovel))}
           </Text>
         )}
       </Header>
       <Body>
-        <Title>Selecione a fatura para pagamento</Title>
+        <Title>{SCREEN_TITLE}</Title>
         <SmallBar />
         <FlatList
           style={[frameStyles.wide, styles.list]}
@@ -72,7 +73,7 @@ export function Invoices({ route }: AppStackScreenProps<'invoices'>) {
           )}
         />
       </Body>
-      <FrameFooter title="Cancelar" {...footer} />
+      <FrameFooter title={CANCEL_TITLE} {...footer} />
       <ModalLoading {...loading} />
       <ModalInfoInvoice {...contracts} />
       <ModalMessage {...message} />

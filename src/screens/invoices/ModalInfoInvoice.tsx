@@ -5,6 +5,7 @@ import { cleanText } from '@/shared';
 import { BottomSheet, fontSize, palette, spacing, verticalScale } from '@/ui';
 
 import { getMainAddress } from './getMainAddress';
+import { addressText, billNumberText, contractText, NO_ADDRESS_TEXT } from './texts';
 
 export interface ModalInfoInvoiceProps {
   contracts: Contract[];
@@ -12,9 +13,6 @@ export interface ModalInfoInvoiceProps {
   isModalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
 }
-
-/** What the address line shows for a contract without a billing, default or installation address. */
-export const NO_ADDRESS_TEXT = 'Não informado';
 
 /**
  * The contracts of one invoice, under its bill number, each with its main address. The whole
@@ -29,18 +27,19 @@ export function ModalInfoInvoice({
   return (
     <BottomSheet
       isModalVisible={isModalVisible}
-      label={'Número Boleto: ' + billNumber}
+      label={billNumberText(billNumber)}
       onPress={() => setModalVisible(false)}
     >
       <View style={styles.column}>
-        <Text style={styles.title}>{'Número Boleto: ' + billNumber}</Text>
+        <Text style={styles.title}>{billNumberText(billNumber)}</Text>
         <ScrollView style={styles.list}>
           {contracts.map((contract, index) => (
             <View key={`${contract.id}-${index}`} style={styles.entry}>
-              <Text style={styles.line}>{'Contrato: ' + cleanText(contract.id, { max: 40 })}</Text>
+              <Text style={styles.line}>{contractText(cleanText(contract.id, { max: 40 }))}</Text>
               <Text style={styles.line}>
-                {'Endereço: ' +
-                  (cleanText(getMainAddress(contract.enderecos), { max: 300 }) || NO_ADDRESS_TEXT)}
+                {addressText(
+                  cleanText(getMainAddress(contract.enderecos), { max: 300 }) || NO_ADDRESS_TEXT,
+                )}
               </Text>
               <View style={styles.bar} />
             </View>

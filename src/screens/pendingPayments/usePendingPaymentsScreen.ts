@@ -13,7 +13,14 @@ import {
   type ResolutionResult,
 } from '@/collect';
 import { logger } from '@/shared';
-import { useMessageSheet, useSingleTouch } from '@/ui';
+import {
+  useMessageOf,
+  useSheets,
+  useSingleTouch,
+  type MessageShown,
+  type ShowMessage,
+  type Sheets,
+} from '@/ui';
 
 import {
   APPROVED_NOT_SETTLED_MESSAGE,
@@ -69,34 +76,42 @@ function resolvedText(entry: JournalEntry, result: ResolutionResult): string | u
 
 const messageOf = (error: unknown) => failureText(error, UNEXPECTED_FAILURE);
 
-export function usePendingPaymentsScreen() {
-  const navigation = useAppNavigation();
-  const entries = usePendingPayments();
+/** The screen's sheets: one at a time. */
+type PendingSheet =
+  | { kind: 'loading' }
+  /** The unknown outcome whose NSU is being typed. */
+  | { kind: 'nsu'; entry: JournalEntry }
+  /** The resolution awaiting confirmation. */
+  | { kind: 'confirmation'; resolution: Resolution }
+  | MessageShown;
+const LOADING: PendingSheet = { kind: 'loading' };
 
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const { show: showMessage, props: messageProps } = useMessageSheet();
+type Run = (task: () => Promise<void>) => Promise<void>;
 
-  // The unknown outcome whose NSU is being typed, and the resolution awaiting confirmation.
-  const [nsuEntry, setNsuEntry] = useState<JournalEntry | undefined>();
-  const [nsu, setNsu] = useState('');
-  const [confirmation, setConfirmation] = useState<Resolution | undefined>();
-
-  // A retry or a resolution at a time, under the loading sheet.
+/** A task of a touch under the loading sheet: a retry or a resolution at a time. */
+export function useRunUnderLoading(sheets: Pick<Sheets<PendingSheet>, 'show' | 'close'>): Run {
+  const { show: showSheet, close: closeSheet } = sheets;
   const oneTouch = useSingleTouch();
-  const run = useCallback(
+  return useCallback(
     (task: () => Promise<void>) =>
       oneTouch(async () => {
-        setLoadingVisible(true);
+        showSheet(LOADING);
         try {
           await task();
         } finally {
-          setLoadingVisible(false);
+          closeSheet('loading');
         }
       }),
-    [oneTouch],
+    [oneTouch, showSheet, closeSheet],
   );
+}
 
-  const handleRetry = useCallback(
+/**
+ * "Tentar novamente": another round of retries, then what is still left: approvals the journal
+ * cannot write down first, then an approval in its quiet time, then anything else pending.
+ */
+export function useRetry(run: Run, showMessage: ShowMessage) {
+  return useCallback(
     () =>
       run(async () => {
         try {
@@ -104,7 +119,6 @@ export function usePendingPaymentsScreen() {
         } catch (error) {
           logger.error('Erro ao tentar novamente os pagamentos pendentes:', error);
         }
-        // Approvals the journal still cannot write down come first: nothing else matters more.
         const held = collections.unrecordedApprovals();
         if (held.length > 0) {
           showMessage(storageBlockedText(held));
@@ -117,10 +131,11 @@ export function usePendingPaymentsScreen() {
       }),
     [run, showMessage],
   );
+}
 
-  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
-
-  const handleReviewed = useCallback(
+/** A review, or a presumed settlement, marked as handled by the operator. */
+export function useMarkReviewed(run: Run, showMessage: ShowMessage) {
+  return useCallback(
     (entry: JournalEntry) =>
       run(async () => {
         try {
@@ -133,76 +148,83 @@ export function usePendingPaymentsScreen() {
       }),
     [run, showMessage],
   );
+}
 
-  const handleNotApproved = useCallback((entry: JournalEntry) => {
-    setConfirmation({ entry, approved: false });
-  }, []);
+/** An unknown outcome resolved as the operator states it, after their confirmation. */
+async function resolve(resolution: Resolution, showMessage: ShowMessage): Promise<void> {
+  const { entry } = resolution;
+  let result: ResolutionResult;
+  try {
+    result = await collections.resolveUnknown(
+      entry.id,
+      resolution.approved ? { approved: true, nsu: resolution.nsu } : { approved: false },
+    );
+  } catch (error) {
+    showMessage(messageOf(error));
+    return;
+  }
+  if (result.kind === 'notApproved') {
+    showMessage(NOT_APPROVED_MESSAGE, 'success');
+    return;
+  }
+  // The resolution was one settlement attempt, already answered: nothing more is sent.
+  const problem = resolvedText(entry, result);
+  if (problem) showMessage(problem);
+  else showMessage(settledText(entry), 'success');
+}
 
-  const handleApproved = useCallback((entry: JournalEntry) => {
-    setNsu('');
-    setNsuEntry(entry);
-  }, []);
+/**
+ * The operator's resolution of an unknown outcome: not approved, or approved with the NSU they
+ * type, each confirmed before it is kept. Back from confirming an approval returns to its NSU,
+ * as typed.
+ */
+export function useResolution(sheets: Sheets<PendingSheet>, run: Run, showMessage: ShowMessage) {
+  const { show: showSheet, close: closeSheet, shown } = sheets;
+  // The NSU as typed, kept while the operator goes on to confirm it and back.
+  const [nsu, setNsu] = useState('');
+  const nsuEntry = shown?.kind === 'nsu' ? shown.entry : undefined;
+  const confirmation = shown?.kind === 'confirmation' ? shown.resolution : undefined;
 
+  const onNotApproved = useCallback(
+    (entry: JournalEntry) =>
+      showSheet({ kind: 'confirmation', resolution: { entry, approved: false } }),
+    [showSheet],
+  );
+  const onApproved = useCallback(
+    (entry: JournalEntry) => {
+      setNsu('');
+      showSheet({ kind: 'nsu', entry });
+    },
+    [showSheet],
+  );
   const handleChangeNsu = useCallback((text: string) => {
     setNsu(text.replace(/[^0-9]/g, '').slice(0, NSU_MAX_LENGTH));
   }, []);
-
   const handleNsuContinue = useCallback(() => {
     if (!nsuEntry || nsu === '') return;
-    setConfirmation({ entry: nsuEntry, approved: true, nsu });
-    setNsuEntry(undefined);
-  }, [nsuEntry, nsu]);
-
+    showSheet({ kind: 'confirmation', resolution: { entry: nsuEntry, approved: true, nsu } });
+  }, [nsuEntry, nsu, showSheet]);
   const handleNsuBack = useCallback(() => {
-    setNsuEntry(undefined);
+    closeSheet('nsu');
     setNsu('');
-  }, []);
-
-  // Back from confirming an approval returns to its NSU, as typed.
+  }, [closeSheet]);
   const handleConfirmBack = useCallback(() => {
-    if (confirmation?.approved) setNsuEntry(confirmation.entry);
-    setConfirmation(undefined);
-  }, [confirmation]);
-
+    if (confirmation?.approved) showSheet({ kind: 'nsu', entry: confirmation.entry });
+    else closeSheet('confirmation');
+  }, [confirmation, showSheet, closeSheet]);
   const handleConfirm = useCallback(() => {
     const resolution = confirmation;
     if (!resolution) return;
-    setConfirmation(undefined);
+    closeSheet('confirmation');
     setNsu('');
-    void run(async () => {
-      const { entry } = resolution;
-      let result: ResolutionResult;
-      try {
-        result = await collections.resolveUnknown(
-          entry.id,
-          resolution.approved ? { approved: true, nsu: resolution.nsu } : { approved: false },
-        );
-      } catch (error) {
-        showMessage(messageOf(error));
-        return;
-      }
-      if (result.kind === 'notApproved') {
-        showMessage(NOT_APPROVED_MESSAGE, 'success');
-        return;
-      }
-      // The resolution was one settlement attempt, already answered: nothing more is sent.
-      const problem = resolvedText(entry, result);
-      if (problem) showMessage(problem);
-      else showMessage(settledText(entry), 'success');
-    });
-  }, [confirmation, run, showMessage]);
+    void run(() => resolve(resolution, showMessage));
+  }, [confirmation, run, showMessage, closeSheet]);
 
-  // Each group holds the props of the list, input, button, footer or sheet it feeds.
+  // Kept while the sheet slides away.
+  const shownConfirmation = sheets.contents.confirmation;
   return {
-    list: {
-      entries,
-      onReprint: handleReprint,
-      onNotApproved: handleNotApproved,
-      onApproved: handleApproved,
-      onReviewed: handleReviewed,
-    },
-    // Unknown outcomes and reviews need the operator, not another round.
-    retry: { onPress: handleRetry, offered: entries.some(retriable) },
+    onNotApproved,
+    onApproved,
     nsuSheet: {
       isModalVisible: nsuEntry !== undefined,
       confirmDisabled: nsu === '',
@@ -212,12 +234,39 @@ export function usePendingPaymentsScreen() {
     nsuInput: { value: nsu, onChangeText: handleChangeNsu },
     confirmationSheet: {
       isModalVisible: confirmation !== undefined,
-      text: confirmation ? confirmationText(confirmation) : '',
+      text: shownConfirmation ? confirmationText(shownConfirmation.resolution) : '',
       onConfirm: handleConfirm,
       onBack: handleConfirmBack,
     },
+  };
+}
+
+export function usePendingPaymentsScreen() {
+  const navigation = useAppNavigation();
+  const entries = usePendingPayments();
+  const sheets = useSheets<PendingSheet>();
+  const { show: showMessage, props: messageProps } = useMessageOf(sheets);
+
+  const run = useRunUnderLoading(sheets);
+  const handleRetry = useRetry(run, showMessage);
+  const handleReprint = useReprint(showMessage, UNEXPECTED_FAILURE);
+  const handleReviewed = useMarkReviewed(run, showMessage);
+  const { onNotApproved, onApproved, ...resolution } = useResolution(sheets, run, showMessage);
+
+  // Each group holds the props of the list, input, button, footer or sheet it feeds.
+  return {
+    list: {
+      entries,
+      onReprint: handleReprint,
+      onNotApproved,
+      onApproved,
+      onReviewed: handleReviewed,
+    },
+    // Unknown outcomes and reviews need the operator, not another round.
+    retry: { onPress: handleRetry, offered: entries.some(retriable) },
+    ...resolution,
     footer: { onPress: () => navigation.navigate('home') },
-    loading: { isModalVisible: loadingVisible },
+    loading: { isModalVisible: sheets.isShown('loading') },
     message: messageProps,
   };
 }

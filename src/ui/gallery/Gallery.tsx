@@ -5,6 +5,7 @@ import { CustomButton, CustomInput, Dropdown, PaymentButton, type SelectOption }
 import { horizontalScale, verticalScale } from '../scale';
 import { ModalLoading, ModalMessage, ModalPayment } from '../sheets';
 import { colors, fontSize, palette } from '../theme';
+import { useSheets } from '../useSheets';
 
 // Development page: every shared control in each of its looks, and buttons that open each
 // sheet. It holds example values only and talks to nothing.
@@ -20,7 +21,14 @@ const formasDePagamento: SelectOption[] = [
   { key: 8, value: 'Débito automático' },
 ];
 
-type MessageSheet = { type: 'warn' | 'success'; text: string; noClose?: boolean };
+/** The gallery's sheets, one at a time. */
+type GallerySheet =
+  | { kind: 'loading' }
+  | { kind: 'message'; type: 'warn' | 'success'; text: string; noClose?: boolean }
+  | { kind: 'payment'; success: boolean };
+
+/** How long the loading sheet shows in the gallery. */
+const LOADING_SHOWN_MS = 3000;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -31,161 +39,154 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-export function Gallery() {
+function Buttons({ touched }: { touched: () => void }) {
+  return (
+    <Section title="Botões">
+      <CustomButton title="Normal" onPress={touched} styleButton={styles.wide} />
+      <CustomButton title="Invertido" onPress={touched} inverted styleButton={styles.wide} />
+      <CustomButton title="Desabilitado" onPress={touched} disable styleButton={styles.wide} />
+      <CustomButton
+        title="Desabilitado e invertido"
+        onPress={touched}
+        disable
+        inverted
+        styleButton={styles.wide}
+      />
+    </Section>
+  );
+}
+
+function Inputs() {
   const [documento, setDocumento] = useState('');
+  return (
+    <Section title="Campos de texto">
+      <CustomInput
+        placeholder="CPF ou CNPJ"
+        placeholderTextColor={palette.grey62}
+        keyboardType="numeric"
+        maxLength={18}
+        value={documento}
+        onChangeText={setDocumento}
+        style={styles.wide}
+      />
+      <CustomInput
+        placeholder="Campo desabilitado"
+        placeholderTextColor={palette.grey62}
+        disable
+        style={styles.wide}
+      />
+    </Section>
+  );
+}
+
+function PaymentButtons({ touched }: { touched: () => void }) {
+  return (
+    <Section title="Formas de pagamento">
+      {[
+        { text: 'Crédito', iconColor: colors.secondary },
+        { text: 'Débito', iconColor: colors.primary },
+        { text: 'Pix', iconColor: colors.secondary },
+      ].map((button) => (
+        <PaymentButton key={button.text} {...button} onPress={touched} styleButton={styles.wide} />
+      ))}
+    </Section>
+  );
+}
+
+function Dropdowns() {
   const [forma, setForma] = useState<SelectOption | undefined>();
   const [vazio, setVazio] = useState<SelectOption | undefined>();
-  const [toques, setToques] = useState(0);
+  return (
+    <Section title="Listas de seleção">
+      <Dropdown
+        data={formasDePagamento}
+        selected={forma}
+        setSelected={setForma}
+        placeholder="Selecione a forma de pagamento"
+        styleDropdown={styles.wide}
+      />
+      <Dropdown
+        data={[]}
+        selected={vazio}
+        setSelected={setVazio}
+        placeholder="Selecione a conta financeira"
+        styleDropdown={styles.wide}
+      />
+      <Dropdown
+        data={formasDePagamento}
+        selected={undefined}
+        setSelected={setForma}
+        placeholder="Lista desabilitada"
+        disable
+        styleDropdown={styles.wide}
+      />
+    </Section>
+  );
+}
 
-  const [loadingVisible, setLoadingVisible] = useState(false);
-  const [message, setMessage] = useState<MessageSheet>({ type: 'warn', text: '' });
-  const [messageVisible, setMessageVisible] = useState(false);
-  const [paymentSuccess, setPaymentSuccess] = useState(true);
-  const [paymentVisible, setPaymentVisible] = useState(false);
-
-  const touched = () => setToques((count) => count + 1);
-
-  const showMessage = (sheet: MessageSheet) => {
-    setMessage(sheet);
-    setMessageVisible(true);
-  };
-
+/** The buttons that open each sheet, and the sheets, one at a time. */
+function Sheets({ touched }: { touched: () => void }) {
+  const sheets = useSheets<GallerySheet>();
+  const { show, close } = sheets;
+  const message = sheets.contents.message;
   const showLoading = () => {
-    setLoadingVisible(true);
-    setTimeout(() => setLoadingVisible(false), 3000);
+    show({ kind: 'loading' });
+    setTimeout(() => close('loading'), LOADING_SHOWN_MS);
   };
+  const openers: { title: string; onPress: () => void }[] = [
+    { title: 'Carregando (3 s)', onPress: showLoading },
+    {
+      title: 'Mensagem de aviso',
+      onPress: () => show({ kind: 'message', type: 'warn', text: 'Documento não encontrado.' }),
+    },
+    {
+      title: 'Mensagem de sucesso',
+      onPress: () => show({ kind: 'message', type: 'success', text: 'Dados salvos com sucesso!' }),
+    },
+    {
+      title: 'Mensagem que não fecha sozinha',
+      onPress: () =>
+        show({ kind: 'message', type: 'warn', text: 'Toque para fechar.', noClose: true }),
+    },
+    { title: 'Pagamento aprovado', onPress: () => show({ kind: 'payment', success: true }) },
+    { title: 'Pagamento recusado', onPress: () => show({ kind: 'payment', success: false }) },
+  ];
+  return (
+    <Section title="Janelas">
+      {openers.map((opener) => (
+        <CustomButton key={opener.title} {...opener} styleButton={styles.wide} />
+      ))}
+      <ModalLoading isModalVisible={sheets.isShown('loading')} />
+      <ModalMessage
+        type={message?.type ?? 'warn'}
+        text={message?.text ?? ''}
+        noClose={message?.noClose}
+        isModalVisible={sheets.isShown('message')}
+        setModalVisible={sheets.setVisible('message')}
+        action={message?.noClose ? () => close('message') : undefined}
+      />
+      <ModalPayment
+        success={sheets.contents.payment?.success ?? true}
+        isModalVisible={sheets.isShown('payment')}
+        setModalVisible={sheets.setVisible('payment')}
+        action={touched}
+      />
+    </Section>
+  );
+}
 
-  const showPayment = (success: boolean) => {
-    setPaymentSuccess(success);
-    setPaymentVisible(true);
-  };
-
+export function Gallery() {
+  const [toques, setToques] = useState(0);
+  const touched = () => setToques((count) => count + 1);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Galeria de controles</Text>
       <Text style={styles.note}>Toques registrados: {toques}</Text>
-
-      <Section title="Botões">
-        <CustomButton title="Normal" onPress={touched} styleButton={styles.wide} />
-        <CustomButton title="Invertido" onPress={touched} inverted styleButton={styles.wide} />
-        <CustomButton title="Desabilitado" onPress={touched} disable styleButton={styles.wide} />
-        <CustomButton
-          title="Desabilitado e invertido"
-          onPress={touched}
-          disable
-          inverted
-          styleButton={styles.wide}
-        />
-      </Section>
-
-      <Section title="Campos de texto">
-        <CustomInput
-          placeholder="CPF ou CNPJ"
-          placeholderTextColor={palette.grey62}
-          keyboardType="numeric"
-          maxLength={18}
-          value={documento}
-          onChangeText={setDocumento}
-          style={styles.wide}
-        />
-        <CustomInput
-          placeholder="Campo desabilitado"
-          placeholderTextColor={palette.grey62}
-          disable
-          style={styles.wide}
-        />
-      </Section>
-
-      <Section title="Formas de pagamento">
-        <PaymentButton
-          text="Crédito"
-          iconColor={colors.secondary}
-          onPress={touched}
-          styleButton={styles.wide}
-        />
-        <PaymentButton
-          text="Débito"
-          iconColor={colors.primary}
-          onPress={touched}
-          styleButton={styles.wide}
-        />
-        <PaymentButton
-          text="Pix"
-          iconColor={colors.secondary}
-          onPress={touched}
-          styleButton={styles.wide}
-        />
-      </Section>
-
-      <Section title="Listas de seleção">
-        <Dropdown
-          data={formasDePagamento}
-          selected={forma}
-          setSelected={setForma}
-          placeholder="Selecione a forma de pagamento"
-          styleDropdown={styles.wide}
-        />
-        <Dropdown
-          data={[]}
-          selected={vazio}
-          setSelected={setVazio}
-          placeholder="Selecione a conta financeira"
-          styleDropdown={styles.wide}
-        />
-        <Dropdown
-          data={formasDePagamento}
-          selected={undefined}
-          setSelected={setForma}
-          placeholder="Lista desabilitada"
-          disable
-          styleDropdown={styles.wide}
-        />
-      </Section>
-
-      <Section title="Janelas">
-        <CustomButton title="Carregando (3 s)" onPress={showLoading} styleButton={styles.wide} />
-        <CustomButton
-          title="Mensagem de aviso"
-          onPress={() => showMessage({ type: 'warn', text: 'Documento não encontrado.' })}
-          styleButton={styles.wide}
-        />
-        <CustomButton
-          title="Mensagem de sucesso"
-          onPress={() => showMessage({ type: 'success', text: 'Dados salvos com sucesso!' })}
-          styleButton={styles.wide}
-        />
-        <CustomButton
-          title="Mensagem que não fecha sozinha"
-          onPress={() => showMessage({ type: 'warn', text: 'Toque para fechar.', noClose: true })}
-          styleButton={styles.wide}
-        />
-        <CustomButton
-          title="Pagamento aprovado"
-          onPress={() => showPayment(true)}
-          styleButton={styles.wide}
-        />
-        <CustomButton
-          title="Pagamento recusado"
-          onPress={() => showPayment(false)}
-          styleButton={styles.wide}
-        />
-      </Section>
-
-      <ModalLoading isModalVisible={loadingVisible} />
-      <ModalMessage
-        type={message.type}
-        text={message.text}
-        noClose={message.noClose}
-        isModalVisible={messageVisible}
-        setModalVisible={setMessageVisible}
-        action={message.noClose ? () => setMessageVisible(false) : undefined}
-      />
-      <ModalPayment
-        success={paymentSuccess}
-        isModalVisible={paymentVisible}
-        setModalVisible={setPaymentVisible}
-        action={touched}
-      />
+      <Buttons touched={touched} />
+      <Inputs />
+      <PaymentButtons touched={touched} />
+      <Dropdowns />
+      <Sheets touched={touched} />
     </ScrollView>
   );
 }
