@@ -17,4 +17,10 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
     ],
   },
+  {
+    // A function a reader can hold in view: longer ones are split into named steps.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 100, IIFEs: true }] },
+  },
 ]);
