@@ -37,6 +37,6 @@ test('a journal store that refuses its writes stops the payment before the termi
   await expect
     .poll(() => journalEntries(page))
     .toEqual([
-      expect.objectContaining({ invoiceId: 5001, state: 'approved', settlement: 'settled' }),
+      expect.objectContaining({ invoiceId: 5001, status: 'settled' }),
     ]);
 });

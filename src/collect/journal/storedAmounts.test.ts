@@ -140,9 +140,9 @@ describe.each([
   });
 
   test('are written back in the current shape when they change', async () => {
-    await kit.store.update('both', (stored) => ({ ...stored!, reviewedAt: NOW }));
+    await kit.store.update('both', (stored) => ({ ...stored!, lastError: 'Conferido.' }));
     const doc = (await kit.docs()).both;
-    expect(doc).toMatchObject({ centavos: 10233, reviewedAt: NOW });
+    expect(doc).toMatchObject({ centavos: 10233, lastError: 'Conferido.' });
     expect(doc).not.toHaveProperty('amount');
     expect(doc).not.toHaveProperty('total');
     expect((await kit.store.readAll()).find((entry) => entry.id === 'both')?.centavos).toBe(10233);
