@@ -32,8 +32,7 @@ const PAST_QUIET_MS = 60_000;
 async function untilStatus(page: Page, status: string, timeout = PAST_QUIET_MS) {
   await expect
     .poll(
-      async () =>
-        (await journalEntries(page)).find((entry) => entry.invoiceId === 5001)?.status,
+      async () => (await journalEntries(page)).find((entry) => entry.invoiceId === 5001)?.status,
       { timeout },
     )
     .toBe(status);

@@ -93,7 +93,12 @@ export function mixedDay(): JournalEntry[] {
     ),
     priced(refusedLogPending({ id: 'refused', createdAt: todayAt(10), invoiceId: 5003 }), 5000),
     priced(
-      refusedLogPending({ id: 'failed', createdAt: todayAt(10, 30), status: 'failed', log: 'none' }),
+      refusedLogPending({
+        id: 'failed',
+        createdAt: todayAt(10, 30),
+        status: 'failed',
+        log: 'none',
+      }),
       2000,
     ),
     priced(unknownOutcome({ id: 'unknown', createdAt: todayAt(11), invoiceId: 5004 }), 123450),

@@ -94,7 +94,8 @@ export function unitedAttempts(
       continue;
     }
     const at = Math.max(one.at ?? 0, other.at ?? 0);
-    const outcome = outcomeRank(one.outcome) >= outcomeRank(other.outcome) ? one.outcome : other.outcome;
+    const outcome =
+      outcomeRank(one.outcome) >= outcomeRank(other.outcome) ? one.outcome : other.outcome;
     united.push({ ...(at > 0 && { at }), ...(outcome !== undefined && { outcome }) });
   }
   return united;

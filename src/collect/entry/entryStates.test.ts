@@ -238,13 +238,25 @@ describe('attempts and their outcomes', () => {
     ['nothing sent', [], 0],
     ['refused only', [{ at: 10, outcome: 'refused' }], 0],
     ['sent, no answer written down', [{ at: 10 }], 10 + QUIET],
-    ['unanswered, then refused', [{ at: 10, outcome: 'unanswered' }, { at: 20, outcome: 'refused' }], 10 + QUIET],
+    [
+      'unanswered, then refused',
+      [
+        { at: 10, outcome: 'unanswered' },
+        { at: 20, outcome: 'refused' },
+      ],
+      10 + QUIET,
+    ],
     ['unanswered, then sent again', [{ at: 10, outcome: 'unanswered' }, { at: 20 }], 20 + QUIET],
     ['an attempt whose time was never kept', [{ outcome: 'unanswered' }], 0],
-  ])('the invoice list is left alone after an attempt that may be booked: %s', (_, attempts, until) => {
-    expect(quietUntil({ attempts }, QUIET)).toBe(until);
-    expect(mayHaveReachedBackend({ attempts })).toBe(attempts.some((a) => a.outcome !== 'refused'));
-  });
+  ])(
+    'the invoice list is left alone after an attempt that may be booked: %s',
+    (_, attempts, until) => {
+      expect(quietUntil({ attempts }, QUIET)).toBe(until);
+      expect(mayHaveReachedBackend({ attempts })).toBe(
+        attempts.some((a) => a.outcome !== 'refused'),
+      );
+    },
+  );
 
   test('the journal keeps what moved forward when an older version is written late', () => {
     const awaiting = transition(entryIn('awaitingSettlement'), { type: 'attempt', at: 10 });

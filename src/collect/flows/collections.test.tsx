@@ -397,9 +397,7 @@ async function leavePending() {
   sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } });
   await payMaria();
   await until(() => expect(collections.entries()[0]?.log).toBe('logged'));
-  expect(pendingEntries()).toEqual([
-    expect.objectContaining({ status: 'awaitingSettlement' }),
-  ]);
+  expect(pendingEntries()).toEqual([expect.objectContaining({ status: 'awaitingSettlement' })]);
 }
 
 /** Maria's card payment reached the terminal, which never answered before the app went down. */
@@ -525,9 +523,7 @@ describe('an outcome the terminal never gave', () => {
     ]);
     // The terminal's answer is not known: there is no log record to send.
     expect(records.logs).toEqual([]);
-    expect(collections.entries()).toEqual([
-      expect.objectContaining({ id, status: 'settled' }),
-    ]);
+    expect(collections.entries()).toEqual([expect.objectContaining({ id, status: 'settled' })]);
     expect(pendingEntries()).toEqual([]);
   });
 

@@ -243,7 +243,11 @@ describe('a screen callback that fails after an approval changes nothing of the 
   test.each<[keyof CardFlowListener, Fault | undefined, Partial<JournalEntry>]>([
     ['settlementStarted', undefined, { status: 'settled', log: 'logged' }],
     ['settled', undefined, { status: 'settled', log: 'logged' }],
-    ['settlementFailed', REFUSAL, { status: 'awaitingSettlement', attempts: [{ outcome: 'refused' }] }],
+    [
+      'settlementFailed',
+      REFUSAL,
+      { status: 'awaitingSettlement', attempts: [{ outcome: 'refused' }] },
+    ],
   ])(
     '%s throwing: the approval feedback, its settlement, no failure',
     async (name, fault, stored) => {

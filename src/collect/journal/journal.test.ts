@@ -368,8 +368,7 @@ describe.each([
     const runs = liveRuns('run-a', 'run-b');
     const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
     const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
-    const started = (id: string) =>
-      entry({ id, status: 'started', attempts: [], log: 'none' });
+    const started = (id: string) => entry({ id, status: 'started', attempts: [], log: 'none' });
     expect(await a.begin(started('from-a'))).toMatchObject({ kind: 'begun' });
 
     // The other copy sees it under way: nothing to resolve, and the invoice is not charged.
@@ -496,9 +495,7 @@ describe.each([
     );
     await expect(guarded).rejects.toBeInstanceOf(JournalConflict);
     await expect(guarded).rejects.toMatchObject({ stored: { attempts: [first, { at: NOW + 1 }] } });
-    expect(b.snapshot()).toEqual([
-      expect.objectContaining({ attempts: [first, { at: NOW + 1 }] }),
-    ]);
+    expect(b.snapshot()).toEqual([expect.objectContaining({ attempts: [first, { at: NOW + 1 }] })]);
     expect(await journalOver(kit.open(), 'run-c').load()).toEqual([
       expect.objectContaining({ attempts: [first, { at: NOW + 1 }] }),
     ]);
@@ -508,15 +505,16 @@ describe.each([
       { onlyIf: (stored) => stored?.attempts.length === 2 },
     );
     expect(await a.load()).toEqual([
-      expect.objectContaining({ attempts: [first, { at: NOW + 1, outcome: 'unanswered' }, { at: NOW + 3 }] }),
+      expect.objectContaining({
+        attempts: [first, { at: NOW + 1, outcome: 'unanswered' }, { at: NOW + 3 }],
+      }),
     ]);
   });
 
   test('two copies claiming one invoice at once: one payment starts, the other is blocked by it', async () => {
     const a = journalOver(kit.open(), 'run-a');
     const b = journalOver(kit.open(), 'run-b');
-    const started = (id: string) =>
-      entry({ id, status: 'started', attempts: [], log: 'none' });
+    const started = (id: string) => entry({ id, status: 'started', attempts: [], log: 'none' });
     const outcomes = await Promise.all([a.begin(started('from-a')), b.begin(started('from-b'))]);
 
     const begun = outcomes.filter((outcome) => outcome.kind === 'begun');

@@ -163,7 +163,10 @@ test('both copies retry one pending settlement at once: one request is sent, the
   expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
   for (const { journal } of copies) {
     expect(await journal.load()).toEqual([
-      expect.objectContaining({ status: 'settled', attempts: [expect.anything(), expect.anything()] }),
+      expect.objectContaining({
+        status: 'settled',
+        attempts: [expect.anything(), expect.anything()],
+      }),
     ]);
   }
   for (const { collections } of copies) collections.stop();
@@ -324,7 +327,5 @@ test("a settlement slower than a shortened build's back-off is never sent again 
   await paying;
   expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
   expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
-  expect(await secondJournal.load()).toEqual([
-    expect.objectContaining({ status: 'settled' }),
-  ]);
+  expect(await secondJournal.load()).toEqual([expect.objectContaining({ status: 'settled' })]);
 });

@@ -244,7 +244,11 @@ describe('a busy day', () => {
               ? settledEntry({ ...base, paymentType: 'debit' })
               : kind === 'pendingCredit'
                 ? // Its last attempt just sent: the start-up round leaves it be.
-                  settledEntry({ ...base, status: 'awaitingSettlement', attempts: [{ at: Date.now() }] })
+                  settledEntry({
+                    ...base,
+                    status: 'awaitingSettlement',
+                    attempts: [{ at: Date.now() }],
+                  })
                 : kind === 'refused'
                   ? settledEntry({ ...base, status: 'declined' })
                   : kind === 'failed'

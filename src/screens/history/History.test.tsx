@@ -79,27 +79,15 @@ describe('the list of the day', () => {
 
   test.each<[string, string, Partial<JournalEntry>]>([
     ['approved and settled', 'Aprovado e baixado', { status: 'settled' }],
-    [
-      'approved, settlement pending',
-      'Aprovado, baixa pendente',
-      { status: 'awaitingSettlement' },
-    ],
+    ['approved, settlement pending', 'Aprovado, baixa pendente', { status: 'awaitingSettlement' }],
     ['refused', 'Recusado', { status: 'declined' }],
     ['failed', 'Falhou', { status: 'failed' }],
     ['unknown', 'Resultado desconhecido', { status: 'unknown' }],
     ['resolved as not approved', 'Não aprovado', { status: 'notApproved' }],
     ['a PIX charge', 'PIX gerado', { status: 'pixGenerated', paymentType: 'pix' }],
     ['still with the terminal', 'Em andamento', { status: 'started' }],
-    [
-      'whose every settlement was refused',
-      'Baixa recusada: revisar',
-      { status: 'needsReview' },
-    ],
-    [
-      'reviewed and handled',
-      'Revisão tratada',
-      { status: 'reviewed' },
-    ],
+    ['whose every settlement was refused', 'Baixa recusada: revisar', { status: 'needsReview' }],
+    ['reviewed and handled', 'Revisão tratada', { status: 'reviewed' }],
   ])('an entry %s reads "%s"', (_, label, change) => {
     expect(historyStateLabel(settledEntry(change))).toBe(label);
   });

@@ -218,9 +218,7 @@ describe('an approval the journal could not write down', () => {
     expect(sandbox.records().settlements).toEqual([
       expect.objectContaining({ IDFatura: 5001, NSUCartao: nsu }),
     ]);
-    expect(await storedJournal()).toEqual([
-      expect.objectContaining({ status: 'settled', nsu }),
-    ]);
+    expect(await storedJournal()).toEqual([expect.objectContaining({ status: 'settled', nsu })]);
   });
 });
 
