@@ -6,7 +6,8 @@
 // What the states mean:
 // - started: written before the card reached the terminal; its answer not seen yet.
 // - unknown: still "started" in a later run: the operator resolves it from the terminal's report.
-// - declined (stored as "refused"), failed, notApproved: no money taken.
+// - declined (earlier versions stored it as the state "refused"), failed, notApproved: no money
+//   taken.
 // - awaitingSettlement: approved; the backend has not confirmed its settlement yet.
 // - settled: the backend answered one of its settlement attempts with success. Nothing else
 //   makes a payment settled.
@@ -250,7 +251,10 @@ export interface StateFacts {
   awaits?: Awaited;
   /** Why its invoice is not charged again; none when the payment certainly took no money. */
   invoiceBlock?: InvoiceBlock;
-  /** Where it stands among the versions of one entry: a merge never moves it to a lower one. */
+  /**
+   * Which of two versions of one entry a merge keeps when neither state leads to the other by
+   * the table's moves (see `laterStatus`): the higher.
+   */
   mergeRank: number;
   /** Its name in the history and on the pending payments screen. */
   labels: { history: string; pending: string };
