@@ -42,6 +42,7 @@ const OLDER_KEYS = [
   'settlementOutcomes',
   'unansweredAt',
 ] as const;
+const OLDER_KEY_SET: ReadonlySet<string> = new Set(OLDER_KEYS);
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
@@ -128,8 +129,12 @@ export function readStoredEntry(stored: JournalEntry): JournalEntry {
     'attempts' in doc
       ? unitedAttempts(readAttempts(doc.attempts), hasOlder ? olderAttempts(older) : [])
       : olderAttempts(older);
-  const current: Record<string, unknown> = { ...doc, status, attempts };
-  for (const key of OLDER_KEYS) delete current[key];
+  // Copied without the older fields rather than deleting them: an object that loses properties
+  // is slower to read from then on, and every entry read passes through here.
+  const current: Record<string, unknown> = {};
+  for (const key of Object.keys(doc)) if (!OLDER_KEY_SET.has(key)) current[key] = doc[key];
+  current.status = status;
+  current.attempts = attempts;
   return current as unknown as JournalEntry;
 }
 
