@@ -64,6 +64,7 @@ export interface JournalEntry {
   id: string;
   /** The run of the app that started the payment. */
   runId: string;
+  /** Where it stands in the table of moves; one a newer version wrote is kept as it is. */
   status: EntryStatus;
   /**
    * Every settlement request, in the order they were sent: how many, when the last one left,
