@@ -151,11 +151,14 @@ module.exports = {
     {
       name: 'entry-states-stand-alone',
       comment:
-        'The table of entry states depends on nothing of the collections but their types, so ' +
-        'every part can use it.',
+        'The table of entry states and the reading of its attempts depend on nothing of the ' +
+        'collections but their types, so every part can use them.',
       severity: 'error',
-      from: { path: '^src/collect/entry/entryStates\\.ts$' },
-      to: { path: '^src/collect/', pathNot: '^src/collect/entry/(entryStates|types)\\.ts$' },
+      from: { path: '^src/collect/entry/(entryStates|attempts)\\.ts$' },
+      to: {
+        path: '^src/collect/',
+        pathNot: '^src/collect/entry/(entryStates|attempts|types)\\.ts$',
+      },
     },
     ...collectFolderRules,
     {

@@ -36,11 +36,8 @@ test('memory with an empty journal, with 3,000 entries and after 50 searches', a
       return {
         id: `memory-${i}`,
         runId: 'earlier-run',
-        state: 'approved',
-        settlement: 'settled',
-        settledBy: 'answer',
-        settlementAttempts: 1,
-        attemptedAt: at,
+        status: 'settled',
+        attempts: [{ at, outcome: 'confirmed' }],
         log: 'logged',
         invoiceId: 900000 + i,
         customerCode: '1001',

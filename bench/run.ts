@@ -338,7 +338,7 @@ async function modelEntry(): Promise<JournalEntry> {
   const frame = await appFrame(lane.page);
   const entry = (await journalOf(frame, CARD_INVOICE)).payment;
   await lane.context.close();
-  if (!entry || entry.state !== 'approved' || entry.settlement !== 'settled') {
+  if (!entry || entry.status !== 'settled') {
     throw new Error('O pagamento de referência não ficou aprovado e baixado no registro.');
   }
   return entry;
@@ -375,7 +375,7 @@ async function seed(lane: Lane, frame: Frame, days: number, perDay: number): Pro
         nsu: String(200000000 + n),
         createdAt: at,
         updatedAt: at,
-        attemptedAt: at,
+        attempts: [{ at, outcome: 'confirmed' }],
       });
     }
   });

@@ -36,7 +36,5 @@ test('a journal store that refuses its writes stops the payment before the termi
   // The success shows as soon as the backend confirms; the entry is written right after.
   await expect
     .poll(() => journalEntries(page))
-    .toEqual([
-      expect.objectContaining({ invoiceId: 5001, state: 'approved', settlement: 'settled' }),
-    ]);
+    .toEqual([expect.objectContaining({ invoiceId: 5001, status: 'settled' })]);
 });

@@ -28,15 +28,14 @@ const PRESUMED = 'Baixa presumida: conferir';
 /** Well past the quiet time after an unanswered attempt (10 s in the browser tests' build). */
 const PAST_QUIET_MS = 60_000;
 
-/** Waits until the journal of `page` holds Maria's invoice with its settlement `settlement`. */
-async function untilSettlement(page: Page, settlement: string, timeout = PAST_QUIET_MS) {
+/** Waits until the journal of `page` holds Maria's invoice with the status `status`. */
+async function untilStatus(page: Page, status: string, timeout = PAST_QUIET_MS) {
   await expect
     .poll(
-      async () =>
-        (await journalEntries(page)).find((entry) => entry.invoiceId === 5001)?.settlement,
+      async () => (await journalEntries(page)).find((entry) => entry.invoiceId === 5001)?.status,
       { timeout },
     )
-    .toBe(settlement);
+    .toBe(status);
 }
 
 /** Pays Maria's invoice by credit on the payment screen; the settlement answers as the sandbox does. */
@@ -91,7 +90,7 @@ test.describe('settled only by the backend', () => {
     const nsu = await nsuOf(sim);
     // As the backend answers when nothing is open, or after a cancellation: an empty list.
     await sandbox.fault('invoices', { status: 200, body: [] }, 1);
-    await untilSettlement(page, 'presumed');
+    await untilStatus(page, 'presumed');
     expect((await booked(sandbox)).bookings).toEqual({});
 
     // Home still counts it: a person must confirm it.
@@ -148,7 +147,7 @@ test.describe('settled only by the backend', () => {
     const nsuB = await nsuOf(simulator(b.page));
     expect((await booked(sandbox)).settlements.map((s) => s.NSUCartao)).toEqual([nsuB]);
 
-    await untilSettlement(page, 'presumed');
+    await untilStatus(page, 'presumed');
     await app.getByRole('button', { name: 'Histórico' }).click();
     await expect(app.getByText(PRESUMED, { exact: true })).toBeVisible();
     await expect(app.getByText(`NSU: ${nsuA}`)).toBeVisible();
@@ -179,11 +178,11 @@ test.describe('settled only by the backend', () => {
     // The next run's check comes only after the quiet time: the invoice is gone by then, and
     // nothing was sent again meanwhile.
     await expect
-      .poll(async () => (await journalEntries(page))[0]?.settlement, { timeout: PAST_QUIET_MS })
-      .not.toBe('pending');
+      .poll(async () => (await journalEntries(page))[0]?.status, { timeout: PAST_QUIET_MS })
+      .not.toBe('awaitingSettlement');
     expect(await sandbox.requestsTo('payInvoice')).toBe(1);
     expect((await booked(sandbox)).doubleBookings).toEqual([]);
-    expect((await journalEntries(page))[0]).toMatchObject({ settlement: 'presumed' });
+    expect((await journalEntries(page))[0]).toMatchObject({ status: 'presumed' });
   });
 });
 

@@ -87,14 +87,13 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
     .poll(
       async () => {
         const entry = (await journal(page))[0] ?? {};
-        const failedAfter = Number(entry.updatedAt) - Number(entry.attemptedAt);
-        return entry.settlementAttempts === 2 && failedAfter >= DROP_AFTER_MS
-          ? entry.settlement
-          : 'not yet';
+        const attempts = Array.isArray(entry.attempts) ? (entry.attempts as { at?: number }[]) : [];
+        const failedAfter = Number(entry.updatedAt) - Number(attempts[attempts.length - 1]?.at);
+        return attempts.length === 2 && failedAfter >= DROP_AFTER_MS ? entry.status : 'not yet';
       },
       { timeout: 60_000, intervals: [250] },
     )
-    .toBe('pending');
+    .toBe('awaitingSettlement');
   // The fault gives way to a harmless one: from here on the backend answers.
   await sandbox.fault('payInvoice', { latencyMs: 1 }, 1);
   const droppedRequests = await sandbox.requestsTo('payInvoice');
@@ -113,11 +112,9 @@ test('a settlement dropped twice is retried by itself and booked once', async ({
   expect(await journal(page)).toEqual([
     expect.objectContaining({
       invoiceId: 5001,
-      state: 'approved',
-      settlement: 'settled',
-      settledBy: 'answer',
+      status: 'settled',
       log: 'logged',
-      settlementAttempts: 3,
+      attempts: [expect.anything(), expect.anything(), expect.anything()],
     }),
   ]);
 
@@ -157,7 +154,7 @@ test('a reload while the settlement is under way leaves it pending, then presume
   // The next check finds the invoice no longer listed: presumed booked (no answer confirmed
   // it), and not sent again. It stays for the operator to confirm with the finance team.
   await expect
-    .poll(async () => (await journal(page))[0]?.settlement, { timeout: 60_000 })
+    .poll(async () => (await journal(page))[0]?.status, { timeout: 60_000 })
     .toBe('presumed');
   await counter.click();
   await expect(app.getByText('Baixa presumida: conferir', { exact: true })).toBeVisible();
@@ -168,9 +165,7 @@ test('a reload while the settlement is under way leaves it pending, then presume
   expect(await journal(page)).toEqual([
     expect.objectContaining({
       invoiceId: 5001,
-      state: 'approved',
-      settlement: 'presumed',
-      settledBy: 'invoiceList',
+      status: 'presumed',
       log: 'logged',
     }),
   ]);
@@ -232,11 +227,8 @@ test('an unknown outcome is resolved by the operator as approved with its NSU', 
   expect((await sim.getState()).payments).toHaveLength(0);
   expect(await journal(page)).toEqual([
     expect.objectContaining({
-      state: 'approved',
-      settlement: 'settled',
-      settledBy: 'answer',
-      settlementAttempts: 1,
-      settlementOutcomes: ['confirmed'],
+      status: 'settled',
+      attempts: [{ at: expect.any(Number), outcome: 'confirmed' }],
     }),
   ]);
   // Nothing more is sent while the app goes on.

@@ -101,7 +101,7 @@ test("a payment still with the other tab's terminal is shown under way, not reso
   await openPaymentOf(paying, 'R$ 102,33');
   await startMariaCredit(paying, payingSim);
   await expect
-    .poll(async () => (await journalEntries(page)).map((entry) => entry.state))
+    .poll(async () => (await journalEntries(page)).map((entry) => entry.status))
     .toEqual(['started']);
 
   // This tab heard of the entry as it was written: under way, with nothing to decide about it.
@@ -138,5 +138,5 @@ test("a payment still with the other tab's terminal is shown under way, not reso
   await expect(tab.getByRole('button', { name: 'Não aprovado' })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Aprovado', exact: true })).toBeVisible();
   await shot('two-tabs-lost-pending');
-  expect(await journalEntries(page)).toEqual([expect.objectContaining({ state: 'started' })]);
+  expect(await journalEntries(page)).toEqual([expect.objectContaining({ status: 'started' })]);
 });

@@ -8,6 +8,7 @@ export type {
   EntryState,
   JournalEntry,
   JournalPaymentType,
+  SettlementAttempt,
   SettlementOutcome,
 } from './entry/types';
 export {
@@ -15,9 +16,11 @@ export {
   canMove,
   entryStatus,
   entryTone,
+  inReview,
   OTHER_STATE_LABELS,
   STATE_FACTS,
   stateFacts,
+  wasApproved,
 } from './entry/entryStates';
 export type {
   Awaited,

@@ -50,10 +50,8 @@ export function priced(entry: JournalEntry, value: number): JournalEntry {
 export function pixEntry(value: number, createdAt: number): JournalEntry {
   return priced(
     settledEntry({
-      state: 'pixGenerated',
+      status: 'pixGenerated',
       paymentType: 'pix',
-      settlement: 'none',
-      settledBy: undefined,
       log: 'none',
       nsu: undefined,
       brand: undefined,
@@ -87,8 +85,7 @@ export function mixedDay(): JournalEntry[] {
       settledEntry({
         id: 'not-approved',
         createdAt: todayAt(9, 30),
-        state: 'notApproved',
-        settlement: 'none',
+        status: 'notApproved',
         nsu: undefined,
         receipt: undefined,
       }),
@@ -96,7 +93,12 @@ export function mixedDay(): JournalEntry[] {
     ),
     priced(refusedLogPending({ id: 'refused', createdAt: todayAt(10), invoiceId: 5003 }), 5000),
     priced(
-      refusedLogPending({ id: 'failed', createdAt: todayAt(10, 30), state: 'failed', log: 'none' }),
+      refusedLogPending({
+        id: 'failed',
+        createdAt: todayAt(10, 30),
+        status: 'failed',
+        log: 'none',
+      }),
       2000,
     ),
     priced(unknownOutcome({ id: 'unknown', createdAt: todayAt(11), invoiceId: 5004 }), 123450),

@@ -74,9 +74,8 @@ function startedEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
   return {
     id: `fixture-${counter}`,
     runId: 'earlier-run',
-    state: 'started',
-    settlement: 'none',
-    settlementAttempts: 0,
+    status: 'started',
+    attempts: [],
     log: 'none',
     invoiceId: 5001,
     customerCode: '1001',
@@ -94,15 +93,13 @@ function startedEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
 /** Approved by the terminal; its one settlement attempt was not confirmed by the backend. */
 export function approvedAwaitingSettlement(overrides: Partial<JournalEntry> = {}): JournalEntry {
   return startedEntry({
-    state: 'approved',
+    status: 'awaitingSettlement',
     nsu: '123456789',
     brand: 'MASTERCARD',
     cardLastDigits: '4321',
     terminalDate: '20240305163000',
     receipt: RECEIPT,
-    settlement: 'pending',
-    settlementAttempts: 1,
-    attemptedAt: PAID_AT,
+    attempts: [{ at: PAID_AT }],
     settlementRequest: {
       NSUCartao: '123456789',
       ValorDesconto: 0,
@@ -138,7 +135,7 @@ export function unknownOutcome(overrides: Partial<JournalEntry> = {}): JournalEn
 export function refusedLogPending(overrides: Partial<JournalEntry> = {}): JournalEntry {
   const refusal: CardPaymentResult = { result: '51', resultDetails: 'Transação negada' };
   return startedEntry({
-    state: 'refused',
+    status: 'declined',
     log: 'pending',
     logRecord: {
       retorno: paymentLogRetorno(refusal),
@@ -153,8 +150,7 @@ export function refusedLogPending(overrides: Partial<JournalEntry> = {}): Journa
 /** Approved, settled and logged: nothing left to do. */
 export function settledEntry(overrides: Partial<JournalEntry> = {}): JournalEntry {
   return approvedAwaitingSettlement({
-    settlement: 'settled',
-    settledBy: 'answer',
+    status: 'settled',
     updatedAt: Date.now(),
     ...overrides,
   });

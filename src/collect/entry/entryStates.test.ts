@@ -23,7 +23,19 @@ import {
   type EntryEvent,
   type EntryEventType,
 } from '@/collect/testing';
-import { approvedAwaitingSettlement, refusedLogPending, unknownOutcome } from '@/test/journal';
+import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
+
+import {
+  attemptCount,
+  lastAttemptAt,
+  mayHaveReachedBackend,
+  outcomesOf,
+  quietUntil,
+  unansweredAt,
+} from './attempts';
+import type { SettlementAttempt } from './types';
+
+const QUIET = 60_000;
 
 const request = approvedAwaitingSettlement().settlementRequest!;
 const logRecord = approvedAwaitingSettlement().logRecord!;
@@ -61,7 +73,7 @@ function entryIn(status: EntryStatus): JournalEntry {
     declined: () => transition(started, EVENTS.decline),
     failed: () => transition(started, EVENTS.fail),
     notApproved: () => transition(transition(started, EVENTS.lose), EVENTS.resolveNotApproved),
-    pixGenerated: () => ({ ...started, state: 'pixGenerated', paymentType: 'pix' }),
+    pixGenerated: () => ({ ...started, status: 'pixGenerated', paymentType: 'pix' }),
     awaitingSettlement: () => awaiting,
     settled: () => transition(awaiting, EVENTS.confirm),
     presumed: () => transition(awaiting, EVENTS.infer),
@@ -135,10 +147,6 @@ describe('what each state means, held against its moves', () => {
   test.each(STATUSES)('%s', (status) => {
     const facts = STATE_FACTS[status];
     const moves = ENTRY_MOVES[status];
-    // Its stored shape reads back as the state.
-    const { state, settlement, reviewed } = facts.stored;
-    const stored = { ...entryIn(status), state, settlement, reviewedAt: reviewed ? 1 : undefined };
-    expect(entryStatus(stored)).toBe(status);
     // Finished exactly when no move leads anywhere else; what it waits for is what moves it on.
     const leaves = Object.values(moves).some((to) => to !== status);
     expect(facts.awaits !== undefined).toBe(leaves);
@@ -184,7 +192,7 @@ describe('what each state means, held against its moves', () => {
 test('a state written by a newer version moves nowhere, is kept, blocks its invoice and counts as unknown', () => {
   const newer = {
     ...entryIn('awaitingSettlement'),
-    state: 'chargedBack',
+    status: 'chargedBack',
     log: 'logged',
   } as unknown as JournalEntry;
   for (const event of EVENT_TYPES) expect(canMove(newer, event)).toBe(false);
@@ -197,35 +205,58 @@ test('a state written by a newer version moves nowhere, is kept, blocks its invo
 });
 
 describe('attempts and their outcomes', () => {
-  test('each attempt is counted before it is sent and its outcome kept in order', () => {
-    let entry = entryIn('awaitingSettlement');
+  test('each attempt is one record, written before it is sent, with its outcome once known', () => {
+    let entry: JournalEntry = { ...entryIn('awaitingSettlement'), attempts: [] };
     entry = transition(entry, { type: 'attempt', at: 10 });
     entry = transition(entry, { type: 'answer', outcome: 'unanswered', message: 'sem resposta' });
     entry = transition(entry, { type: 'attempt', at: 20 });
     entry = transition(entry, { type: 'answer', outcome: 'refused', message: 'não' });
     expect(entry).toMatchObject({
-      settlementAttempts: 2,
-      settlementOutcomes: ['unanswered', 'refused'],
-      attemptedAt: 20,
-      unansweredAt: 10,
+      attempts: [
+        { at: 10, outcome: 'unanswered' },
+        { at: 20, outcome: 'refused' },
+      ],
       lastError: 'não',
     });
+    expect([attemptCount(entry), lastAttemptAt(entry), unansweredAt(entry)]).toEqual([2, 20, 10]);
+    expect(outcomesOf(entry)).toEqual(['unanswered', 'refused']);
     entry = transition(entry, { type: 'attempt', at: 30 });
-    expect(transition(entry, { type: 'confirm', at: 40 }).settlementOutcomes).toEqual([
+    expect(outcomesOf(transition(entry, { type: 'confirm', at: 40 }))).toEqual([
       'unanswered',
       'refused',
       'confirmed',
     ]);
   });
 
-  test('an entry stored before outcomes were kept loads as one whose attempt may have reached the backend', () => {
-    const stored = JSON.parse(JSON.stringify(approvedAwaitingSettlement())) as JournalEntry;
-    expect(stored.settlementOutcomes).toBeUndefined();
-    expect(entryStatus(stored)).toBe('awaitingSettlement');
-    const next = transition(stored, { type: 'attempt', at: 5 });
-    expect(next).toMatchObject({ settlementAttempts: 2, settlementOutcomes: ['unanswered'] });
-    expect(entryStatus({ ...refusedLogPending() })).toBe('declined');
+  test('an attempt whose answer was never written down counts as unanswered once another is sent', () => {
+    const first = transition(entryIn('awaitingSettlement'), { type: 'attempt', at: 5 });
+    const sent = transition(first, { type: 'attempt', at: 6 });
+    expect(sent.attempts.map((attempt) => attempt.outcome)).toEqual(['unanswered', undefined]);
   });
+
+  test.each<[string, SettlementAttempt[], number]>([
+    ['nothing sent', [], 0],
+    ['refused only', [{ at: 10, outcome: 'refused' }], 0],
+    ['sent, no answer written down', [{ at: 10 }], 10 + QUIET],
+    [
+      'unanswered, then refused',
+      [
+        { at: 10, outcome: 'unanswered' },
+        { at: 20, outcome: 'refused' },
+      ],
+      10 + QUIET,
+    ],
+    ['unanswered, then sent again', [{ at: 10, outcome: 'unanswered' }, { at: 20 }], 20 + QUIET],
+    ['an attempt whose time was never kept', [{ outcome: 'unanswered' }], 0],
+  ])(
+    'the invoice list is left alone after an attempt that may be booked: %s',
+    (_, attempts, until) => {
+      expect(quietUntil({ attempts }, QUIET)).toBe(until);
+      expect(mayHaveReachedBackend({ attempts })).toBe(
+        attempts.some((a) => a.outcome !== 'refused'),
+      );
+    },
+  );
 
   test('the journal keeps what moved forward when an older version is written late', () => {
     const awaiting = transition(entryIn('awaitingSettlement'), { type: 'attempt', at: 10 });
@@ -235,15 +266,8 @@ describe('attempts and their outcomes', () => {
       EVENTS.handle,
     );
     const merged = mergeEntry(reviewed, { ...awaiting, log: 'logged' });
-    expect(merged).toMatchObject({
-      settlement: 'review',
-      reviewedAt: 2000,
-      settlementAttempts: 2,
-      unansweredAt: 10,
-      attemptedAt: 20,
-      log: 'logged',
-    });
-    expect(merged.settlementOutcomes).toHaveLength(reviewed.settlementOutcomes!.length);
+    expect(merged).toMatchObject({ status: 'reviewed', log: 'logged' });
+    expect(merged.attempts).toEqual(reviewed.attempts);
   });
 });
 
@@ -251,11 +275,10 @@ describe('settled means the backend said so', () => {
   test('only a success answer settles; the invoice gone from the list presumes, and is never shown as settled', () => {
     const awaiting = entryIn('awaitingSettlement');
     expect(transition(awaiting, EVENTS.confirm)).toMatchObject({
-      settlement: 'settled',
-      settledBy: 'answer',
+      status: 'settled',
     });
     const presumed = transition(awaiting, EVENTS.infer);
-    expect(presumed).toMatchObject({ settlement: 'presumed', settledBy: 'invoiceList' });
+    expect(presumed).toMatchObject({ status: 'presumed' });
     expect(entryStatus(presumed)).toBe('presumed');
     // Nothing more is sent for it: no attempt, no confirmation.
     for (const event of ['attempt', 'confirm', 'answer', 'review'] as const) {
@@ -263,23 +286,11 @@ describe('settled means the backend said so', () => {
     }
   });
 
-  test.each([
-    ['an inferred settlement stored as settled by an earlier version', undefined, 'presumed'],
-    ['the same, marked as handled', 2000, 'presumedChecked'],
-  ] as const)('%s reads as presumed, never as settled', (_, reviewedAt, status) => {
-    const stored = JSON.parse(
-      JSON.stringify({
-        ...entryIn('awaitingSettlement'),
-        settlement: 'settled',
-        settledBy: 'invoiceList',
-        reviewedAt,
-      }),
-    ) as JournalEntry;
-    expect(entryStatus(stored)).toBe(status);
-    // A confirmation another copy wrote still wins over it, whichever is written last.
+  test('a confirmation another copy wrote wins over a presumption, whichever is written last', () => {
+    const presumed = entryIn('presumed');
     const confirmed = entryIn('settled');
-    expect(entryStatus(mergeEntry(confirmed, stored))).toBe('settled');
-    expect(entryStatus(mergeEntry(stored, confirmed))).toBe('settled');
+    expect(entryStatus(mergeEntry(confirmed, presumed))).toBe('settled');
+    expect(entryStatus(mergeEntry(presumed, confirmed))).toBe('settled');
   });
 
   test('the payment keeps the day of its answer; later changes of its standing are noted with their moment', () => {

@@ -6,7 +6,8 @@
 // What the states mean:
 // - started: written before the card reached the terminal; its answer not seen yet.
 // - unknown: still "started" in a later run: the operator resolves it from the terminal's report.
-// - declined (stored as "refused"), failed, notApproved: no money taken.
+// - declined (earlier versions stored it as the state "refused"), failed, notApproved: no money
+//   taken.
 // - awaitingSettlement: approved; the backend has not confirmed its settlement yet.
 // - settled: the backend answered one of its settlement attempts with success. Nothing else
 //   makes a payment settled.
@@ -23,22 +24,10 @@ import type { PayInvoiceRequest, PaymentLogRecord } from '@/backend';
 import type { PrintLine } from '@/bridge';
 import type { EntryTone } from '@/shared';
 
-import type { EntryState, JournalEntry, SettlementOutcome } from './types';
+import { withAttempt, withOutcome } from './attempts';
+import type { EntryState, EntryStatus, JournalEntry, SettlementOutcome } from './types';
 
-/** An entry's place in the table, read from its stored fields. */
-export type EntryStatus =
-  | 'started'
-  | 'unknown'
-  | 'declined'
-  | 'failed'
-  | 'notApproved'
-  | 'pixGenerated'
-  | 'awaitingSettlement'
-  | 'settled'
-  | 'presumed'
-  | 'presumedChecked'
-  | 'needsReview'
-  | 'reviewed';
+export type { EntryStatus } from './types';
 
 /** The terminal's approval as the journal keeps it. */
 export interface ApprovalFields {
@@ -119,24 +108,8 @@ export const ENTRY_MOVES: Readonly<
   pixGenerated: { askCard: 'pixGenerated' },
 };
 
-/** Where the entry stands in the table. */
-export function entryStatus(entry: JournalEntry): EntryStatus {
-  // A terminal's decline has been stored as "refused" since the first version.
-  if (entry.state === 'refused') return 'declined';
-  if (entry.state !== 'approved') return entry.state;
-  switch (entry.settlement) {
-    case 'settled':
-      // Earlier versions stored a settlement inferred from the invoice list as settled.
-      if (entry.settledBy !== 'invoiceList') return 'settled';
-      return entry.reviewedAt === undefined ? 'presumed' : 'presumedChecked';
-    case 'presumed':
-      return entry.reviewedAt === undefined ? 'presumed' : 'presumedChecked';
-    case 'review':
-      return entry.reviewedAt === undefined ? 'needsReview' : 'reviewed';
-    default:
-      return 'awaitingSettlement';
-  }
-}
+/** Where the entry stands in the table: its stored status. */
+export const entryStatus = (entry: Pick<JournalEntry, 'status'>): EntryStatus => entry.status;
 
 export class EntryMoveError extends Error {
   constructor(
@@ -154,110 +127,68 @@ export function canMove(entry: JournalEntry, event: EntryEventType): boolean {
   return moves[entryStatus(entry)]?.[event] !== undefined;
 }
 
-/** The outcomes of the attempts so far, one per attempt (undefined: never known). */
-const outcomesOf = (entry: JournalEntry): (SettlementOutcome | undefined)[] =>
-  Array.from({ length: entry.settlementAttempts }, (_, i) => entry.settlementOutcomes?.[i]);
-
-function withOutcome(entry: JournalEntry, outcome: SettlementOutcome): SettlementOutcome[] {
-  const outcomes = outcomesOf(entry).map((known) => known ?? 'unanswered');
-  if (outcomes.length === 0) return [outcome];
-  outcomes[outcomes.length - 1] = outcome;
-  return outcomes;
-}
-
 /** The entry with a later change of its standing noted, at `at`, as `status`. */
 const resolved = (entry: JournalEntry, at: number, status: EntryStatus): JournalEntry => ({
   ...entry,
   resolutions: [...(entry.resolutions ?? []), { at, status }],
 });
 
-/** The entry's fields after the event; the event is known to be allowed. */
-function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
+/**
+ * The entry's other fields after the event, which is known to move it to `to`; `transition`
+ * sets the status.
+ */
+function apply(entry: JournalEntry, event: EntryEvent, to: EntryStatus): JournalEntry {
   switch (event.type) {
     case 'approve':
-      return {
-        ...entry,
-        ...event.approval,
-        state: 'approved',
-        settlement: 'pending',
-        log: 'pending',
-        decidedAt: event.at,
-      };
+      return { ...entry, ...event.approval, log: 'pending', decidedAt: event.at };
     case 'decline':
       return {
         ...entry,
-        state: 'refused',
         nsu: event.nsu,
         log: 'pending',
         logRecord: event.logRecord,
         decidedAt: event.at,
       };
     case 'fail':
-      return { ...entry, state: 'failed', lastError: event.message, decidedAt: event.at };
+      return { ...entry, lastError: event.message, decidedAt: event.at };
     case 'lose':
-      return { ...entry, state: 'unknown' };
+      return entry;
     case 'resolveApproved':
       return resolved(
         {
           ...entry,
-          state: 'approved',
           nsu: event.nsu,
           brand: '',
-          settlement: 'pending',
           settlementRequest: event.settlementRequest,
           lastError: '',
         },
         event.at,
-        'awaitingSettlement',
+        to,
       );
     case 'resolveNotApproved':
-      return resolved({ ...entry, state: 'notApproved', lastError: '' }, event.at, 'notApproved');
+      return resolved({ ...entry, lastError: '' }, event.at, to);
     case 'attempt':
-      return {
-        ...entry,
-        settlementAttempts: entry.settlementAttempts + 1,
-        settlementOutcomes: outcomesOf(entry).map((known) => known ?? 'unanswered'),
-        attemptedAt: event.at,
-      };
+      return { ...entry, attempts: withAttempt(entry.attempts, event.at) };
     case 'answer':
       return {
         ...entry,
-        settlementOutcomes: withOutcome(entry, event.outcome),
-        unansweredAt: event.outcome === 'unanswered' ? entry.attemptedAt : entry.unansweredAt,
+        attempts: withOutcome(entry.attempts, event.outcome),
         lastError: event.message,
       };
     case 'checkFailed':
       return { ...entry, lastError: event.message };
     case 'confirm':
       return resolved(
-        {
-          ...entry,
-          settlement: 'settled',
-          settledBy: 'answer',
-          settlementOutcomes: withOutcome(entry, 'confirmed'),
-          lastError: '',
-        },
+        { ...entry, attempts: withOutcome(entry.attempts, 'confirmed'), lastError: '' },
         event.at,
-        'settled',
+        to,
       );
     case 'infer':
-      return resolved(
-        { ...entry, settlement: 'presumed', settledBy: 'invoiceList', lastError: '' },
-        event.at,
-        'presumed',
-      );
+      return resolved({ ...entry, lastError: '' }, event.at, to);
     case 'review':
-      return resolved(
-        { ...entry, settlement: 'review', lastError: event.message },
-        event.at,
-        'needsReview',
-      );
+      return resolved({ ...entry, lastError: event.message }, event.at, to);
     case 'handle':
-      return resolved(
-        { ...entry, reviewedAt: event.at },
-        event.at,
-        entryStatus(entry) === 'presumed' ? 'presumedChecked' : 'reviewed',
-      );
+      return resolved(entry, event.at, to);
     case 'askCard':
       return {
         ...entry,
@@ -271,30 +202,10 @@ function apply(entry: JournalEntry, event: EntryEvent): JournalEntry {
 /** The entry moved on by `event`; throws EntryMoveError when the table does not allow it. */
 export function transition(entry: JournalEntry, event: EntryEvent): JournalEntry {
   const from = entryStatus(entry);
-  const to = ENTRY_MOVES[from][event.type];
+  const moves: Partial<typeof ENTRY_MOVES> = ENTRY_MOVES;
+  const to = moves[from]?.[event.type];
   if (to === undefined) throw new EntryMoveError(from, event.type);
-  const next = apply(entry, event);
-  if (entryStatus(next) !== to) throw new EntryMoveError(from, event.type);
-  return next;
-}
-
-/**
- * Whether an attempt may have reached the backend: one went unanswered, or one was sent and
- * its outcome never written down.
- */
-export function mayHaveReachedBackend(entry: JournalEntry): boolean {
-  return outcomesOf(entry).some((outcome) => outcome === undefined || outcome === 'unanswered');
-}
-
-/**
- * When the invoice list may be asked again about an entry whose attempt may still be booked
- * by a slow backend: `quietMs` after the last such attempt. 0 when nothing holds it back.
- */
-export function quietUntil(entry: JournalEntry, quietMs: number): number {
-  const outcomes = outcomesOf(entry);
-  const lastUnrecorded = outcomes.length > 0 && outcomes[outcomes.length - 1] === undefined;
-  const since = Math.max(entry.unansweredAt ?? 0, lastUnrecorded ? (entry.attemptedAt ?? 0) : 0);
-  return since === 0 ? 0 : since + quietMs;
+  return { ...apply(entry, event, to), status: to };
 }
 
 /** What an unfinished entry waits for. */
@@ -321,16 +232,29 @@ export interface InvoiceBlock {
   text(invoiceId: number, payment: string): string;
 }
 
+/**
+ * Where the settlement stood, as versions that did not store the status kept it: "pending",
+ * approved and not confirmed; "settled" by the backend's answer; "presumed" from the invoice
+ * list; "review", every attempt refused and the invoice gone from the list.
+ */
+export type OlderSettlement = 'none' | 'pending' | 'settled' | 'presumed' | 'review';
+
 /** What a state means wherever an entry is kept, counted, listed or charged again. */
 export interface StateFacts {
-  /** How the state is stored (see `entryStatus`). */
-  stored: { state: EntryState; settlement: JournalEntry['settlement']; reviewed?: true };
+  /**
+   * How versions that did not store the status kept the state: written beside the status for
+   * them, and read back as it (see storedShape.ts).
+   */
+  olderFields: { state: EntryState; settlement: OlderSettlement; reviewed?: true };
   tone: EntryTone;
   /** What the entry waits for; none once finished (it may go when its time is over). */
   awaits?: Awaited;
   /** Why its invoice is not charged again; none when the payment certainly took no money. */
   invoiceBlock?: InvoiceBlock;
-  /** Where it stands among the versions of one entry: a merge never moves it to a lower one. */
+  /**
+   * Which of two versions of one entry a merge keeps when neither state leads to the other by
+   * the table's moves (see `laterStatus`): the higher.
+   */
   mergeRank: number;
   /** Its name in the history and on the pending payments screen. */
   labels: { history: string; pending: string };
@@ -368,7 +292,7 @@ export const OTHER_STATE_LABELS: StateFacts['labels'] = {
 /** Every state's facts: a new state is one row here, and one in `ENTRY_MOVES`. */
 export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
   started: {
-    stored: { state: 'started', settlement: 'none' },
+    olderFields: { state: 'started', settlement: 'none' },
     tone: 'unknown',
     awaits: 'terminal',
     // A payment still with a terminal: another tab's, in the web preview.
@@ -383,7 +307,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     closing: { lines: ['unknown'] },
   },
   unknown: {
-    stored: { state: 'unknown', settlement: 'none' },
+    olderFields: { state: 'unknown', settlement: 'none' },
     tone: 'unknown',
     awaits: 'operator',
     invoiceBlock: {
@@ -397,21 +321,21 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     closing: { lines: ['unknown'] },
   },
   declined: {
-    stored: { state: 'refused', settlement: 'none' },
+    olderFields: { state: 'refused', settlement: 'none' },
     tone: 'refused',
     mergeRank: 2,
     labels: { history: 'Recusado', pending: LOG_PENDING_LABEL },
     closing: { lines: ['refused'] },
   },
   failed: {
-    stored: { state: 'failed', settlement: 'none' },
+    olderFields: { state: 'failed', settlement: 'none' },
     tone: 'refused',
     mergeRank: 2,
     labels: { history: 'Falhou', pending: LOG_PENDING_LABEL },
     closing: { lines: ['failed'] },
   },
   notApproved: {
-    stored: { state: 'notApproved', settlement: 'none' },
+    olderFields: { state: 'notApproved', settlement: 'none' },
     tone: 'refused',
     mergeRank: 2,
     labels: { history: 'Não aprovado', pending: LOG_PENDING_LABEL },
@@ -419,14 +343,14 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
   },
   // Written once, finished from the start: no other state ever follows or precedes it.
   pixGenerated: {
-    stored: { state: 'pixGenerated', settlement: 'none' },
+    olderFields: { state: 'pixGenerated', settlement: 'none' },
     tone: 'neutral',
     mergeRank: 2,
     labels: { history: 'PIX gerado', pending: LOG_PENDING_LABEL },
     closing: { lines: ['pix'] },
   },
   awaitingSettlement: {
-    stored: { state: 'approved', settlement: 'pending' },
+    olderFields: { state: 'approved', settlement: 'pending' },
     tone: 'pending',
     awaits: 'settlement',
     invoiceBlock: {
@@ -441,7 +365,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
   },
   // The backend's confirmation, seen by any copy, wins over what the invoice list suggested.
   settled: {
-    stored: { state: 'approved', settlement: 'settled' },
+    olderFields: { state: 'approved', settlement: 'settled' },
     tone: 'settled',
     invoiceBlock: {
       order: 6,
@@ -455,7 +379,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
   // Nothing confirms it: a kind of its own, never shown as settled. It knows of an attempt that
   // may have booked it, so it ranks above a review.
   presumed: {
-    stored: { state: 'approved', settlement: 'presumed' },
+    olderFields: { state: 'approved', settlement: 'presumed' },
     tone: 'presumed',
     awaits: 'operator',
     invoiceBlock: PRESUMED_BLOCK,
@@ -464,7 +388,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     closing: { lines: ['card', 'presumed'], resolvedAs: 'Baixa presumida' },
   },
   presumedChecked: {
-    stored: { state: 'approved', settlement: 'presumed', reviewed: true },
+    olderFields: { state: 'approved', settlement: 'presumed', reviewed: true },
     tone: 'neutral',
     invoiceBlock: PRESUMED_BLOCK,
     mergeRank: 4,
@@ -472,7 +396,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     closing: { lines: ['card', 'presumed'], resolvedAs: 'Baixa presumida, conferida' },
   },
   needsReview: {
-    stored: { state: 'approved', settlement: 'review' },
+    olderFields: { state: 'approved', settlement: 'review' },
     tone: 'review',
     awaits: 'operator',
     invoiceBlock: REVIEW_BLOCK,
@@ -481,7 +405,7 @@ export const STATE_FACTS: Readonly<Record<EntryStatus, StateFacts>> = {
     closing: { lines: ['card', 'review'], resolvedAs: 'Baixa a revisar' },
   },
   reviewed: {
-    stored: { state: 'approved', settlement: 'review', reviewed: true },
+    olderFields: { state: 'approved', settlement: 'review', reviewed: true },
     tone: 'neutral',
     invoiceBlock: REVIEW_BLOCK,
     mergeRank: 3,
@@ -514,28 +438,48 @@ export function neverCharged(entry: JournalEntry): boolean {
   return facts !== undefined && facts.invoiceBlock === undefined;
 }
 
-/** For each stored value of `field`, the lowest merge rank of the states stored with it. */
-function lowestRanks(field: 'state' | 'settlement'): ReadonlyMap<string, number> {
-  const ranks = new Map<string, number>();
-  for (const { stored, mergeRank } of Object.values(STATE_FACTS)) {
-    const value = stored[field];
-    ranks.set(value, Math.min(ranks.get(value) ?? mergeRank, mergeRank));
-  }
-  return ranks;
-}
+/** A card payment the terminal approved: it counts among the day's cards, whatever its settlement. */
+export const wasApproved = (entry: JournalEntry): boolean =>
+  stateFacts(entry)?.closing.lines.includes('card') === true;
 
-const STORED_STATE_RANK = lowestRanks('state');
-const STORED_SETTLEMENT_RANK = lowestRanks('settlement');
+/** Every settlement attempt was refused and the invoice left the list: handled or not. */
+export const inReview = (entry: JournalEntry): boolean =>
+  stateFacts(entry)?.closing.lines.includes('review') === true;
+
+/** Whether a presumed settlement or a review was marked as handled by the operator. */
+export const isHandled = (entry: JournalEntry): boolean =>
+  stateFacts(entry)?.olderFields.reviewed === true;
+
+/** For each state, every state the table's moves can lead it to, however many moves away. */
+const LATER_STATES: ReadonlyMap<string, ReadonlySet<string>> = (() => {
+  const later = new Map<string, Set<string>>();
+  const reach = (from: EntryStatus, into: Set<string>) => {
+    for (const to of Object.values(ENTRY_MOVES[from])) {
+      if (to === undefined || into.has(to)) continue;
+      into.add(to);
+      reach(to, into);
+    }
+  };
+  for (const status of Object.keys(ENTRY_MOVES) as EntryStatus[]) {
+    const into = new Set<string>();
+    reach(status, into);
+    into.delete(status);
+    later.set(status, into);
+  }
+  return later;
+})();
 
 /**
- * How far the stored `state` of an entry has come, for a merge of two of its versions. A state
- * this version does not know ranks with none (NaN): the version written last wins.
+ * The status of two versions of one entry that has come further: one the table's moves lead
+ * to from the other; else (two ends neither leads to, such as a confirmation one copy saw and
+ * a presumption the other made) the higher merge rank. Otherwise, and for a state this version
+ * does not know, `written`, the version written last.
  */
-export const stateRank = (entry: JournalEntry): number =>
-  STORED_STATE_RANK.get(entry.state) ?? Number.NaN;
-
-/** How far its stored settlement has come; one inferred from the invoice list as presumed. */
-export const settlementRank = (entry: JournalEntry): number =>
-  entry.settlement === 'settled' && entry.settledBy === 'invoiceList'
-    ? STATE_FACTS.presumed.mergeRank
-    : (STORED_SETTLEMENT_RANK.get(entry.settlement) ?? 0);
+export function laterStatus(stored: EntryStatus, written: EntryStatus): EntryStatus {
+  const storedFacts = factsOf(stored);
+  const writtenFacts = factsOf(written);
+  if (!storedFacts || !writtenFacts || stored === written) return written;
+  if (LATER_STATES.get(written)?.has(stored)) return stored;
+  if (LATER_STATES.get(stored)?.has(written)) return written;
+  return storedFacts.mergeRank > writtenFacts.mergeRank ? stored : written;
+}

@@ -15,30 +15,46 @@ export type SettlementOutcome = 'confirmed' | 'refused' | 'unanswered';
 /** How a journal entry was collected: by card on the terminal, or by a PIX QR code. */
 export type JournalPaymentType = CardPaymentType | 'pix';
 
+/** Where an entry stands: its place in the table of moves (see `ENTRY_MOVES` and `STATE_FACTS`). */
+export type EntryStatus =
+  | 'started'
+  | 'unknown'
+  | 'declined'
+  | 'failed'
+  | 'notApproved'
+  | 'pixGenerated'
+  | 'awaitingSettlement'
+  | 'settled'
+  | 'presumed'
+  | 'presumedChecked'
+  | 'needsReview'
+  | 'reviewed';
+
 /**
- * Where a card payment stands on the terminal. An entry moves forward only:
- * started → approved | refused (declined by the terminal) | failed, and
- * started → unknown → approved | notApproved.
- * A PIX charge is written once, as "pixGenerated", and never changes.
+ * Where a card payment stood on the terminal, as versions that did not store the status kept
+ * it (beside `settlement` and `reviewedAt`). The journal still writes it beside the status, so
+ * that such a version reading the same store finds every entry where it stands.
  */
 export type EntryState =
-  /** Written before the card reached the terminal; the terminal has not answered yet. */
   | 'started'
-  /** Still "started" when the app started again: the terminal's answer was never seen. */
   | 'unknown'
-  /** The terminal approved the payment. */
   | 'approved'
-  /** The terminal declined the card (the status `declined`; stored under this name). */
+  /** The terminal declined the card. */
   | 'refused'
-  /** The payment call failed before the terminal charged anything. */
   | 'failed'
-  /** An unknown outcome that the operator resolved as not approved. */
   | 'notApproved'
-  /**
-   * The backend produced a PIX QR code for the invoice. Nothing is left to do: the app never
-   * learns whether it was paid, so it blocks nothing and is never retried.
-   */
   | 'pixGenerated';
+
+/**
+ * One settlement request: when it was sent (or about to be sent), and what it came to. No
+ * outcome yet: it was sent and not answered yet, or the run that sent it ended before the
+ * answer, so it may have reached the backend.
+ */
+export interface SettlementAttempt {
+  /** Absent for the earlier attempts of an entry stored before each attempt's time was kept. */
+  at?: number;
+  outcome?: SettlementOutcome;
+}
 
 /**
  * One card payment as the terminal recorded it, or one PIX charge as the backend answered it.
@@ -48,35 +64,13 @@ export interface JournalEntry {
   id: string;
   /** The run of the app that started the payment. */
   runId: string;
-  state: EntryState;
+  /** Where it stands in the table of moves; one a newer version wrote is kept as it is. */
+  status: EntryStatus;
   /**
-   * "pending": approved, not yet confirmed by the backend. "settled": the backend answered one
-   * attempt with success. "presumed": the invoice left the customer's list after an attempt
-   * that went unanswered; nothing confirms that this payment booked it (another terminal's may
-   * have), so the finance team confirms it. "review": every attempt was refused by the backend
-   * and the invoice then left the list; a person must look at it. Entries stored by earlier
-   * versions as "settled" by the invoice list are read as "presumed" (see `entryStatus`).
+   * Every settlement request, in the order they were sent: how many, when the last one left,
+   * what each came to and which may have reached the backend are read from it (see attempts.ts).
    */
-  settlement: 'none' | 'pending' | 'settled' | 'presumed' | 'review';
-  /** Settlement requests that may have reached the backend (sent, or about to be sent). */
-  settlementAttempts: number;
-  /** When the last settlement request was sent (or about to be sent). */
-  attemptedAt?: number;
-  /**
-   * What each settlement attempt came to, in order. An attempt without an outcome here (sent
-   * by a run that ended before the answer, or stored before outcomes were kept) may have
-   * reached the backend, as an unanswered one may.
-   */
-  settlementOutcomes?: SettlementOutcome[];
-  /** When the last unanswered attempt was sent: the invoice list is not asked again until the quiet time after it is over. */
-  unansweredAt?: number;
-  /** When the operator marked a payment that needed review (or a presumed settlement) as handled. */
-  reviewedAt?: number;
-  /**
-   * "answer": the backend confirmed the settlement. "invoiceList": the invoice left the list
-   * after an unanswered attempt (a presumed settlement; earlier versions stored it as settled).
-   */
-  settledBy?: 'answer' | 'invoiceList';
+  attempts: SettlementAttempt[];
   /**
    * When the terminal answered (approved, refused, or the call failed), by the terminal's clock
    * as the app read it: the day of the payment, where the history and the closing place it and

@@ -182,7 +182,7 @@ const faultCases: FaultCase[] = [
     run: async () => {
       sandbox.fault('payInvoice', { dropAfterHandling: true }, 1);
       await payMaria();
-      expect(pendingEntries()).toEqual([expect.objectContaining({ settlement: 'pending' })]);
+      expect(pendingEntries()).toEqual([expect.objectContaining({ status: 'awaitingSettlement' })]);
     },
   },
   {
@@ -193,7 +193,7 @@ const faultCases: FaultCase[] = [
       api.defaults.timeout = 1000;
       sandbox.fault('payInvoice', { latencyMs: 1500 }, 1);
       await payMaria();
-      expect(pendingEntries()).toEqual([expect.objectContaining({ settlement: 'pending' })]);
+      expect(pendingEntries()).toEqual([expect.objectContaining({ status: 'awaitingSettlement' })]);
       // More than the grace passes in real life before the next check; here, the booking.
       await until(() => expect(sandbox.records().bookings).toEqual({ '5001': 1 }));
     },
@@ -216,7 +216,7 @@ const faultCases: FaultCase[] = [
       sandbox.fault('log', { latencyMs: 800 }, 1);
       await payMaria();
       expect(collections.entries()[0]).toEqual(
-        expect.objectContaining({ settlement: 'settled', log: 'pending' }),
+        expect.objectContaining({ status: 'settled', log: 'pending' }),
       );
       // As when the home screen shows meanwhile.
       await collections.retryPending();
@@ -397,9 +397,7 @@ async function leavePending() {
   sandbox.fault('payInvoice', { status: 500, body: { error: 'Falha interna' } });
   await payMaria();
   await until(() => expect(collections.entries()[0]?.log).toBe('logged'));
-  expect(pendingEntries()).toEqual([
-    expect.objectContaining({ state: 'approved', settlement: 'pending' }),
-  ]);
+  expect(pendingEntries()).toEqual([expect.objectContaining({ status: 'awaitingSettlement' })]);
 }
 
 /** Maria's card payment reached the terminal, which never answered before the app went down. */
@@ -483,7 +481,7 @@ describe('an outcome the terminal never gave', () => {
     await leaveUnknown();
     const [entry] = collections.entries();
     expect(entry).toEqual(
-      expect.objectContaining({ state: 'unknown', invoiceId: 5001, settlement: 'none' }),
+      expect.objectContaining({ status: 'unknown', invoiceId: 5001, attempts: [] }),
     );
     expect(pendingEntries()).toEqual([entry]);
 
@@ -497,7 +495,7 @@ describe('an outcome the terminal never gave', () => {
     await retryAsTimePasses(3);
 
     expect(collections.entries()).toEqual([
-      expect.objectContaining({ id: entry.id, state: 'unknown', settlement: 'none' }),
+      expect.objectContaining({ id: entry.id, status: 'unknown' }),
     ]);
     expect(terminalDouble.callsTo('startPayment')).toEqual([]);
     expect(sandbox.records().requests).toEqual([]);
@@ -525,9 +523,7 @@ describe('an outcome the terminal never gave', () => {
     ]);
     // The terminal's answer is not known: there is no log record to send.
     expect(records.logs).toEqual([]);
-    expect(collections.entries()).toEqual([
-      expect.objectContaining({ id, state: 'approved', settlement: 'settled' }),
-    ]);
+    expect(collections.entries()).toEqual([expect.objectContaining({ id, status: 'settled' })]);
     expect(pendingEntries()).toEqual([]);
   });
 
@@ -538,7 +534,7 @@ describe('an outcome the terminal never gave', () => {
     await collections.resolveUnknown(id, { approved: false });
     await retryAsTimePasses(3);
     expect(sandbox.records().requests).toEqual([]);
-    expect(collections.entries()).toEqual([expect.objectContaining({ id, state: 'notApproved' })]);
+    expect(collections.entries()).toEqual([expect.objectContaining({ id, status: 'notApproved' })]);
     expect(pendingEntries()).toEqual([]);
 
     await expect(payMaria()).resolves.toEqual({ kind: 'done' });

@@ -95,7 +95,7 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo'])('in %s', (zone) => {
     expect(entry).toMatchObject({
       createdAt: startedAt,
       decidedAt: approvedAt,
-      settlement: 'settled',
+      status: 'settled',
     });
     expect(entriesOfDay(collections.entries(), '2026-12-31')).toEqual([]);
     expect(entriesOfDay(collections.entries(), '2027-01-01')).toEqual([entry]);

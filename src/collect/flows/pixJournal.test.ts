@@ -50,9 +50,9 @@ test('a QR code is written down as a finished PIX entry of the invoice', async (
   const stored = await storedJournal();
   expect(stored).toEqual([
     expect.objectContaining({
-      state: 'pixGenerated',
+      status: 'pixGenerated',
       paymentType: 'pix',
-      settlement: 'none',
+      attempts: [],
       log: 'none',
       invoiceId: 5001,
       customerName: 'Maria da Silva Souza',
@@ -113,10 +113,10 @@ test('after a recent PIX a card payment of the invoice asks first; once allowed 
   restartCollections();
   await collections.start();
   await collections.retryPending();
-  expect(collections.entries().map((item) => [item.paymentType, item.state])).toEqual(
+  expect(collections.entries().map((item) => [item.paymentType, item.status])).toEqual(
     expect.arrayContaining([
       ['pix', 'pixGenerated'],
-      ['credit', 'approved'],
+      ['credit', 'settled'],
     ]),
   );
   expect(sandbox.records().requests.slice(requestsBefore)).toEqual([]);
@@ -165,7 +165,7 @@ describe('how long a PIX charge counts as recent', () => {
 
   test('only the invoice’s own PIX, still recent, asks first; the newest of them', () => {
     const pix = (id: string, invoiceId: number, createdAt: number, pixUntil?: number) =>
-      ({ id, invoiceId, createdAt, pixUntil, state: 'pixGenerated' }) as JournalEntry;
+      ({ id, invoiceId, createdAt, pixUntil, status: 'pixGenerated' }) as JournalEntry;
     const entries = [
       pix('old', 5001, at - 3 * PIX_NOTICE_MS),
       pix('expired', 5001, at - 1000, at - 1),

@@ -41,7 +41,7 @@ export function recentPixOf(
 ): JournalEntry | undefined {
   let newest: JournalEntry | undefined;
   for (const entry of entries) {
-    if (entry.state !== 'pixGenerated' || entry.invoiceId !== invoiceId) continue;
+    if (entry.status !== 'pixGenerated' || entry.invoiceId !== invoiceId) continue;
     const until =
       typeof entry.pixUntil === 'number' ? entry.pixUntil : entry.createdAt + PIX_NOTICE_MS;
     if (until > now && (!newest || entry.createdAt > newest.createdAt)) newest = entry;
@@ -76,9 +76,8 @@ function pixEntry(
     pixUntil: pixNoticeUntil(time, pix.dataExpiracaoPix),
     id: newId(time),
     runId: journal.runId,
-    state: 'pixGenerated',
-    settlement: 'none',
-    settlementAttempts: 0,
+    status: 'pixGenerated',
+    attempts: [],
     log: 'none',
     invoiceId: invoice.IDFatura,
     customerCode: String(invoice.CodigoCliente ?? ''),

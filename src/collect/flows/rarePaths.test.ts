@@ -84,11 +84,8 @@ describe('"Aprovado" for an unknown outcome is one more settlement attempt', () 
     const { result } = await resolveApproved();
     expect(result).toEqual({ kind: 'confirmed' });
     expect(only()).toMatchObject({
-      state: 'approved',
-      settlement: 'settled',
-      settledBy: 'answer',
-      settlementAttempts: 1,
-      settlementOutcomes: ['confirmed'],
+      status: 'settled',
+      attempts: [{ at: expect.any(Number), outcome: 'confirmed' }],
       nsu: '778899',
     });
     expect(collections.entries().filter(isPending)).toEqual([]);
@@ -104,9 +101,9 @@ describe('"Aprovado" for an unknown outcome is one more settlement attempt', () 
     const { result } = await resolveApproved();
     expect(result).toEqual({ kind: 'pending', message: expect.any(String) });
     const entry = only();
-    expect(entry).toMatchObject({ settlementAttempts: 1, settlementOutcomes: ['unanswered'] });
+    expect(entry).toMatchObject({ attempts: [{ at: expect.any(Number), outcome: 'unanswered' }] });
     expect(collections.inQuietTime(entry)).toBe(true);
-    expect(collections.nextCheckAt(entry)).toBe(entry.attemptedAt! + QUIET_TIME_MS);
+    expect(collections.nextCheckAt(entry)).toBe(entry.attempts[0].at! + QUIET_TIME_MS);
 
     // "Tentar novamente" inside the quiet time neither asks the list nor sends again.
     await collections.retryPending();
@@ -115,8 +112,8 @@ describe('"Aprovado" for an unknown outcome is one more settlement attempt', () 
     expect(requests('payInvoice')).toBe(1);
 
     await after(1001);
-    await until(() => expect(only().settlement).toBe('presumed'));
-    expect(only()).toMatchObject({ settledBy: 'invoiceList', settlementAttempts: 1 });
+    await until(() => expect(only().status).toBe('presumed'));
+    expect(only().attempts).toHaveLength(1);
     expect(entryStatus(only())).toBe('presumed');
     expect(requests('invoices')).toBe(1);
     expect(requests('payInvoice')).toBe(1);
@@ -130,22 +127,21 @@ describe('what the attempts came to decides an invoice gone from the list', () =
       'refused every time: needs review, never settled',
       REFUSAL,
       'needsReview',
-      { settlement: 'review', settlementOutcomes: ['refused', 'refused'] },
+      { status: 'needsReview', attempts: [{ outcome: 'refused' }, { outcome: 'refused' }] },
     ],
     [
       'refused, then unanswered: presumed from the list, never settled',
       { drop: true },
       'presumed',
-      {
-        settlement: 'presumed',
-        settledBy: 'invoiceList',
-        settlementOutcomes: ['refused', 'unanswered'],
-      },
+      { status: 'presumed', attempts: [{ outcome: 'refused' }, { outcome: 'unanswered' }] },
     ],
   ])('%s', async (_, secondFault, status, expected) => {
     sandbox.fault('payInvoice', REFUSAL, 1);
     await payMaria();
-    expect(only()).toMatchObject({ settlement: 'pending', settlementOutcomes: ['refused'] });
+    expect(only()).toMatchObject({
+      status: 'awaitingSettlement',
+      attempts: [{ outcome: 'refused' }],
+    });
     // A refused attempt holds nothing back: the next round checks the list and sends again.
     sandbox.fault('payInvoice', secondFault, 1);
     await after(RETRY_DELAYS_MS[0] + 1);
@@ -154,7 +150,7 @@ describe('what the attempts came to decides an invoice gone from the list', () =
 
     sandbox.fault('invoices', UNLISTED);
     await after(QUIET_TIME_MS + RETRY_DELAYS_MS[1] + 1);
-    await until(() => expect(only().settlement).not.toBe('pending'));
+    await until(() => expect(only().status).not.toBe('awaitingSettlement'));
     expect(only()).toMatchObject(expected);
     expect(requests('payInvoice')).toBe(2);
     expect(sandbox.records().bookings).toEqual({});
@@ -170,25 +166,24 @@ describe('what the attempts came to decides an invoice gone from the list', () =
     await after(RETRY_DELAYS_MS[0] + 1);
     const entry = only();
     expect(entry).toMatchObject({
-      settlement: 'review',
+      status: 'needsReview',
       nsu: NSU,
       centavos: 10233,
       lastError: expect.stringContaining('Fatura bloqueada para baixa.'),
     });
-    expect(entry.reviewedAt).toBeUndefined();
 
     await expect(payMaria()).resolves.toEqual({
       kind: 'blocked',
       message: expect.stringMatching(/precisa de revisão/),
     });
     await collections.markReviewed(entry.id);
-    expect(only()).toMatchObject({ settlement: 'review', reviewedAt: expect.any(Number) });
+    expect(only()).toMatchObject({ status: 'reviewed' });
     expect(isPending(only())).toBe(false);
     await expect(collections.markReviewed(entry.id)).rejects.toThrow(COLLECT_MESSAGES.notInReview);
     // Handled or not, the card was charged: the invoice is never charged again here.
     await expect(payMaria()).resolves.toMatchObject({ kind: 'blocked' });
     expect(terminalDouble.callsTo('startPayment')).toHaveLength(1);
-    expect((await storedJournal())[0]).toMatchObject({ reviewedAt: only().reviewedAt });
+    expect((await storedJournal())[0]).toMatchObject({ status: 'reviewed' });
   });
 });
 
@@ -200,11 +195,11 @@ describe('an approval the journal cannot write down', () => {
     await payMaria({ ...silentCardFlow, settled, approvalNotRecorded });
 
     expect(approvalNotRecorded).toHaveBeenCalledWith(
-      expect.objectContaining({ nsu: NSU, centavos: 10233, state: 'approved' }),
+      expect.objectContaining({ nsu: NSU, centavos: 10233, status: 'awaitingSettlement' }),
     );
     expect(settled).not.toHaveBeenCalled();
     expect(requests('payInvoice') + requests('log')).toBe(0);
-    expect((await storedJournal()).map((entry) => entry.state)).toEqual(['started']);
+    expect((await storedJournal()).map((entry) => entry.status)).toEqual(['started']);
 
     for (const start of [
       () => payMaria(),
@@ -225,8 +220,7 @@ describe('an approval the journal cannot write down', () => {
     expect(collections.unrecordedApprovals()).toEqual([]);
     expect(await storedJournal()).toEqual([
       expect.objectContaining({
-        state: 'approved',
-        settlement: 'settled',
+        status: 'settled',
         nsu: NSU,
         log: 'logged',
       }),
@@ -247,9 +241,13 @@ describe('a screen callback that fails after an approval changes nothing of the 
   };
 
   test.each<[keyof CardFlowListener, Fault | undefined, Partial<JournalEntry>]>([
-    ['settlementStarted', undefined, { settlement: 'settled', log: 'logged' }],
-    ['settled', undefined, { settlement: 'settled', log: 'logged' }],
-    ['settlementFailed', REFUSAL, { settlement: 'pending', settlementOutcomes: ['refused'] }],
+    ['settlementStarted', undefined, { status: 'settled', log: 'logged' }],
+    ['settled', undefined, { status: 'settled', log: 'logged' }],
+    [
+      'settlementFailed',
+      REFUSAL,
+      { status: 'awaitingSettlement', attempts: [{ outcome: 'refused' }] },
+    ],
   ])(
     '%s throwing: the approval feedback, its settlement, no failure',
     async (name, fault, stored) => {
@@ -264,7 +262,7 @@ describe('a screen callback that fails after an approval changes nothing of the 
       expect(terminalLog()).toContain('led green on');
       expect(terminalLog()).not.toContain('led red on');
       expect(requests('payInvoice')).toBe(1);
-      await until(() => expect(only()).toMatchObject({ state: 'approved', ...stored }));
+      await until(() => expect(only()).toMatchObject(stored));
       expect(console.error).toHaveBeenCalledWith(
         expect.stringContaining(name),
         expect.stringContaining('tela fechada'),
@@ -272,7 +270,7 @@ describe('a screen callback that fails after an approval changes nothing of the 
       // What did not go through is still retried by itself.
       if (fault) {
         await after(RETRY_DELAYS_MS[0] + 1);
-        await until(() => expect(only().settlement).toBe('settled'));
+        await until(() => expect(only().status).toBe('settled'));
       }
     },
   );
@@ -289,13 +287,13 @@ describe('a screen callback that fails after an approval changes nothing of the 
     await after(RETRY_DELAYS_MS[0] + 1);
     await until(() => expect(requests('log')).toBe(1));
     expect(collections.unrecordedApprovals()).toEqual([]);
-    expect(only()).toMatchObject({ state: 'approved', settlement: 'settled' });
+    expect(only()).toMatchObject({ status: 'settled' });
   });
 });
 
 test('a refused card payment keeps the NSU the terminal gave', async () => {
   terminalDouble.setPaymentOutcome({ result: '51', nsu: '445566', resultDetails: 'NEGADA' });
   await payMaria();
-  expect(only()).toMatchObject({ state: 'refused', nsu: '445566' });
-  expect((await storedJournal())[0]).toMatchObject({ state: 'refused', nsu: '445566' });
+  expect(only()).toMatchObject({ status: 'declined', nsu: '445566' });
+  expect((await storedJournal())[0]).toMatchObject({ status: 'declined', nsu: '445566' });
 });

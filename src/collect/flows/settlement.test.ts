@@ -73,7 +73,10 @@ test('an approval written with its first attempt, settled by two callers at once
   expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
   expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
   expect(await journal.load()).toEqual([
-    expect.objectContaining({ settlement: 'settled', settlementOutcomes: ['confirmed'] }),
+    expect.objectContaining({
+      status: 'settled',
+      attempts: [expect.objectContaining({ outcome: 'confirmed' })],
+    }),
   ]);
   // Once answered, the approval is no longer under way and nothing was left to retry.
   expect(settlement.settling(entry.id)).toBe(false);

@@ -16,12 +16,8 @@ import {
   type CollectBackend,
   type CollectionContext,
 } from './context';
-import {
-  awaitsSettlement,
-  mayHaveReachedBackend,
-  quietUntil,
-  transition,
-} from '../entry/entryStates';
+import { attemptCount, mayHaveReachedBackend, quietUntil } from '../entry/attempts';
+import { awaitsSettlement, transition } from '../entry/entryStates';
 import { JournalConflict, type Journal } from '../journal/journal';
 import type { CollectionDelays } from './delays';
 import type { RetrySchedule } from './retrySchedule';
@@ -69,7 +65,7 @@ async function stillOpen(
  */
 const sameAttempts = (entry: JournalEntry) => (stored: JournalEntry | undefined) =>
   stored === undefined ||
-  (awaitsSettlement(stored) && stored.settlementAttempts === entry.settlementAttempts);
+  (awaitsSettlement(stored) && attemptCount(stored) === attemptCount(entry));
 
 /**
  * What the settlement steps work with: the backend, the journal, the clock and delays, the
@@ -222,7 +218,7 @@ export async function settle(
   if (settling.has(entry.id)) return { kind: 'running' };
   settling.add(entry.id);
   try {
-    if (!attemptWritten && entry.settlementAttempts > 0) {
+    if (!attemptWritten && attemptCount(entry) > 0) {
       const decided = await reconcile(parts, entry);
       if (decided) return decided;
     }

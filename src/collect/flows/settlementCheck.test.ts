@@ -35,8 +35,8 @@ async function startWithPendingApproval(): Promise<JournalEntry> {
 describe('the invoice list before a settlement is sent again', () => {
   test('an invoice still listed is sent again and settled by its answer', async () => {
     const entry = await startWithPendingApproval();
-    expect(entry).toMatchObject({ settlement: 'settled', settledBy: 'answer', lastError: '' });
-    expect(entry.settlementAttempts).toBe(2);
+    expect(entry).toMatchObject({ status: 'settled', lastError: '' });
+    expect(entry.attempts).toHaveLength(2);
     expect(sandbox.requestsTo('invoices')).toHaveLength(1);
     expect(sandbox.records().bookings).toEqual({ '5001': 1 });
   });
@@ -44,7 +44,7 @@ describe('the invoice list before a settlement is sent again', () => {
   test("the backend's empty list presumes it settled, never confirms it; nothing is sent", async () => {
     sandbox.fault('invoices', { status: 200, body: [] }, 1);
     const entry = await startWithPendingApproval();
-    expect(entry).toMatchObject({ settlement: 'presumed', settledBy: 'invoiceList' });
+    expect(entry).toMatchObject({ status: 'presumed' });
     expect(sandbox.requestsTo('payInvoice')).toEqual([]);
   });
 
@@ -76,11 +76,10 @@ describe('the invoice list before a settlement is sent again', () => {
       sandbox.fault('invoices', fault);
       const entry = await startWithPendingApproval();
       expect(entry).toMatchObject({
-        settlement: 'pending',
-        settlementAttempts: 1,
+        status: 'awaitingSettlement',
+        attempts: [{}],
         lastError: message,
       });
-      expect(entry.settledBy).toBeUndefined();
       expect(sandbox.requestsTo('payInvoice')).toEqual([]);
       expect(sandbox.records().bookings).toEqual({});
     },

@@ -6,7 +6,7 @@ import { dayOf, type Day } from '@/format';
 
 import { isFinished, paymentTime } from '../entry/entryProgress';
 import type { JournalEntry } from '../entry/types';
-import { readStoredAmounts } from './storedAmounts';
+import { readStoredEntry, storedForm } from './storedShape';
 
 /** Unreadable data kept aside: how many pieces, and how many characters in all. */
 export interface UnreadableData {
@@ -107,14 +107,17 @@ export interface WriteFaults {
   failing: boolean;
 }
 
-/** Whether `value` has what every entry needs to be read back: its id, state, invoice and time. */
+/**
+ * Whether `value` has what every entry needs to be read back: its id, status (or the state an
+ * earlier version stored), invoice and time.
+ */
 export function isEntry(value: unknown): value is JournalEntry {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const entry = value as Partial<JournalEntry>;
+  const entry = value as Partial<JournalEntry> & { state?: unknown };
   return (
     typeof entry.id === 'string' &&
     entry.id !== '' &&
-    typeof entry.state === 'string' &&
+    (typeof entry.status === 'string' || typeof entry.state === 'string') &&
     typeof entry.invoiceId === 'number' &&
     typeof entry.createdAt === 'number' &&
     Number.isFinite(entry.createdAt)
@@ -126,7 +129,7 @@ export function parseEntry(text: unknown): JournalEntry | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return isEntry(value) ? readStoredAmounts(value) : undefined;
+    return isEntry(value) ? readStoredEntry(value) : undefined;
   } catch {
     return undefined;
   }
@@ -149,7 +152,7 @@ export class UnreadableEntryError extends Error {
 export function entryDocument(entry: JournalEntry): string {
   let doc: string | undefined;
   try {
-    doc = JSON.stringify(entry);
+    doc = JSON.stringify(storedForm(entry));
   } catch {
     doc = undefined;
   }
@@ -176,12 +179,14 @@ export function resolvedDays(entry: JournalEntry): Day[] {
  * The indexed columns of an entry: `day` is the day it belongs to (the day its money moved),
  * `open` is 1 while it has something still to do or is under way, and 0 once finished.
  */
-export function entryColumns(entry: JournalEntry) {
+export function entryColumns(stored: JournalEntry) {
+  // Entries imported as an earlier version stored them are indexed as they are read.
+  const entry = readStoredEntry(stored);
   return {
     id: entry.id,
     day: dayOf(paymentTime(entry)),
     open: isFinished(entry) ? 0 : 1,
-    state: entry.state,
+    state: entry.status,
     invoiceId: entry.invoiceId,
     createdAt: entry.createdAt,
     updatedAt: typeof entry.updatedAt === 'number' ? entry.updatedAt : entry.createdAt,

@@ -36,9 +36,8 @@ function entry(overrides: Partial<JournalEntry> = {}): JournalEntry {
   return {
     id: 'e1',
     runId: 'run-a',
-    state: 'approved',
-    settlement: 'settled',
-    settlementAttempts: 1,
+    status: 'settled',
+    attempts: [{ at: NOW, outcome: 'confirmed' }],
     log: 'logged',
     invoiceId: 5001,
     customerCode: '1001',
@@ -88,41 +87,53 @@ function liveRuns(...going: string[]) {
 describe('mergeEntry never moves an entry back', () => {
   test.each<[string, Partial<JournalEntry>, Partial<JournalEntry>, Partial<JournalEntry>]>([
     [
-      'a settled settlement stays settled (and keeps how it was confirmed)',
-      { settlement: 'settled', settledBy: 'invoiceList' },
-      { settlement: 'pending', settledBy: undefined, lastError: 'Erro: falha' },
-      { settlement: 'settled', settledBy: 'invoiceList', lastError: 'Erro: falha' },
+      'a presumed settlement stays presumed',
+      { status: 'presumed' },
+      { status: 'awaitingSettlement', lastError: 'Erro: falha' },
+      { status: 'presumed', lastError: 'Erro: falha' },
+    ],
+    [
+      "the backend's confirmation wins over a presumption",
+      { status: 'settled' },
+      { status: 'presumed' },
+      { status: 'settled' },
+    ],
+    [
+      'a handled review stays handled',
+      { status: 'reviewed' },
+      { status: 'needsReview' },
+      { status: 'reviewed' },
     ],
     ['an accepted log stays accepted', { log: 'logged' }, { log: 'pending' }, { log: 'logged' }],
     [
       'a terminal answer is not replaced by "started"',
-      { state: 'approved' },
-      { state: 'started' },
-      { state: 'approved' },
+      { status: 'declined' },
+      { status: 'started' },
+      { status: 'declined' },
     ],
     [
       'a resolution is not replaced by "unknown"',
-      { state: 'notApproved' },
-      { state: 'unknown' },
-      { state: 'notApproved' },
+      { status: 'notApproved' },
+      { status: 'unknown' },
+      { status: 'notApproved' },
     ],
     [
-      'the attempt count only grows',
-      { settlementAttempts: 3 },
-      { settlementAttempts: 1 },
-      { settlementAttempts: 3 },
+      'attempts only grow, and the last one keeps its time',
+      { attempts: [{ at: NOW, outcome: 'refused' }, { at: NOW + 20000 }] },
+      { attempts: [{ at: NOW }], log: 'logged' },
+      { attempts: [{ at: NOW, outcome: 'refused' }, { at: NOW + 20000 }], log: 'logged' },
     ],
     [
-      'the time of the last attempt stays with the attempt count',
-      { settlementAttempts: 2, attemptedAt: NOW + 20000 },
-      { settlementAttempts: 1, attemptedAt: NOW, log: 'logged' },
-      { settlementAttempts: 2, attemptedAt: NOW + 20000, log: 'logged' },
+      'what either copy knows of one attempt is kept, each attempt once',
+      { attempts: [{ at: NOW, outcome: 'unanswered' }, { at: NOW + 5000 }] },
+      { attempts: [{ at: NOW, outcome: 'refused' }] },
+      { attempts: [{ at: NOW, outcome: 'refused' }, { at: NOW + 5000 }] },
     ],
     [
       'forward changes are taken',
-      { state: 'unknown', settlement: 'none', log: 'none', settlementAttempts: 0 },
-      { state: 'approved', settlement: 'pending', log: 'pending', settlementAttempts: 1 },
-      { state: 'approved', settlement: 'pending', log: 'pending', settlementAttempts: 1 },
+      { status: 'unknown', log: 'none', attempts: [] },
+      { status: 'awaitingSettlement', log: 'pending', attempts: [{ at: NOW }] },
+      { status: 'awaitingSettlement', log: 'pending', attempts: [{ at: NOW }] },
     ],
   ])('%s', (_, stored, next, expected) => {
     const merged = mergeEntry(entry(stored), entry(next));
@@ -138,11 +149,11 @@ describe('prune', () => {
     const entries = [
       entry({ id: 'settled-old', updatedAt: old, createdAt: old }),
       entry({ id: 'settled-recent', updatedAt: NOW - DAY }),
-      entry({ id: 'unsettled-old', settlement: 'pending', updatedAt: old, createdAt: old }),
+      entry({ id: 'unsettled-old', status: 'awaitingSettlement', updatedAt: old, createdAt: old }),
       entry({ id: 'unlogged-old', log: 'pending', updatedAt: old, createdAt: old }),
-      entry({ id: 'unknown-old', state: 'unknown', settlement: 'none', updatedAt: old }),
-      entry({ id: 'started-old', state: 'started', settlement: 'none', updatedAt: old }),
-      entry({ id: 'refused-old', state: 'refused', settlement: 'none', updatedAt: old }),
+      entry({ id: 'unknown-old', status: 'unknown', updatedAt: old }),
+      entry({ id: 'started-old', status: 'started', updatedAt: old }),
+      entry({ id: 'refused-old', status: 'declined', updatedAt: old }),
     ];
     expect(ids(prune(entries, NOW))).toEqual([
       'settled-recent',
@@ -294,19 +305,19 @@ describe.each([
   test('an entry is written, merged forward and read back; a write that fails changes nothing', async () => {
     const faults = { failing: false };
     const journal = journalOver(kit.open(faults));
-    await journal.put(entry({ id: 'e1', settlement: 'pending', log: 'pending' }));
-    await journal.put(entry({ id: 'e1', settlement: 'pending', log: 'logged' }));
-    await journal.put(entry({ id: 'e1', settlement: 'settled', log: 'pending' }));
+    await journal.put(entry({ id: 'e1', status: 'awaitingSettlement', log: 'pending' }));
+    await journal.put(entry({ id: 'e1', status: 'awaitingSettlement', log: 'logged' }));
+    await journal.put(entry({ id: 'e1', status: 'settled', log: 'pending' }));
     expect(await journal.load()).toEqual([
-      expect.objectContaining({ id: 'e1', settlement: 'settled', log: 'logged' }),
+      expect.objectContaining({ id: 'e1', status: 'settled', log: 'logged' }),
     ]);
 
     faults.failing = true;
-    const failed = journal.put(entry({ id: 'e2', settlement: 'pending' }));
+    const failed = journal.put(entry({ id: 'e2', status: 'awaitingSettlement' }));
     await expect(failed).rejects.toBeInstanceOf(JournalError);
     await expect(failed).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
     await expect(
-      journal.begin(entry({ id: 'e3', invoiceId: 7000, state: 'started' })),
+      journal.begin(entry({ id: 'e3', invoiceId: 7000, status: 'started' })),
     ).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
     expect(journal.snapshot().map((item) => item.id)).toEqual(['e1']);
     faults.failing = false;
@@ -323,7 +334,7 @@ describe.each([
     async (_, fields) => {
       const journal = journalOver(kit.open());
       await expect(
-        journal.begin(entry({ id: 'bad-start', state: 'started', ...fields })),
+        journal.begin(entry({ id: 'bad-start', status: 'started', ...fields })),
       ).rejects.toEqual(expect.objectContaining({ kind: 'write' }));
       await expect(journal.put(entry({ id: 'bad', ...fields }))).rejects.toEqual(
         expect.objectContaining({ kind: 'write' }),
@@ -339,16 +350,16 @@ describe.each([
 
   test('an entry another run left "started" reads as unknown and stays pending', async () => {
     const first = journalOver(kit.open(), 'run-a');
-    await first.put(entry({ id: 'mine', state: 'started', settlement: 'none' }));
-    expect((await first.load())[0].state).toBe('started');
+    await first.put(entry({ id: 'mine', status: 'started' }));
+    expect((await first.load())[0].status).toBe('started');
 
     const next = journalOver(kit.open(), 'run-b');
     const [read] = await next.load();
-    expect(read.state).toBe('unknown');
+    expect(read.status).toBe('unknown');
     expect(isPending(read)).toBe(true);
     await next.put({ ...read, lastError: 'sem resposta' });
     expect((await journalOver(kit.open(), 'run-c').load())[0]).toMatchObject({
-      state: 'unknown',
+      status: 'unknown',
       lastError: 'sem resposta',
     });
   });
@@ -357,19 +368,18 @@ describe.each([
     const runs = liveRuns('run-a', 'run-b');
     const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
     const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
-    const started = (id: string) =>
-      entry({ id, state: 'started', settlement: 'none', settlementAttempts: 0, log: 'none' });
+    const started = (id: string) => entry({ id, status: 'started', attempts: [], log: 'none' });
     expect(await a.begin(started('from-a'))).toMatchObject({ kind: 'begun' });
 
     // The other copy sees it under way: nothing to resolve, and the invoice is not charged.
     const [seen] = await b.load();
-    expect(seen).toMatchObject({ id: 'from-a', state: 'started' });
+    expect(seen).toMatchObject({ id: 'from-a', status: 'started' });
     expect(isPending(seen)).toBe(false);
     await expect(b.begin(started('from-b'))).resolves.toMatchObject({
       kind: 'blocked',
-      entry: { id: 'from-a', state: 'started' },
+      entry: { id: 'from-a', status: 'started' },
     });
-    expect(b.snapshot()).toEqual([expect.objectContaining({ id: 'from-a', state: 'started' })]);
+    expect(b.snapshot()).toEqual([expect.objectContaining({ id: 'from-a', status: 'started' })]);
 
     // Its tab closes: nothing changes in the store, yet a copy listening reads it again.
     const heard = new Promise<JournalEntry[]>((resolve) => {
@@ -379,19 +389,19 @@ describe.each([
       });
     });
     runs.end('run-a');
-    expect(await heard).toEqual([expect.objectContaining({ id: 'from-a', state: 'unknown' })]);
+    expect(await heard).toEqual([expect.objectContaining({ id: 'from-a', status: 'unknown' })]);
     const [lost] = await b.load();
-    expect(lost).toMatchObject({ id: 'from-a', state: 'unknown' });
+    expect(lost).toMatchObject({ id: 'from-a', status: 'unknown' });
     expect(isPending(lost)).toBe(true);
     await expect(b.begin(started('from-b'))).resolves.toMatchObject({
       kind: 'blocked',
-      entry: { id: 'from-a', state: 'unknown' },
+      entry: { id: 'from-a', status: 'unknown' },
     });
     expect(
       (await journalOver(kit.open(), 'run-c', undefined, undefined, runs.liveness).load())[0],
-    ).toMatchObject({ state: 'unknown' });
+    ).toMatchObject({ status: 'unknown' });
     // Its own run always goes on: what it started is still under way there.
-    expect((await a.load())[0]).toMatchObject({ id: 'from-a', state: 'started' });
+    expect((await a.load())[0]).toMatchObject({ id: 'from-a', status: 'started' });
   });
 
   test('the end of a run that left a settlement to send is heard by a copy that read it, not before', async () => {
@@ -399,8 +409,8 @@ describe.each([
     const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
     const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
     const asked = jest.spyOn(runs.liveness, 'liveRuns');
-    await a.put(entry({ id: 'left', settlement: 'pending', log: 'logged' }));
-    await a.put(entry({ id: 'done', invoiceId: 7001, settlement: 'settled', log: 'logged' }));
+    await a.put(entry({ id: 'left', status: 'awaitingSettlement', log: 'logged' }));
+    await a.put(entry({ id: 'done', invoiceId: 7001, status: 'settled', log: 'logged' }));
     const ended = jest.fn();
     b.onRunEnded(ended);
     await b.load();
@@ -415,13 +425,13 @@ describe.each([
     const runs = liveRuns('run-a', 'run-b');
     const a = journalOver(kit.open(), 'run-a', undefined, undefined, runs.liveness);
     const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
-    await a.put(entry({ id: 'first', state: 'started', settlement: 'none', log: 'none' }));
-    expect((await b.load())[0].state).toBe('started');
+    await a.put(entry({ id: 'first', status: 'started', log: 'none' }));
+    expect((await b.load())[0].status).toBe('started');
     runs.end('run-a');
     await a.put(entry({ id: 'second', createdAt: NOW + 1 }));
     // The read brings only what was written since; the entry held from before is judged again.
-    expect((await b.load()).map((item) => [item.id, item.state])).toEqual([
-      ['second', 'approved'],
+    expect((await b.load()).map((item) => [item.id, item.status])).toEqual([
+      ['second', 'settled'],
       ['first', 'unknown'],
     ]);
   });
@@ -432,25 +442,25 @@ describe.each([
       .spyOn(runs.liveness, 'liveRuns')
       .mockRejectedValueOnce(new Error('locks indisponíveis'));
     await journalOver(kit.open(), 'run-a').put(
-      entry({ id: 'first', state: 'started', settlement: 'none', log: 'none' }),
+      entry({ id: 'first', status: 'started', log: 'none' }),
     );
     const b = journalOver(kit.open(), 'run-b', undefined, undefined, runs.liveness);
-    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'started' });
-    expect((await b.load())[0]).toMatchObject({ id: 'first', state: 'unknown' });
+    expect((await b.load())[0]).toMatchObject({ id: 'first', status: 'started' });
+    expect((await b.load())[0]).toMatchObject({ id: 'first', status: 'unknown' });
     expect(unanswered).toHaveBeenCalledTimes(2);
   });
 
   test('two copies over one database lose nothing, and neither moves an entry back', async () => {
     const a = journalOver(kit.open(), 'run-a');
     const b = journalOver(kit.open(), 'run-b');
-    await a.put(entry({ id: 'shared', settlement: 'pending', log: 'pending' }));
+    await a.put(entry({ id: 'shared', status: 'awaitingSettlement', log: 'pending' }));
     await b.load();
     await Promise.all([
       ...['a1', 'a2', 'a3'].map((id) => a.put(entry({ id }))),
       ...['b1', 'b2', 'b3'].map((id) => b.put(entry({ id }))),
       // Each changes the shared entry from what it last saw: the changes meet, none is lost.
-      a.put(entry({ id: 'shared', settlement: 'settled', settledBy: 'answer', log: 'pending' })),
-      b.put(entry({ id: 'shared', settlement: 'pending', log: 'logged' })),
+      a.put(entry({ id: 'shared', status: 'settled', log: 'pending' })),
+      b.put(entry({ id: 'shared', status: 'awaitingSettlement', log: 'logged' })),
     ]);
     const stored = await journalOver(kit.open(), 'run-c').load();
     const all = ['a1', 'a2', 'a3', 'b1', 'b2', 'b3', 'shared'];
@@ -462,8 +472,7 @@ describe.each([
       expect(read.find((item) => item.id === 'shared')).toMatchObject({ log: 'logged' });
     }
     expect(stored.find((item) => item.id === 'shared')).toMatchObject({
-      settlement: 'settled',
-      settledBy: 'answer',
+      status: 'settled',
       log: 'logged',
     });
   });
@@ -471,37 +480,41 @@ describe.each([
   test('a guarded write over a version another copy changed writes nothing and reads what it wrote', async () => {
     const a = journalOver(kit.open(), 'run-a');
     const b = journalOver(kit.open(), 'run-b');
-    await a.put(entry({ id: 'shared', settlement: 'pending', settlementAttempts: 1 }));
+    const first = { at: NOW, outcome: 'refused' as const };
+    await a.put(entry({ id: 'shared', status: 'awaitingSettlement', attempts: [first] }));
     const seen = (await b.load())[0];
-    await a.put({ ...seen, settlementAttempts: 2, attemptedAt: NOW + 1 });
+    await a.put({ ...seen, attempts: [first, { at: NOW + 1 }] });
 
     const sameAttempts = (stored: JournalEntry | undefined) =>
-      stored?.settlementAttempts === seen.settlementAttempts;
+      stored?.attempts.length === seen.attempts.length;
     const guarded = b.put(
-      { ...seen, settlementAttempts: 2, attemptedAt: NOW + 2 },
+      { ...seen, attempts: [first, { at: NOW + 2 }] },
       {
         onlyIf: sameAttempts,
       },
     );
     await expect(guarded).rejects.toBeInstanceOf(JournalConflict);
-    await expect(guarded).rejects.toMatchObject({ stored: { attemptedAt: NOW + 1 } });
-    expect(b.snapshot()).toEqual([expect.objectContaining({ attemptedAt: NOW + 1 })]);
+    await expect(guarded).rejects.toMatchObject({ stored: { attempts: [first, { at: NOW + 1 }] } });
+    expect(b.snapshot()).toEqual([expect.objectContaining({ attempts: [first, { at: NOW + 1 }] })]);
     expect(await journalOver(kit.open(), 'run-c').load()).toEqual([
-      expect.objectContaining({ settlementAttempts: 2, attemptedAt: NOW + 1 }),
+      expect.objectContaining({ attempts: [first, { at: NOW + 1 }] }),
     ]);
     // Over the version it expects, the same guard lets the write through.
     await b.put(
-      { ...b.snapshot()[0], settlementAttempts: 3, attemptedAt: NOW + 3 },
-      { onlyIf: (stored) => stored?.settlementAttempts === 2 },
+      { ...b.snapshot()[0], attempts: [first, { at: NOW + 1 }, { at: NOW + 3 }] },
+      { onlyIf: (stored) => stored?.attempts.length === 2 },
     );
-    expect(await a.load()).toEqual([expect.objectContaining({ settlementAttempts: 3 })]);
+    expect(await a.load()).toEqual([
+      expect.objectContaining({
+        attempts: [first, { at: NOW + 1, outcome: 'unanswered' }, { at: NOW + 3 }],
+      }),
+    ]);
   });
 
   test('two copies claiming one invoice at once: one payment starts, the other is blocked by it', async () => {
     const a = journalOver(kit.open(), 'run-a');
     const b = journalOver(kit.open(), 'run-b');
-    const started = (id: string) =>
-      entry({ id, state: 'started', settlement: 'none', settlementAttempts: 0, log: 'none' });
+    const started = (id: string) => entry({ id, status: 'started', attempts: [], log: 'none' });
     const outcomes = await Promise.all([a.begin(started('from-a')), b.begin(started('from-b'))]);
 
     const begun = outcomes.filter((outcome) => outcome.kind === 'begun');
@@ -514,16 +527,16 @@ describe.each([
 
     // Once the terminal refused it, the invoice may be charged again; an approval blocks it.
     const owner = winner === 'from-a' ? a : b;
-    await owner.put({ ...started(winner), state: 'refused' });
+    await owner.put({ ...started(winner), status: 'declined' });
     const again = await b.begin(started('again'));
     expect(again.kind).toBe('begun');
-    await b.put({ ...started('again'), state: 'approved', settlement: 'pending' });
+    await b.put({ ...started('again'), status: 'awaitingSettlement' });
     await expect(a.begin(started('third'))).resolves.toMatchObject({
       kind: 'blocked',
       entry: { id: 'again' },
     });
     // A state this build does not know blocks too: only a known "nothing charged" frees it.
-    await b.put({ ...started('again'), state: 'needsReview' as JournalEntry['state'] });
+    await b.put({ ...started('again'), status: 'chargedBack' as JournalEntry['status'] });
     await expect(a.begin(started('fourth'))).resolves.toMatchObject({ kind: 'blocked' });
   });
 
@@ -537,11 +550,10 @@ describe.each([
       [
         ...today,
         entry({ id: 'old-settled', createdAt: old, updatedAt: old }),
-        entry({ id: 'old-pending', settlement: 'pending', createdAt: old, updatedAt: old }),
+        entry({ id: 'old-pending', status: 'awaitingSettlement', createdAt: old, updatedAt: old }),
         entry({
           id: 'old-unknown',
-          state: 'unknown',
-          settlement: 'none',
+          status: 'unknown',
           createdAt: old,
           updatedAt: old,
         }),
@@ -565,7 +577,7 @@ describe.each([
         entry({
           id: 'open-old',
           invoiceId: 2,
-          settlement: 'pending',
+          status: 'awaitingSettlement',
           createdAt: daysAgo(10),
           updatedAt: daysAgo(10),
         }),
@@ -574,8 +586,7 @@ describe.each([
         entry({
           id: 'resolved-on-3',
           invoiceId: 4,
-          state: 'notApproved',
-          settlement: 'none',
+          status: 'notApproved',
           createdAt: daysAgo(4),
           updatedAt: daysAgo(3),
           resolutions: [{ at: daysAgo(3), status: 'notApproved' }],
@@ -584,8 +595,7 @@ describe.each([
         entry({
           id: 'pix-5',
           invoiceId: 5,
-          state: 'pixGenerated',
-          settlement: 'none',
+          status: 'pixGenerated',
           log: 'none',
           paymentType: 'pix',
           pixUntil: NOW + 3600_000,
@@ -630,14 +640,14 @@ describe.each([
     await expect(journal.unreadable()).resolves.toEqual({ count: 1, chars: '{"id":'.length });
     // The invoice of the damaged record can be paid: its entry is gone from the entries.
     await expect(
-      journal.begin(entry({ id: 'new', invoiceId: 5002, state: 'started', settlement: 'none' })),
+      journal.begin(entry({ id: 'new', invoiceId: 5002, status: 'started' })),
     ).resolves.toMatchObject({ kind: 'begun' });
   });
 
   describe('moving the key-value journal in', () => {
     const legacyText = JSON.stringify([
-      entry({ id: 'old-1', settlement: 'pending' }),
-      entry({ id: 'old-2', state: 'started', settlement: 'none', runId: 'earlier' }),
+      entry({ id: 'old-1', status: 'awaitingSettlement' }),
+      entry({ id: 'old-2', status: 'started', runId: 'earlier' }),
       { id: 'broken' },
     ]);
 
@@ -649,8 +659,8 @@ describe.each([
       });
       const journal = journalOver(kit.open(), 'run-b', legacy.store);
       const entries = await journal.load();
-      expect(entries.map((item) => [item.id, item.state]).sort()).toEqual([
-        ['old-1', 'approved'],
+      expect(entries.map((item) => [item.id, item.status]).sort()).toEqual([
+        ['old-1', 'awaitingSettlement'],
         ['old-2', 'unknown'],
       ]);
       expect([...legacy.items.keys()]).toEqual(['theme']);
@@ -668,12 +678,12 @@ describe.each([
       expect(legacy.items.has(JOURNAL_KEY)).toBe(true);
 
       // Meanwhile the database moved on; importing again must not take it back.
-      await kit.open().update('old-1', (stored) => ({ ...stored!, settlement: 'settled' }));
+      await kit.open().update('old-1', (stored) => ({ ...stored!, status: 'settled' }));
       legacy.control.failRemove = false;
       const next = journalOver(kit.open(), 'run-c', legacy.store);
       const entries = await next.load();
       expect(entries.map((item) => item.id).sort()).toEqual(['old-1', 'old-2']);
-      expect(entries.find((item) => item.id === 'old-1')?.settlement).toBe('settled');
+      expect(entries.find((item) => item.id === 'old-1')?.status).toBe('settled');
       expect(legacy.items.has(JOURNAL_KEY)).toBe(false);
       await expect(next.unreadable()).resolves.toMatchObject({ count: 1 });
     });
@@ -683,7 +693,7 @@ describe.each([
       const faults = { failing: true };
       const journal = journalOver(kit.open(faults), 'run-b', legacy.store);
       await expect(journal.load()).rejects.toEqual(expect.objectContaining({ kind: 'read' }));
-      await expect(journal.begin(entry({ id: 'x', state: 'started' }))).rejects.toBeInstanceOf(
+      await expect(journal.begin(entry({ id: 'x', status: 'started' }))).rejects.toBeInstanceOf(
         JournalError,
       );
       expect(legacy.items.get(JOURNAL_KEY)).toBe(legacyText);
@@ -712,7 +722,7 @@ describe('a journal written before the stores indexed open entries and resolved 
   const resolvedAt = new Date(2026, 0, 16, 9, 0).getTime();
   const pending = entry({
     id: 'past-midnight',
-    settlement: 'pending',
+    status: 'awaitingSettlement',
     createdAt: lateNight,
     decidedAt: answered,
     updatedAt: answered,
@@ -720,8 +730,7 @@ describe('a journal written before the stores indexed open entries and resolved 
   const resolved = entry({
     id: 'resolved-later',
     invoiceId: 5002,
-    state: 'notApproved',
-    settlement: 'none',
+    status: 'notApproved',
     createdAt: lateNight - DAY,
     updatedAt: resolvedAt,
     resolutions: [{ at: resolvedAt, status: 'notApproved' }],
@@ -730,7 +739,7 @@ describe('a journal written before the stores indexed open entries and resolved 
   const oldRows = [pending, resolved].map((item, i) => ({
     id: item.id,
     day: dayOf(item.createdAt),
-    state: item.state,
+    state: item.status,
     invoiceId: item.invoiceId,
     createdAt: item.createdAt,
     updatedAt: item.updatedAt,

@@ -11,7 +11,8 @@ import { dayOf, startOfDay, type Day } from '@/format';
 import { logger } from '@/shared';
 
 import { awaitsAction, isFinished, isPending, paymentTime } from '../entry/entryProgress';
-import { neverCharged, settlementRank, stateRank, transition } from '../entry/entryStates';
+import { unitedAttempts } from '../entry/attempts';
+import { laterStatus, neverCharged, transition } from '../entry/entryStates';
 import {
   resolvedDays,
   type ClaimOutcome,
@@ -64,29 +65,15 @@ export interface PutOptions {
 const LOG_RANK = { none: 0, pending: 1, logged: 2 } as const;
 
 /**
- * The newer of two versions of one entry. A change never moves an entry back: a settled
- * settlement or an accepted log stays so, a terminal answer is never replaced by "started",
- * and the attempt count and the time of the last attempt only grow.
+ * The newer of two versions of one entry. A change never moves an entry back: the status that
+ * has come further wins (a settlement confirmed stays so, a terminal answer is never replaced
+ * by "started"), an accepted log stays so, and the attempts of both are kept, each once.
  */
 export function mergeEntry(stored: JournalEntry, next: JournalEntry): JournalEntry {
   const merged: JournalEntry = { ...stored, ...next };
-  if (stateRank(stored) > stateRank(next)) merged.state = stored.state;
-  if (settlementRank(stored) > settlementRank(next)) {
-    merged.settlement = stored.settlement;
-    merged.settledBy = stored.settledBy;
-  }
+  merged.status = laterStatus(stored.status, next.status);
   if (LOG_RANK[stored.log] > LOG_RANK[next.log]) merged.log = stored.log;
-  merged.settlementAttempts = Math.max(stored.settlementAttempts, next.settlementAttempts);
-  // The time of the last attempt goes with the count: an older version written late (a log
-  // record answered after a later attempt was sent) must not shorten that attempt's grace.
-  if ((stored.attemptedAt ?? 0) > (next.attemptedAt ?? 0)) merged.attemptedAt = stored.attemptedAt;
-  if ((stored.unansweredAt ?? 0) > (next.unansweredAt ?? 0))
-    merged.unansweredAt = stored.unansweredAt;
-  // Outcomes are kept one per attempt: the version that knows more of them wins.
-  if ((stored.settlementOutcomes?.length ?? 0) > (next.settlementOutcomes?.length ?? 0)) {
-    merged.settlementOutcomes = stored.settlementOutcomes;
-  }
-  merged.reviewedAt = stored.reviewedAt ?? next.reviewedAt;
+  merged.attempts = unitedAttempts(stored.attempts, next.attempts);
   merged.decidedAt = stored.decidedAt ?? next.decidedAt;
   for (const list of ['resolutions', 'cardAnswers'] as const) {
     if ((stored[list]?.length ?? 0) > (next[list]?.length ?? 0)) {
@@ -296,7 +283,7 @@ function publishChanged(j: JournalState, changed: JournalEntry[], always = false
 const release = (j: JournalState) => void publishChanged(j, []);
 
 const startedElsewhere = (j: JournalState, entry: JournalEntry) =>
-  entry.state === 'started' && entry.runId !== j.runId;
+  entry.status === 'started' && entry.runId !== j.runId;
 
 /**
  * The other runs that left any of `entries` "started", or with something still to send: each

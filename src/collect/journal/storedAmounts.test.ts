@@ -1,19 +1,11 @@
 import 'fake-indexeddb/auto';
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { IDBFactory } from 'fake-indexeddb';
-
 import { dayOf } from '@/format';
 import { settledEntry } from '@/test/journal';
-import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
+import { indexedDbKit, sqliteKit, type StoreKit } from '@/test/entryStores';
 
 import type { JournalEntry } from '../entry/types';
 import { dayTotals } from '../reports/history';
-import type { EntryStore } from './entryStore';
-import { createIdbEntryStore } from './idbEntryStore';
 
 const NOW = new Date(2026, 0, 15, 12, 0).getTime();
 
@@ -50,63 +42,11 @@ const EXPECTED: Record<string, number> = {
   overPix: 10233,
 };
 
-interface Kit {
-  store: EntryStore;
-  /** The documents as the store holds them, by id. */
-  docs(): Promise<Record<string, Record<string, unknown>>>;
-  close(): void;
-}
-
-function sqliteKit(): Kit {
-  const dir = mkdtempSync(join(tmpdir(), 'amounts-'));
-  const file = join(dir, 'journal.db');
-  const connections: ReturnType<typeof openConnection>[] = [];
-  return {
-    store: sqlEntryStoreAt(file, connections),
-    async docs() {
-      const connection = openConnection(file);
-      const rows = connection.prepare('SELECT id, doc FROM journal_entries').all() as unknown as {
-        id: string;
-        doc: string;
-      }[];
-      connection.close();
-      return Object.fromEntries(rows.map((row) => [row.id, JSON.parse(row.doc)]));
-    },
-    close() {
-      for (const connection of connections) connection.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-function indexedDbKit(): Kit {
-  const factory = new IDBFactory();
-  return {
-    store: createIdbEntryStore({ factory, name: 'paymentJournal', now: () => NOW }),
-    docs: () =>
-      new Promise((resolve, reject) => {
-        const req = factory.open('paymentJournal');
-        req.onsuccess = () => {
-          const db = req.result;
-          const all = db.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () => {
-            db.close();
-            const rows = all.result as { id: string; doc: string }[];
-            resolve(Object.fromEntries(rows.map((row) => [row.id, JSON.parse(row.doc)])));
-          };
-          all.onerror = () => reject(all.error);
-        };
-        req.onerror = () => reject(req.error);
-      }),
-    close: () => undefined,
-  };
-}
-
 describe.each([
   ['SQLite', sqliteKit],
-  ['IndexedDB', indexedDbKit],
+  ['IndexedDB', () => indexedDbKit(() => NOW)],
 ])('entries stored with their amounts as texts, over %s', (_, makeKit) => {
-  let kit: Kit;
+  let kit: StoreKit;
   beforeEach(async () => {
     kit = makeKit();
     await kit.store.importEntries(EARLIER, []);
@@ -140,9 +80,9 @@ describe.each([
   });
 
   test('are written back in the current shape when they change', async () => {
-    await kit.store.update('both', (stored) => ({ ...stored!, reviewedAt: NOW }));
+    await kit.store.update('both', (stored) => ({ ...stored!, lastError: 'Conferido.' }));
     const doc = (await kit.docs()).both;
-    expect(doc).toMatchObject({ centavos: 10233, reviewedAt: NOW });
+    expect(doc).toMatchObject({ centavos: 10233, lastError: 'Conferido.' });
     expect(doc).not.toHaveProperty('amount');
     expect(doc).not.toHaveProperty('total');
     expect((await kit.store.readAll()).find((entry) => entry.id === 'both')?.centavos).toBe(10233);

@@ -28,9 +28,8 @@ const priced = (entry: JournalEntry, value: number): JournalEntry => ({
 const pix = (value: number, createdAt: number): JournalEntry =>
   priced(
     settledEntry({
-      state: 'pixGenerated',
+      status: 'pixGenerated',
       paymentType: 'pix',
-      settlement: 'none',
       log: 'none',
       nsu: undefined,
       receipt: undefined,
@@ -47,9 +46,9 @@ const MIXED_DAY: JournalEntry[] = [
   priced(approvedAwaitingSettlement({ createdAt: at(10), paymentType: 'debit' }), 10233),
   priced(settledEntry({ createdAt: at(10, 30), paymentType: 'debit' }), 7),
   priced(refusedLogPending({ createdAt: at(11) }), 5000),
-  priced(settledEntry({ createdAt: at(11, 15), state: 'notApproved', settlement: 'none' }), 1000),
-  priced(refusedLogPending({ createdAt: at(11, 30), state: 'failed', log: 'none' }), 2000),
-  priced(unknownOutcome({ createdAt: at(12), state: 'unknown' }), 123450),
+  priced(settledEntry({ createdAt: at(11, 15), status: 'notApproved' }), 1000),
+  priced(refusedLogPending({ createdAt: at(11, 30), status: 'failed', log: 'none' }), 2000),
+  priced(unknownOutcome({ createdAt: at(12), status: 'unknown' }), 123450),
   priced(unknownOutcome({ createdAt: at(12, 30), runId: 'this-run' }), 500),
   pix(8990, at(13)),
   pix(1, at(13, 10)),
@@ -160,8 +159,7 @@ describe('dayReportLines', () => {
   test('payments under review are counted apart and printed with what the finance team needs', () => {
     const message = 'Erro: Fatura bloqueada para baixa pelo financeiro da empresa.';
     const review = settledEntry({
-      settlement: 'review',
-      settledBy: undefined,
+      status: 'needsReview',
       nsu: '778899',
       lastError: message,
       createdAt: new Date(2024, 2, 5, 14, 5).getTime(),
@@ -170,7 +168,7 @@ describe('dayReportLines', () => {
       ...review,
       id: 'handled',
       nsu: '112233',
-      reviewedAt: 1,
+      status: 'reviewed' as const,
       createdAt: review.createdAt + 60000,
     };
     const totals = dayTotals([review, handled]);
@@ -198,11 +196,10 @@ describe('dayReportLines', () => {
     expect(lines.every((line) => line.value.length <= 42)).toBe(true);
   });
 
-  test('presumed settlements, the new shape and the shape earlier versions stored, count apart and print for the finance team', () => {
+  test('presumed settlements, confirmed by the finance team or not, count apart and print for it', () => {
     const presumed = priced(
       approvedAwaitingSettlement({
-        settlement: 'presumed',
-        settledBy: 'invoiceList',
+        status: 'presumed',
         nsu: '445566',
         createdAt: at(9, 30),
       }),
@@ -210,8 +207,8 @@ describe('dayReportLines', () => {
     );
     const stored = {
       ...presumed,
-      id: 'earlier-version',
-      settlement: 'settled' as const,
+      id: 'checked',
+      status: 'presumedChecked' as const,
       nsu: '778899',
       createdAt: at(9, 45),
     };
@@ -232,7 +229,7 @@ describe('dayReportLines', () => {
       'Fatura 5001 - R$ 102,33',
       'NSU 445566 - 09:30',
       'Fatura 5001 - R$ 102,33',
-      'NSU 778899 - 09:45',
+      'NSU 778899 - 09:45 (conferido)',
     ]);
   });
 

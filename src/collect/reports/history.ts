@@ -16,7 +16,7 @@ import {
 import { cleanText, MAX_SHOWN_LENGTH } from '@/shared';
 
 import { paymentTime } from '../entry/entryProgress';
-import { factsOf, stateFacts, type ClosingLine } from '../entry/entryStates';
+import { factsOf, isHandled, stateFacts, type ClosingLine } from '../entry/entryStates';
 import { formatStrings, lineWidth, subString } from './receipt';
 import type { JournalEntry } from '../entry/types';
 
@@ -227,7 +227,7 @@ export function reviewDetails(entry: JournalEntry): string[] {
   return [
     `Fatura ${entry.invoiceId} - ${formatCentavos(entry.centavos)}`,
     `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
-      (entry.reviewedAt === undefined ? '' : ' (tratado)'),
+      (isHandled(entry) ? ' (tratado)' : ''),
     `Sistema: ${cleanText(entry.lastError, { max: MAX_SHOWN_LENGTH }) || '-'}`,
   ];
 }
@@ -237,7 +237,7 @@ export function presumedDetails(entry: JournalEntry): string[] {
   return [
     `Fatura ${entry.invoiceId} - ${formatCentavos(entry.centavos)}`,
     `NSU ${entry.nsu ? entry.nsu : '-'} - ${timeLabel(paymentTime(entry))}` +
-      (entry.reviewedAt === undefined ? '' : ' (conferido)'),
+      (isHandled(entry) ? ' (conferido)' : ''),
   ];
 }
 

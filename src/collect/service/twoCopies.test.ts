@@ -24,7 +24,7 @@ import {
   storeSettings,
   until,
 } from '@/test';
-import { approvedAwaitingSettlement, unknownOutcome } from '@/test/journal';
+import { approvedAwaitingSettlement, PAID_AT, unknownOutcome } from '@/test/journal';
 import { sandboxForTests } from '@/test/sandbox';
 import { openConnection, sqlEntryStoreAt } from '@/test/sqlite';
 
@@ -91,7 +91,7 @@ test('both touch "Crédito" on one invoice at once: one payment reaches the term
   // Both copies read the one entry.
   for (const { journal } of [first, second]) {
     expect(await journal.load()).toEqual([
-      expect.objectContaining({ invoiceId: 5001, state: 'approved', settlement: 'settled' }),
+      expect.objectContaining({ invoiceId: 5001, status: 'settled' }),
     ]);
   }
   first.collections.stop();
@@ -104,7 +104,7 @@ test('an approval left pending by one copy blocks the invoice in the other', asy
   await payMaria(first.collections);
   first.collections.stop();
   expect(await first.journal.load()).toEqual([
-    expect.objectContaining({ state: 'approved', settlement: 'pending' }),
+    expect.objectContaining({ status: 'awaitingSettlement' }),
   ]);
 
   const second = copy('tab-2');
@@ -122,7 +122,7 @@ test('both copies retry one pending settlement at once: one request is sent, the
   await sharedStore().importEntries(
     [
       approvedAwaitingSettlement({
-        settlementOutcomes: ['refused'],
+        attempts: [{ at: PAID_AT, outcome: 'refused' }],
         lastError: 'Fatura bloqueada para baixa.',
       }),
     ],
@@ -163,7 +163,10 @@ test('both copies retry one pending settlement at once: one request is sent, the
   expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
   for (const { journal } of copies) {
     expect(await journal.load()).toEqual([
-      expect.objectContaining({ settlement: 'settled', settlementAttempts: 2 }),
+      expect.objectContaining({
+        status: 'settled',
+        attempts: [expect.anything(), expect.anything()],
+      }),
     ]);
   }
   for (const { collections } of copies) collections.stop();
@@ -199,7 +202,7 @@ test('an unknown outcome resolved in both copies at once: the first resolution s
   await expect(notApproved).rejects.toThrow('Este pagamento não está mais aguardando resolução.');
   expect(sandbox.records().bookings).toEqual({ '5001': 1 });
   expect(await second.journal.load()).toEqual([
-    expect.objectContaining({ state: 'approved', settlement: 'settled', nsu: '778899' }),
+    expect.objectContaining({ status: 'settled', nsu: '778899' }),
   ]);
   first.stop();
   second.collections.stop();
@@ -210,7 +213,7 @@ test('a copy that read the entry before the other copy sent it again never calls
   await sharedStore().importEntries(
     [
       approvedAwaitingSettlement({
-        settlementOutcomes: ['refused'],
+        attempts: [{ at: PAID_AT, outcome: 'refused' }],
         lastError: 'Fatura bloqueada para baixa.',
       }),
     ],
@@ -263,9 +266,11 @@ test('a copy that read the entry before the other copy sent it again never calls
   // is never a payment whose every attempt was refused.
   expect(await first.journal.load()).toEqual([
     expect.objectContaining({
-      settlement: 'pending',
-      settlementAttempts: 2,
-      settlementOutcomes: ['refused', 'unanswered'],
+      status: 'awaitingSettlement',
+      attempts: [
+        expect.objectContaining({ outcome: 'refused' }),
+        expect.objectContaining({ outcome: 'unanswered' }),
+      ],
     }),
   ]);
 });
@@ -311,7 +316,7 @@ test("a settlement slower than a shortened build's back-off is never sent again 
   const paying = payMaria(first);
   await until(async () =>
     expect(await secondJournal.load()).toEqual([
-      expect.objectContaining({ settlementAttempts: 1, settlement: 'pending' }),
+      expect.objectContaining({ attempts: [expect.anything()], status: 'awaitingSettlement' }),
     ]),
   );
   await second.retryPending();
@@ -322,7 +327,5 @@ test("a settlement slower than a shortened build's back-off is never sent again 
   await paying;
   expect(sandbox.requestsTo('payInvoice')).toHaveLength(1);
   expect(sandbox.records()).toMatchObject({ bookings: { '5001': 1 }, doubleBookings: [] });
-  expect(await secondJournal.load()).toEqual([
-    expect.objectContaining({ settlement: 'settled', settledBy: 'answer' }),
-  ]);
+  expect(await secondJournal.load()).toEqual([expect.objectContaining({ status: 'settled' })]);
 });

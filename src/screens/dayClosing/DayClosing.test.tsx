@@ -244,12 +244,16 @@ describe('a busy day', () => {
               ? settledEntry({ ...base, paymentType: 'debit' })
               : kind === 'pendingCredit'
                 ? // Its last attempt just sent: the start-up round leaves it be.
-                  settledEntry({ ...base, settlement: 'pending', attemptedAt: Date.now() })
+                  settledEntry({
+                    ...base,
+                    status: 'awaitingSettlement',
+                    attempts: [{ at: Date.now() }],
+                  })
                 : kind === 'refused'
-                  ? settledEntry({ ...base, state: 'refused', settlement: 'none' })
+                  ? settledEntry({ ...base, status: 'declined' })
                   : kind === 'failed'
-                    ? settledEntry({ ...base, state: 'failed', settlement: 'none' })
-                    : settledEntry({ ...base, state: 'started', settlement: 'none' });
+                    ? settledEntry({ ...base, status: 'failed' })
+                    : settledEntry({ ...base, status: 'started' });
       entries.push(priced({ ...entry, id: base.id }, centavos));
       kinds.push(kind);
     }

@@ -78,28 +78,16 @@ describe('the list of the day', () => {
   });
 
   test.each<[string, string, Partial<JournalEntry>]>([
-    ['approved and settled', 'Aprovado e baixado', { state: 'approved', settlement: 'settled' }],
-    [
-      'approved, settlement pending',
-      'Aprovado, baixa pendente',
-      { state: 'approved', settlement: 'pending' },
-    ],
-    ['refused', 'Recusado', { state: 'refused' }],
-    ['failed', 'Falhou', { state: 'failed' }],
-    ['unknown', 'Resultado desconhecido', { state: 'unknown' }],
-    ['resolved as not approved', 'Não aprovado', { state: 'notApproved' }],
-    ['a PIX charge', 'PIX gerado', { state: 'pixGenerated', paymentType: 'pix' }],
-    ['still with the terminal', 'Em andamento', { state: 'started' }],
-    [
-      'whose every settlement was refused',
-      'Baixa recusada: revisar',
-      { state: 'approved', settlement: 'review' },
-    ],
-    [
-      'reviewed and handled',
-      'Revisão tratada',
-      { state: 'approved', settlement: 'review', reviewedAt: 1 },
-    ],
+    ['approved and settled', 'Aprovado e baixado', { status: 'settled' }],
+    ['approved, settlement pending', 'Aprovado, baixa pendente', { status: 'awaitingSettlement' }],
+    ['refused', 'Recusado', { status: 'declined' }],
+    ['failed', 'Falhou', { status: 'failed' }],
+    ['unknown', 'Resultado desconhecido', { status: 'unknown' }],
+    ['resolved as not approved', 'Não aprovado', { status: 'notApproved' }],
+    ['a PIX charge', 'PIX gerado', { status: 'pixGenerated', paymentType: 'pix' }],
+    ['still with the terminal', 'Em andamento', { status: 'started' }],
+    ['whose every settlement was refused', 'Baixa recusada: revisar', { status: 'needsReview' }],
+    ['reviewed and handled', 'Revisão tratada', { status: 'reviewed' }],
   ])('an entry %s reads "%s"', (_, label, change) => {
     expect(historyStateLabel(settledEntry(change))).toBe(label);
   });
@@ -109,8 +97,7 @@ describe('the list of the day', () => {
       refusedLogPending({ id: 'refused', invoiceId: 5003, nsu: '445566', createdAt: todayAt(10) }),
       settledEntry({
         id: 'review',
-        settlement: 'review',
-        settledBy: undefined,
+        status: 'needsReview',
         lastError: 'Erro: Fatura bloqueada para baixa.',
         createdAt: todayAt(11),
       }),
@@ -259,7 +246,7 @@ describe('"Reimprimir comprovante"', () => {
   test('only approved payments with a receipt offer it', async () => {
     await openHistory([
       settledEntry({ id: 'no-receipt', createdAt: todayAt(8), receipt: [] }),
-      settledEntry({ id: 'refused', createdAt: todayAt(9), state: 'refused' }),
+      settledEntry({ id: 'refused', createdAt: todayAt(9), status: 'declined' }),
     ]);
 
     expect(screen.getByText('Aprovado e baixado')).toBeOnTheScreen();

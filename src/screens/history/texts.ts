@@ -1,10 +1,12 @@
 // What the history says: its titles, messages and how a row names a payment, in one place.
 // Where an entry stands is named by the entry table (`STATE_FACTS`).
 import {
+  inReview,
   isUnrecordedApproval,
   OTHER_STATE_LABELS,
   stateFacts,
   UNRECORDED_APPROVAL_LABEL,
+  wasApproved,
   type JournalEntry,
 } from '@/collect';
 import { shownText } from '@/shared';
@@ -21,7 +23,7 @@ export const REPRINT_FAILED = 'Não foi possível reimprimir o comprovante. Tent
 
 /** Where an entry stands, as the history names it. */
 export function historyStateLabel(entry: JournalEntry): string {
-  if (entry.state === 'approved' && isUnrecordedApproval(entry)) return UNRECORDED_APPROVAL_LABEL;
+  if (wasApproved(entry) && isUnrecordedApproval(entry)) return UNRECORDED_APPROVAL_LABEL;
   return (stateFacts(entry)?.labels ?? OTHER_STATE_LABELS).history;
 }
 
@@ -39,4 +41,4 @@ export const nsuText = (nsu: string) => `NSU: ${nsu}`;
 
 /** What the backend answered a payment under review, "Sistema: ..."; empty for any other. */
 export const systemText = (entry: JournalEntry) =>
-  entry.settlement === 'review' && entry.lastError ? `Sistema: ${shownText(entry.lastError)}` : '';
+  inReview(entry) && entry.lastError ? `Sistema: ${shownText(entry.lastError)}` : '';

@@ -8,6 +8,7 @@ import {
   isUnrecordedApproval,
   useJournalDay,
   useReprint,
+  wasApproved,
   type JournalEntry,
 } from '@/collect';
 import { dayLabel, dayOf, shiftDay, type Day } from '@/format';
@@ -22,7 +23,7 @@ export { historyStateLabel } from './texts';
  * write down yet has nothing kept to print).
  */
 export const canReprint = (entry: JournalEntry) =>
-  entry.state === 'approved' &&
+  wasApproved(entry) &&
   entry.receipt !== undefined &&
   entry.receipt.length > 0 &&
   !isUnrecordedApproval(entry);

@@ -435,7 +435,7 @@ test.each([
     await until(() => expect(screen.getByText(COLLECT_MESSAGES.unknownOutcome)).toBeOnTheScreen());
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
     const [entry] = await storedJournal();
-    expect(entry).toMatchObject({ state: 'unknown', invoiceId: mariaInvoice.IDFatura });
+    expect(entry).toMatchObject({ status: 'unknown', invoiceId: mariaInvoice.IDFatura });
     act(() => jest.advanceTimersByTime(1000));
     await until(() => expect(terminalLog()).toEqual(FAILURE_FEEDBACK));
     expect(sandbox.requestsTo('payInvoice')).toHaveLength(0);

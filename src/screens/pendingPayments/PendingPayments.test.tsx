@@ -153,7 +153,7 @@ describe('"Tentar novamente"', () => {
       expect.objectContaining({ IDFatura: 5001, NSUCartao: '123456789', ValorPago: 102.33 }),
     ]);
     expect(screen.queryByText(RETRY_FAILED)).toBeNull();
-    expect((await storedJournal())[0]).toMatchObject({ settlement: 'settled' });
+    expect((await storedJournal())[0]).toMatchObject({ status: 'settled' });
   });
 
   test('says so when a payment is still pending afterwards, and keeps it listed', async () => {
@@ -218,9 +218,7 @@ describe('an approval the journal could not write down', () => {
     expect(sandbox.records().settlements).toEqual([
       expect.objectContaining({ IDFatura: 5001, NSUCartao: nsu }),
     ]);
-    expect(await storedJournal()).toEqual([
-      expect.objectContaining({ state: 'approved', settlement: 'settled', nsu }),
-    ]);
+    expect(await storedJournal()).toEqual([expect.objectContaining({ status: 'settled', nsu })]);
   });
 });
 
@@ -229,9 +227,7 @@ describe('the quiet time after an unanswered attempt', () => {
     const sentAt = Date.now();
     await seedJournal([
       approvedAwaitingSettlement({
-        attemptedAt: sentAt,
-        unansweredAt: sentAt,
-        settlementOutcomes: ['unanswered'],
+        attempts: [{ at: sentAt, outcome: 'unanswered' }],
         lastError: 'Tempo de resposta esgotado.',
       }),
     ]);
@@ -256,9 +252,8 @@ describe('a payment that needs review', () => {
   test('is listed apart with the backend message, offers no retry, and is marked handled', async () => {
     await seedJournal([
       settledEntry({
-        settlement: 'review',
-        settledBy: undefined,
-        settlementOutcomes: ['refused'],
+        status: 'needsReview',
+        attempts: [{ at: PAID_AT, outcome: 'refused' }],
         lastError: 'Erro: Fatura bloqueada para baixa.',
       }),
     ]);
@@ -275,8 +270,7 @@ describe('a payment that needs review', () => {
     expect(await screen.findByText('Pagamento marcado como tratado.')).toBeOnTheScreen();
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
     expect((await storedJournal())[0]).toMatchObject({
-      settlement: 'review',
-      reviewedAt: expect.any(Number),
+      status: 'reviewed',
     });
     expect(sandbox.requestsTo('payInvoice')).toEqual([]);
   });
@@ -321,7 +315,7 @@ describe('an unknown outcome', () => {
     'Confirmar que o pagamento da Fatura 5001 (R$ 102,33) foi aprovado com NSU 123456789?';
   const NSU_PROMPT = 'Informe o NSU do pagamento aprovado, como consta no relatório do terminal.';
 
-  const stateOfEntry = () => collections.entries()[0]?.state;
+  const stateOfEntry = () => collections.entries()[0]?.status;
 
   test('"Não aprovado" asks first; "Voltar" changes nothing, "Confirmar" resolves it', async () => {
     await seedJournal([unknownOutcome()]);
@@ -338,7 +332,7 @@ describe('an unknown outcome', () => {
     fireEvent.press(sheetButton('Confirmar'));
     expect(await screen.findByText('Pagamento registrado como não aprovado.')).toBeOnTheScreen();
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect((await storedJournal())[0]).toMatchObject({ state: 'notApproved' });
+    expect((await storedJournal())[0]).toMatchObject({ status: 'notApproved' });
     expect(sandbox.records().settlements).toHaveLength(0);
     expect(sandbox.records().logs).toHaveLength(0);
   });
@@ -425,6 +419,6 @@ describe('an unknown outcome', () => {
     ).toBeOnTheScreen();
     journalWrites.restore();
     expect(screen.getByText('Resultado desconhecido')).toBeOnTheScreen();
-    expect((await storedJournal())[0]).toMatchObject({ state: 'started' });
+    expect((await storedJournal())[0]).toMatchObject({ status: 'started' });
   });
 });
