@@ -29,12 +29,25 @@ const axiosBuild = path.join(
 // empty module in its place, since nothing there can reach it.
 const production = process.env.NODE_ENV === 'production';
 
+// expo-sqlite: the journal opens its database with `openDatabaseAsync` and nothing else, while
+// the package's index also brings the React provider and hooks (with expo-asset's loading of a
+// bundled database) and the web's configuration. The app's own code gets the module that
+// defines the database, the one the index re-exports it from.
+const sqliteDatabase = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'build/SQLiteDatabase.js',
+);
+const ownCode = path.join(__dirname, 'src') + path.sep;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'axios') {
     return { type: 'sourceFile', filePath: axiosBuild };
   }
   if (production && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(ownCode)) {
+    return { type: 'sourceFile', filePath: sqliteDatabase };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
