@@ -39,6 +39,15 @@ const sqliteDatabase = path.join(
 );
 const ownCode = path.join(__dirname, 'src') + path.sep;
 
+// react-native-svg reads an SVG `transform` given as a string (`"rotate(45) translate(2)"`) with
+// two generated parsers, some 27 KB of the terminal's bytecode. The app's one drawing, the logo,
+// gives no transform at all: on the terminal those two modules are replaced by one that says
+// so if a string transform ever reaches them.
+const svgExtract =
+  path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'src/lib/extract') +
+  path.sep;
+const svgTransformStrings = path.join(__dirname, 'plugins/svgTransformStrings.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'axios') {
@@ -47,6 +56,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (production && moduleName === 'expo/devtools') return { type: 'empty' };
   if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(ownCode)) {
     return { type: 'sourceFile', filePath: sqliteDatabase };
+  }
+  if (
+    platform !== 'web' &&
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.startsWith(svgExtract)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformStrings };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
