@@ -29,12 +29,41 @@ const axiosBuild = path.join(
 // empty module in its place, since nothing there can reach it.
 const production = process.env.NODE_ENV === 'production';
 
+// expo-sqlite: the journal opens its database with `openDatabaseAsync` and nothing else, while
+// the package's index also brings the React provider and hooks (with expo-asset's loading of a
+// bundled database) and the web's configuration. The app's own code gets the module that
+// defines the database, the one the index re-exports it from.
+const sqliteDatabase = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'build/SQLiteDatabase.js',
+);
+const ownCode = path.join(__dirname, 'src') + path.sep;
+
+// react-native-svg reads an SVG `transform` given as a string (`"rotate(45) translate(2)"`) with
+// two generated parsers, some 27 KB of the terminal's bytecode. The app's one drawing, the logo,
+// gives no transform at all: on the terminal those two modules are replaced by one that says
+// so if a string transform ever reaches them.
+const svgExtract =
+  path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'src/lib/extract') +
+  path.sep;
+const svgTransformStrings = path.join(__dirname, 'plugins/svgTransformStrings.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'axios') {
     return { type: 'sourceFile', filePath: axiosBuild };
   }
   if (production && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(ownCode)) {
+    return { type: 'sourceFile', filePath: sqliteDatabase };
+  }
+  if (
+    platform !== 'web' &&
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.startsWith(svgExtract)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformStrings };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
