@@ -112,6 +112,8 @@ describe('operations against the seeded sandbox', () => {
     expect(result).toMatchObject({ success: false, kind: 'empty', message: MESSAGES.noInvoices });
     expect(result.response?.status).toBe(200);
     expect(result.response?.data).toEqual([]);
+    // A failure still carries the whole body as it came, unchecked.
+    expect(result.success ? undefined : result.data).toEqual([]);
   });
 
   test('an unknown customer code gives the operation its own text', async () => {
@@ -121,6 +123,9 @@ describe('operations against the seeded sandbox', () => {
       message: 'O cliente não foi encontrado no sistema.',
     });
     expect(result.response?.data).toEqual({ error: 'Cliente 424242 não encontrado.' });
+    expect(result.success ? undefined : result.data).toEqual({
+      error: 'Cliente 424242 não encontrado.',
+    });
   });
 
   test('contract, payment methods and financial accounts', async () => {
@@ -251,7 +256,7 @@ describe('outcome of a 2xx answer', () => {
       expect(result).toStrictEqual({
         success: ok,
         message,
-        ...(ok && { data: body }),
+        data: body,
         response: expect.anything(),
         kind,
       });

@@ -53,6 +53,11 @@ export interface ServiceFailure {
   kind: ServiceProblem;
   message: string;
   response?: AxiosResponse;
+  /**
+   * The body of that answer as it came, never checked: a caller that wants the operation's
+   * data has it only from a success.
+   */
+  data?: unknown;
 }
 
 /** The outcome of a backend operation. */
@@ -67,7 +72,7 @@ export function failWithReturn(
   message: string | undefined,
   kind: ServiceProblem,
 ): ServiceFailure {
-  return { success: false, kind, message: message ?? '', response };
+  return { success: false, kind, message: message ?? '', response, data: response.data as unknown };
 }
 
 export function failWithoutReturn(
