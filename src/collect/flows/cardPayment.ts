@@ -182,8 +182,8 @@ function startedEntry(
   };
 }
 
-/** Green, the success beep and the receipt. */
-function approvalFeedback(bridge: CollectBridge, receipt: PrintLine[] | undefined) {
+/** The receipt step of an approval: blue off, green on, the success beep and the receipt. */
+function paymentSuccess(bridge: CollectBridge, receipt: PrintLine[] | undefined) {
   fireAndForget(() => bridge.ledMethod({ color: 'blue', turn: false }));
   fireAndForget(() => bridge.ledMethod({ color: 'green', turn: true }));
   fireAndForget(() => bridge.beeperMethod({ beeperMode: 'success' }));
@@ -260,7 +260,7 @@ export async function approved(
     logger.error('Erro ao gravar registro de pagamento:', errorDescription(error));
     unrecorded.hold(approval);
   }
-  approvalFeedback(bridge, approval.receipt);
+  paymentSuccess(bridge, approval.receipt);
   if (!written) {
     listener.approvalNotRecorded?.(approval);
     retries.schedule.schedule();

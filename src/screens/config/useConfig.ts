@@ -172,7 +172,7 @@ export function usePaymentChoice(load: Load) {
   // and not with a value from an older draw.
   const chosenMethodKey = useRef<number | undefined>(undefined);
 
-  const loadPaymentMethods = useCallback(
+  const getPaymentMethods = useCallback(
     () =>
       load(
         getPaymentMethodsService,
@@ -182,7 +182,7 @@ export function usePaymentChoice(load: Load) {
     [load],
   );
 
-  const loadFinancialAccounts = useCallback(
+  const getFinancialAccount = useCallback(
     (methodKey: number) =>
       load(
         () => getFinancialAccountService(methodKey),
@@ -206,9 +206,9 @@ export function usePaymentChoice(load: Load) {
       chosenMethodKey.current = option.key;
       setPaymentMethod(option);
       setChosenAccount(undefined);
-      void loadFinancialAccounts(option.key);
+      void getFinancialAccount(option.key);
     },
-    [loadFinancialAccounts],
+    [getFinancialAccount],
   );
 
   const selectFinancialAccount = useCallback(
@@ -225,7 +225,7 @@ export function usePaymentChoice(load: Load) {
     [chosenAccount, paymentMethod],
   );
   return {
-    loadPaymentMethods,
+    getPaymentMethods,
     /** Both chosen, the account from the chosen method's list; undefined otherwise. */
     chosen,
     paymentMethod: {
@@ -317,7 +317,7 @@ export function useConfig() {
   const load = useLoads(sheets, showMessage, mounted);
   const fields = useEstablishmentFields();
   const { serialNumber, readSerialNumber } = useSerialNumber(mounted);
-  const { loadPaymentMethods, chosen, paymentMethod, financialAccount } = usePaymentChoice(load);
+  const { getPaymentMethods, chosen, paymentMethod, financialAccount } = usePaymentChoice(load);
 
   // First show: the payment methods load starts before the serial number read; neither
   // waits for the other.
@@ -325,9 +325,9 @@ export function useConfig() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadPaymentMethods();
+    void getPaymentMethods();
     void readSerialNumber();
-  }, [loadPaymentMethods, readSerialNumber]);
+  }, [getPaymentMethods, readSerialNumber]);
 
   const establishmentName = fields.name.value;
   const establishmentCity = fields.city.value;

@@ -209,7 +209,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
   const payment = { invoice, customer, document, settings };
   const listener = useCardFeedback(sheets, message, goHome);
   const card = useCardPayment(payment, listener, oneTouch, sheets, message.show);
-  const payByPix = usePixPayment(payment, oneTouch, sheets, message.show);
+  const handlePixPayment = usePixPayment(payment, oneTouch, sheets, message.show);
 
   const { contents } = sheets;
   // Each group holds the props of the button, footer or sheet it feeds.
@@ -223,7 +223,7 @@ export function usePayment(invoice: Invoice, customer: Customer, document?: stri
     pay: {
       credit: () => void card.pay('credit'),
       debit: () => void card.pay('debit'),
-      pix: () => void payByPix(),
+      pix: () => void handlePixPayment(),
     },
     footer: { onPress: () => navigation.pop() },
     loading: { isModalVisible: sheets.isShown('loading') },
